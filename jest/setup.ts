@@ -1,0 +1,33 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Test-environment stand-ins for what native modules or the browser would provide.
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// Linking.createURL needs the app config and a bare environment to build its scheme URLs.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const appConfig = require('../app.config').default;
+  const constants = { ...actual.default, expoConfig: appConfig, executionEnvironment: 'bare' };
+  return { __esModule: true, ...actual, default: constants, ExecutionEnvironment: actual.ExecutionEnvironment };
+});
+
+// supabase-js builds a realtime client that wants a WebSocket; the app never opens one.
+if (typeof (globalThis as { WebSocket?: unknown }).WebSocket === 'undefined') {
+  class NeverConnectingWebSocket {
+    static CONNECTING = 0;
+    static OPEN = 1;
+    static CLOSING = 2;
+    static CLOSED = 3;
+    readyState = 3;
+    close(): void {}
+    send(): void {}
+    addEventListener(): void {}
+    removeEventListener(): void {}
+  }
+  (globalThis as { WebSocket?: unknown }).WebSocket = NeverConnectingWebSocket;
+}
