@@ -1,0 +1,122 @@
+import { render } from '@testing-library/react-native';
+import { Linking, Text, type View } from 'react-native';
+
+import {
+  controllerText,
+  getWidgetBoundingBox,
+  launchURL,
+  maybeHandleOverflow,
+  RouteObserver,
+  routeObserver,
+  useRouteAware,
+  type RouteAware,
+} from '@/lumo/lumo_util';
+
+describe('maybeHandleOverflow', () => {
+  it.each([
+    ['a title of 20 characters', 'Twenty characters!!!', 15, 'Twenty characte'],
+    ['a title of exactly the maximum', 'Fifteen chars!!', 15, 'Fifteen chars!!'],
+    ['a shorter title', 'Short', 15, 'Short'],
+    ['the empty text', '', 15, ''],
+    ['a surrogate pair counted as two units', 'ab😀cd', 3, 'ab\ud83d'],
+  ])('%s', (_case, text, max, expected) => {
+    expect(maybeHandleOverflow(text, max)).toBe(expected);
+  });
+});
+
+describe('controllerText', () => {
+  it('reads the controller text, or "" without a controller', () => {
+    expect(controllerText({ text: 'star wars' })).toBe('star wars');
+    expect(controllerText(null)).toBe('');
+    expect(controllerText(undefined)).toBe('');
+  });
+});
+
+describe('launchURL', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('asks the platform to open the address', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await launchURL('mailto:support@tavelo.example');
+    expect(open).toHaveBeenCalledWith('mailto:support@tavelo.example');
+  });
+
+  it('fails with the address and the platform error when nothing can open it', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No Activity found to handle Intent'));
+    await expect(launchURL('whatsapp://send?phone=1')).rejects.toThrow(
+      'Could not launch whatsapp://send?phone=1: No Activity found to handle Intent',
+    );
+  });
+});
+
+describe('getWidgetBoundingBox', () => {
+  function viewMeasuring(...values: number[]): View {
+    return {
+      measureInWindow: (cb: (...v: number[]) => void) => cb(...values),
+    } as unknown as View;
+  }
+
+  it('gives the box in window coordinates', async () => {
+    await expect(getWidgetBoundingBox(viewMeasuring(10, 20, 100, 40))).resolves.toEqual({
+      x: 10,
+      y: 20,
+      width: 100,
+      height: 40,
+    });
+  });
+
+  it.each([
+    ['no view', null],
+    ['a view without a layout yet', viewMeasuring(NaN, NaN, NaN, NaN)],
+    [
+      'a failing measurement',
+      {
+        measureInWindow: () => {
+          throw new Error('detached');
+        },
+      } as unknown as View,
+    ],
+  ])('gives null for %s', async (_case, view) => {
+    await expect(getWidgetBoundingBox(view)).resolves.toBeNull();
+  });
+});
+
+describe('RouteObserver', () => {
+  function recorder(log: string[], name: string): RouteAware {
+    return {
+      didPush: () => log.push(`${name} didPush`),
+      didPop: () => log.push(`${name} didPop`),
+      didPushNext: () => log.push(`${name} didPushNext`),
+      didPopNext: () => log.push(`${name} didPopNext`),
+    };
+  }
+
+  it('tells a page when another is pushed over it and popped again', () => {
+    const observer = new RouteObserver();
+    const log: string[] = [];
+    const home = recorder(log, 'home');
+    const details = recorder(log, 'details');
+    observer.subscribe('home-1', home);
+    observer.notifyPush('details-1', 'home-1');
+    observer.subscribe('details-1', details);
+    observer.notifyPop('details-1', 'home-1');
+    observer.unsubscribe(details);
+    observer.unsubscribe(home);
+    observer.notifyPush('details-2', 'home-1');
+
+    expect(log).toEqual(['home didPush', 'home didPushNext', 'details didPush', 'details didPop', 'home didPopNext']);
+  });
+
+  it('subscribes a component for its route while mounted', () => {
+    const covered = jest.fn();
+    function Player() {
+      useRouteAware('player-7', { didPushNext: covered });
+      return <Text>player</Text>;
+    }
+    const view = render(<Player />);
+    routeObserver.notifyPush('dld-1', 'player-7');
+    view.unmount();
+    routeObserver.notifyPush('dld-2', 'player-7');
+    expect(covered).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,132 @@
+import { useEffect, useRef } from 'react';
+import { Linking, type View } from 'react-native';
+
+/**
+ * Opens `url` the platform's default way (browser, store, mail or messaging app). Fails with
+ * "Could not launch <url>: <the platform's error>" when nothing can open it.
+ */
+export async function launchURL(url: string): Promise<void> {
+  try {
+    await Linking.openURL(url);
+  } catch (error) {
+    throw new Error(`Could not launch ${url}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+export interface BoundingBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Where the view is on the screen, in window coordinates; null when it has no box or anything fails. */
+export function getWidgetBoundingBox(view: View | null | undefined): Promise<BoundingBox | null> {
+  return new Promise((resolve) => {
+    if (view == null) {
+      resolve(null);
+      return;
+    }
+    try {
+      view.measureInWindow((x, y, width, height) => {
+        const values = [x, y, width, height];
+        resolve(values.every((v) => typeof v === 'number' && Number.isFinite(v)) ? { x, y, width, height } : null);
+      });
+    } catch {
+      resolve(null);
+    }
+  });
+}
+
+/** The text cut to its first `maxChars` UTF-16 code units when longer, with nothing appended. */
+export function maybeHandleOverflow(text: string, maxChars: number): string {
+  return text.length > maxChars ? text.substring(0, maxChars) : text;
+}
+
+export interface TextFieldController {
+  readonly text: string;
+}
+
+/** The controller's current text, or "" when there is no controller. */
+export function controllerText(controller: TextFieldController | null | undefined): string {
+  return controller?.text ?? '';
+}
+
+/** Callbacks of a component that wants to know when its page route is covered or shown again. */
+export interface RouteAware {
+  /** Its route was pushed (also called at once on subscribing, as the route is current then). */
+  didPush?: () => void;
+  /** Its route was popped. */
+  didPop?: () => void;
+  /** Another route was pushed over its route. */
+  didPushNext?: () => void;
+  /** The route over its route was popped, so its route is on top again. */
+  didPopNext?: () => void;
+}
+
+/**
+ * The process-wide observer of page routes. The router reports pushes and pops by route key
+ * (the key of one route instance on the stack); subscribers hear about their own route.
+ */
+export class RouteObserver {
+  private readonly listeners = new Map<string, Set<RouteAware>>();
+
+  subscribe(routeKey: string, aware: RouteAware): void {
+    let set = this.listeners.get(routeKey);
+    if (set === undefined) {
+      set = new Set();
+      this.listeners.set(routeKey, set);
+    }
+    if (set.has(aware)) return;
+    set.add(aware);
+    aware.didPush?.();
+  }
+
+  unsubscribe(aware: RouteAware): void {
+    for (const [routeKey, set] of this.listeners) {
+      set.delete(aware);
+      if (set.size === 0) this.listeners.delete(routeKey);
+    }
+  }
+
+  /** `routeKey` was pushed on top of `previousRouteKey`. */
+  notifyPush(routeKey: string, previousRouteKey?: string | null): void {
+    if (previousRouteKey != null) this.each(previousRouteKey, (aware) => aware.didPushNext?.());
+    this.each(routeKey, (aware) => aware.didPush?.());
+  }
+
+  /** `routeKey` was popped, uncovering `previousRouteKey`. */
+  notifyPop(routeKey: string, previousRouteKey?: string | null): void {
+    this.each(routeKey, (aware) => aware.didPop?.());
+    if (previousRouteKey != null) this.each(previousRouteKey, (aware) => aware.didPopNext?.());
+  }
+
+  private each(routeKey: string, call: (aware: RouteAware) => void): void {
+    const set = this.listeners.get(routeKey);
+    if (set !== undefined) for (const aware of [...set]) call(aware);
+  }
+}
+
+export const routeObserver = new RouteObserver();
+
+/**
+ * Subscribes a component to the route observer for its page's route while it is mounted; the
+ * latest callbacks are always the ones called. Nothing is subscribed while `routeKey` is absent.
+ */
+export function useRouteAware(routeKey: string | null | undefined, aware: RouteAware): void {
+  const latest = useRef(aware);
+  useEffect(() => {
+    latest.current = aware;
+  });
+  useEffect(() => {
+    if (routeKey == null) return;
+    const forward: RouteAware = {
+      didPush: () => latest.current.didPush?.(),
+      didPop: () => latest.current.didPop?.(),
+      didPushNext: () => latest.current.didPushNext?.(),
+      didPopNext: () => latest.current.didPopNext?.(),
+    };
+    routeObserver.subscribe(routeKey, forward);
+    return () => routeObserver.unsubscribe(forward);
+  }, [routeKey]);
+}
