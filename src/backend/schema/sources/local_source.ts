@@ -1,0 +1,98 @@
+import { GeoPoint, Timestamp } from 'firebase/firestore';
+
+import { DocumentNotFoundError, type DocumentSource, type StoredDocument } from '@/backend/schema/sources/document_source';
+import { openEventStream } from '@/backend/schema/sources/event_stream';
+import type { OpenEventStream } from '@/backend/schema/sources/event_stream_types';
+import { isPlainMap } from '@/backend/schema/util/firestore_util';
+
+export interface LocalSourceOptions {
+  /** The local server's address, without a trailing "/". */
+  baseUrl: string;
+  openStream?: OpenEventStream;
+  fetchFn?: typeof fetch;
+  /** Milliseconds to wait before reconnecting after the given number of failures in a row. */
+  retryDelay?: (failures: number) => number;
+}
+
+const defaultRetryDelay = (failures: number) => Math.min(30_000, 1000 * 2 ** Math.max(0, failures - 1));
+
+// The local server writes typed values as tagged objects; the record layer expects the SDK's own.
+function decodeValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(decodeValue);
+  if (!isPlainMap(value)) return value;
+  if (value.__type === 'timestamp') return new Timestamp(Number(value.seconds), Number(value.nanoseconds));
+  if (value.__type === 'geopoint') return new GeoPoint(Number(value.latitude), Number(value.longitude));
+  return Object.fromEntries(Object.entries(value).map(([name, element]) => [name, decodeValue(element)]));
+}
+
+function decodeDocument(raw: unknown): StoredDocument {
+  if (!isPlainMap(raw) || typeof raw.id !== 'string' || typeof raw.path !== 'string') {
+    throw new TypeError('The document store sent a document without id or path');
+  }
+  const data = decodeValue(raw.data);
+  return { id: raw.id, path: raw.path, data: () => data };
+}
+
+function decodeSnapshot(text: string): StoredDocument[] {
+  const body: unknown = JSON.parse(text);
+  if (!isPlainMap(body) || !Array.isArray(body.docs)) throw new TypeError('The document store sent a snapshot without docs');
+  return body.docs.map(decodeDocument);
+}
+
+const encodePath = (path: string) => path.split('/').map(encodeURIComponent).join('/');
+
+/** The local server's document collections: a live event stream per query, plain JSON reads. */
+export function createLocalSource({
+  baseUrl,
+  openStream = openEventStream,
+  fetchFn = (input, init) => fetch(input, init),
+  retryDelay = defaultRetryDelay,
+}: LocalSourceOptions): DocumentSource {
+  return {
+    listen(collection, limit, onNext, onError) {
+      const url = `${baseUrl}/documents/${encodeURIComponent(collection)}?limit=${limit}`;
+      let stopped = false;
+      let failures = 0;
+      let closeStream: (() => void) | null = null;
+      let retryTimer: ReturnType<typeof setTimeout> | undefined;
+
+      const connect = () => {
+        closeStream = openStream(url, {
+          onEvent(event, data) {
+            if (stopped || event !== 'snapshot') return;
+            failures = 0;
+            let documents: StoredDocument[];
+            try {
+              documents = decodeSnapshot(data);
+            } catch (error) {
+              onError(error);
+              return;
+            }
+            onNext(documents);
+          },
+          onClose(error) {
+            closeStream = null;
+            if (stopped) return;
+            if (error === null) return connect();
+            failures += 1;
+            onError(error);
+            retryTimer = setTimeout(connect, retryDelay(failures));
+          },
+        });
+      };
+      connect();
+      return () => {
+        stopped = true;
+        clearTimeout(retryTimer);
+        closeStream?.();
+      };
+    },
+
+    async getOnce(path) {
+      const response = await fetchFn(`${baseUrl}/documents/${encodePath(path)}`, { headers: { Accept: 'application/json' } });
+      if (response.status === 404) throw new DocumentNotFoundError(path);
+      if (!response.ok) throw new Error(`Reading ${path} answered HTTP ${response.status}`);
+      return decodeDocument(await response.json());
+    },
+  };
+}
