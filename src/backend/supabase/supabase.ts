@@ -3,7 +3,6 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { settings } from '@/settings';
 
 // The app reads a schema it has no generated types for; rows are typed by the row classes instead.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type SupaLumoClient = SupabaseClient<any, 'public', 'public'>;
 
 let initializedClient: SupaLumoClient | null = null;
