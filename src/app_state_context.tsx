@@ -1,0 +1,24 @@
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+
+import { FFAppState } from '@/app_state';
+
+const FFAppStateContext = createContext<FFAppState | null>(null);
+
+/** Hands the one app state to every page below it. */
+export function FFAppStateProvider({ appState, children }: { appState: FFAppState; children: ReactNode }) {
+  return <FFAppStateContext.Provider value={appState}>{children}</FFAppStateContext.Provider>;
+}
+
+/** The app state of the nearest provider (the app's singleton without one), without watching it. */
+export function useFFAppStateRead(): FFAppState {
+  return useContext(FFAppStateContext) ?? FFAppState.instance();
+}
+
+/** The app state, re-rendering the caller each time the state notifies. */
+export function useFFAppState(): FFAppState {
+  const appState = useFFAppStateRead();
+  const subscribe = useCallback((onChange: () => void) => appState.addListener(onChange), [appState]);
+  const changeCount = useCallback(() => appState.changeCount, [appState]);
+  useSyncExternalStore(subscribe, changeCount, changeCount);
+  return appState;
+}
