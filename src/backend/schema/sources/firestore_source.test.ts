@@ -29,6 +29,7 @@ async function startEmulator(): Promise<{ server: FirestoreServer; port: number 
   const server = new FirestoreServer();
   const grpc = (server as unknown as { server: { bindAsync(address: string, credentials: unknown, done: (error: Error | null, port: number) => void): void } }).server;
   // The credentials must come from the emulator's own copy of grpc-js.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const emulatorDir = require.resolve('@firestore-emulator/server').replace(/dist[\\/]index\.js$/, '');
   const { ServerCredentials } = require(require.resolve('@grpc/grpc-js', { paths: [emulatorDir] })) as typeof import('@grpc/grpc-js');
   const port = await new Promise<number>((resolve, reject) =>
@@ -57,14 +58,14 @@ function nextLists<T>(count: number, listen: (onData: (records: T[]) => void) =>
 // The emulator serves one target per client stream (it cannot remove a target), so every
 // operation of a test gets a client of its own.
 let clientCount = 0;
-async function withClient<T>(port: number, use: () => Promise<T>): Promise<T> {
+async function withClient<T>(port: number, operation: () => Promise<T>): Promise<T> {
   clientCount += 1;
   const app: FirebaseApp = initializeApp({ projectId: PROJECT, apiKey: 'test' }, `firestore-source-test-${clientCount}`);
   const db: Firestore = getFirestore(app);
   connectFirestoreEmulator(db, '127.0.0.1', port);
   setDocumentSource(createFirestoreSource(db));
   try {
-    return await use();
+    return await operation();
   } finally {
     setDocumentSource(null);
     await terminate(db);
