@@ -29,8 +29,8 @@ async function startEmulator(): Promise<{ server: FirestoreServer; port: number 
   const server = new FirestoreServer();
   const grpc = (server as unknown as { server: { bindAsync(address: string, credentials: unknown, done: (error: Error | null, port: number) => void): void } }).server;
   // The credentials must come from the emulator's own copy of grpc-js.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const emulatorDir = require.resolve('@firestore-emulator/server').replace(/dist[\\/]index\.js$/, '');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { ServerCredentials } = require(require.resolve('@grpc/grpc-js', { paths: [emulatorDir] })) as typeof import('@grpc/grpc-js');
   const port = await new Promise<number>((resolve, reject) =>
     grpc.bindAsync('127.0.0.1:0', ServerCredentials.createInsecure(), (error, bound) => (error ? reject(error) : resolve(bound))),
