@@ -1,3 +1,4 @@
+import { castToType } from '@/backend/api_requests/api_manager';
 import type { StoredDocument } from '@/backend/schema/sources/document_source';
 import { describeValue, isPlainMap, mapFromFirestore, type DocumentData } from '@/backend/schema/util/firestore_util';
 
@@ -63,11 +64,11 @@ export function readTruth(data: DocumentData, field: string): boolean | null {
   return value;
 }
 
+/** Any stored number reads as a real. */
 export function readReal(data: DocumentData, field: string): number | null {
   const value = data[field];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number') throw kindMismatch(field, 'a number', value);
-  return value;
+  if (value !== undefined && value !== null && typeof value !== 'number') throw kindMismatch(field, 'a number', value);
+  return castToType(value, 'double');
 }
 
 /** Shared shape of the record classes: a document's reference and its converted data. */
