@@ -16,7 +16,6 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   icon: './assets/images/tvlogo.jpg',
-  splash: { image: './assets/images/tvlogo.jpg', resizeMode: 'contain', backgroundColor: '#000000' },
   android: {
     package: env.ANDROID_PACKAGE ?? 'app.tavelo.android',
     versionCode: 13,
@@ -29,7 +28,7 @@ const config: ExpoConfig = {
     'expo-image',
     'expo-video',
     'expo-sharing',
-    'expo-splash-screen',
+    ['expo-splash-screen', { image: './assets/images/tvlogo.jpg', imageWidth: 200, backgroundColor: '#000000' }],
     [
       'react-native-google-mobile-ads',
       {

@@ -31,3 +31,9 @@ if (typeof (globalThis as { WebSocket?: unknown }).WebSocket === 'undefined') {
   }
   (globalThis as { WebSocket?: unknown }).WebSocket = NeverConnectingWebSocket;
 }
+
+// Icon fonts count as loaded, so icons draw at once instead of updating after a font load.
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  return { ...actual, isLoaded: () => true, loadAsync: () => Promise.resolve() };
+});

@@ -1,0 +1,95 @@
+// Browser tests: builds the web export against a local backend, serves it on 127.0.0.1 and drives
+// Chromium through every scenario in e2e/*.e2e.ts. Prints one "N passed, N failed" line.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { startTestBackend } from '../server/testing';
+import { artifactPath, exportWeb, findChromium, ROOT, serveStatic, type E2EContext, type Scenario } from './harness';
+
+const BROWSER_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+async function main(): Promise<number> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('Browser tests: no Chromium found on PATH or in CHROMIUM_PATH; browser tests NOT run.');
+    return process.env.CI ? 1 : 0;
+  }
+  const only = process.argv[2];
+  const files = readdirSync(__dirname).filter((f) => f.endsWith('.e2e.ts') && (!only || f.includes(only)));
+  const scenarios: Scenario[] = [];
+  for (const file of files.sort()) {
+    const mod = (await import(join(__dirname, file))) as { scenarios: Scenario[] };
+    scenarios.push(...mod.scenarios.map((s) => ({ ...s, name: `${file.replace('.e2e.ts', '')}: ${s.name}` })));
+  }
+
+  const backend = await startTestBackend();
+  const outDir = join(ROOT, 'dist');
+  const started = Date.now();
+  await exportWeb(outDir, { EXPO_PUBLIC_SUPABASE_URL: backend.url });
+  console.log(`web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  const site = await serveStatic(outDir);
+  const browser = await chromium.launch({ executablePath, args: BROWSER_FLAGS });
+  const ctx: E2EContext = {
+    browser,
+    baseUrl: site.url,
+    backendUrl: backend.url,
+    async newPage({ colorScheme = 'light' } = {}) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, colorScheme, deviceScaleFactor: 1 });
+      // Only this machine is reachable; anything else would hang until it times out.
+      await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
+      const page = await context.newPage();
+      return { context, page };
+    },
+    async screenshot(page, name) {
+      const path = artifactPath(name);
+      await page.screenshot({ path });
+      return path;
+    },
+  };
+
+  let passed = 0;
+  let failed = 0;
+  for (const scenario of scenarios) {
+    const t0 = Date.now();
+    try {
+      await withTimeout(scenario.run(ctx), 90_000, scenario.name);
+      passed += 1;
+      console.log(`  ✓ ${scenario.name} (${Date.now() - t0} ms)`);
+    } catch (error) {
+      failed += 1;
+      console.log(`  ✗ ${scenario.name}\n    ${String(error instanceof Error ? error.stack : error).replace(/\n/g, '\n    ')}`);
+    }
+  }
+  await browser.close();
+  await site.close();
+  await backend.stop();
+  console.log(`browser: ${passed} passed, ${failed} failed`);
+  return failed === 0 && passed > 0 ? 0 : 1;
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise((ok, fail) => {
+    const timer = setTimeout(() => fail(new Error(`${what} took longer than ${ms} ms`)), ms);
+    promise.then(
+      (v) => (clearTimeout(timer), ok(v)),
+      (e) => (clearTimeout(timer), fail(e)),
+    );
+  });
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,125 @@
+import { getStateFromPath } from '@react-navigation/native';
+import { render, screen } from '@testing-library/react-native';
+
+import {
+  createLinking,
+  FFParameters,
+  kTransitionInfoKey,
+  ROUTE_PATHS,
+  safePop,
+  TransitionInfo,
+  transitionInfoOf,
+  UNKNOWN_LOCATION_SCREEN,
+  withoutNulls,
+  type RouterState,
+} from '@/lumo/nav/nav';
+import { createRecordingRouter } from '@/lumo/nav/testing';
+import { ParamType } from '@/lumo/nav/serialization_util';
+import { APP_ROUTES } from '@/route_pages';
+
+const state = (queryParameters: Record<string, string> = {}, extra?: unknown): RouterState => ({
+  pathParameters: {},
+  queryParameters,
+  extra,
+});
+
+describe('route table', () => {
+  const expected: [string, string][] = [
+    ['_initialize', '/'], ['HomePage', '/homePage'], ['Welcome', '/welcome'], ['notification', '/notification'],
+    ['comedy', '/comedy'], ['moviedetails', '/moviedetails'], ['search', '/search'], ['mylist', '/mylist'],
+    ['profile', '/profile'], ['support', '/support'], ['showslist', '/showslist'], ['all', '/all'],
+    ['Action', '/action'], ['Love', '/love'], ['Horror', '/horror'], ['SciFi', '/sciFi'], ['Cartoon', '/cartoon'],
+    ['Thriller', '/thriller'], ['Highschool', '/highschool'], ['player', '/player'],
+    ['showslistsearch', '/showslistsearch'], ['dld', '/dld'], ['shorts', '/shorts'],
+    ['shortsdetails', '/shortsdetails'], ['firstpa', '/firstpa'],
+  ];
+
+  it('declares the 25 routes in order with their paths', () => {
+    expect(APP_ROUTES.map((r) => [r.name, r.path])).toEqual(expected);
+    expect(Object.entries(ROUTE_PATHS)).toEqual(expected);
+  });
+
+  const { config } = createLinking();
+  const routeAt = (path: string) => getStateFromPath(path, config)?.routes.at(-1);
+
+  it.each(expected)('%s is found at %s', (name, path) => {
+    expect(routeAt(path)?.name).toBe(name);
+  });
+
+  it.each(['/Action', '/scifi', '/HomePage', '/nowhere/at/all'])('%s matches no route (paths keep their case)', (path) => {
+    expect(routeAt(path)?.name).toBe(UNKNOWN_LOCATION_SCREEN);
+  });
+
+  it('keeps query parameters of a deep link', () => {
+    expect(routeAt('/moviedetails?moviereciever=%7B%22id%22%3A5%7D')?.params).toEqual({ moviereciever: '{"id":5}' });
+  });
+});
+
+describe('FFParameters', () => {
+  const fade = new TransitionInfo({ useTransition: true });
+
+  it.each([
+    ['no parameter', state(), true],
+    ['only the transition extra', state({}, { [kTransitionInfoKey]: fade }), true],
+    ['one query parameter', state({ a: '1' }), false],
+    ['the transition extra and a query parameter', state({ a: '1' }, { [kTransitionInfoKey]: fade }), false],
+    ['one other extra', state({}, { other: 1 }), false],
+  ])('isEmpty with %s is %s', (_, s, empty) => {
+    expect(new FFParameters(s).isEmpty).toBe(empty);
+  });
+
+  it('lets an extra value win over a query parameter of the same name', () => {
+    const params = new FFParameters(state({ showslistsearch: '"from query"' }, { showslistsearch: { from: 'extra' } }));
+    expect(params.getParam('showslistsearch', ParamType.JSON)).toEqual({ from: 'extra' });
+  });
+
+  it('reads a query parameter through its text form and gives null when absent', () => {
+    const params = new FFParameters(state({ n: '12' }));
+    expect(params.getParam('n', ParamType.int)).toBe(12);
+    expect(params.getParam('missing', ParamType.int)).toBeNull();
+  });
+
+  it('gives the default transition unless one is asked for', () => {
+    expect(transitionInfoOf(state()).useTransition).toBe(false);
+    expect(transitionInfoOf(state({}, { [kTransitionInfoKey]: fade }))).toBe(fade);
+  });
+
+  it('completes deferred parameters and reports an empty one as false', async () => {
+    const params = new FFParameters(state({ a: 'x', b: 'y' }), {
+      a: async (t) => `got ${t}`,
+      b: async () => null,
+    });
+    expect(params.hasFutures).toBe(true);
+    expect(await params.completeFutures()).toBe(false);
+    expect(params.getParam('a', ParamType.String)).toBe('got x');
+  });
+});
+
+describe('navigation helpers', () => {
+  it('withoutNulls keeps present entries in order', () => {
+    expect(withoutNulls({ a: 'text', b: null, c: undefined, d: '' })).toEqual({ a: 'text', d: '' });
+  });
+
+  it('safePop pops when it can and goes to "/" at the root', () => {
+    const router = createRecordingRouter(1);
+    safePop(router);
+    expect(router.pops).toBe(1);
+    safePop(router);
+    expect(router.pops).toBe(1);
+    expect(router.locations).toEqual(['/']);
+  });
+});
+
+describe('tab routes', () => {
+  const homeRoute = APP_ROUTES.find((r) => r.name === 'HomePage')!;
+
+  it.each([
+    ['without parameters', state(), true],
+    ['with only the transition extra', state({}, { [kTransitionInfoKey]: new TransitionInfo({ useTransition: true }) }), true],
+    ['with a query parameter', state({ x: '1' }), false],
+  ])('HomePage %s shows the bar: %s', (_, s, withBar) => {
+    render(homeRoute.builder(new FFParameters(s)));
+    expect(screen.queryByTestId('tab-HomePage') !== null).toBe(withBar);
+    expect(screen.getByTestId('placeholder-HomePage')).toBeTruthy();
+  });
+});

@@ -1,0 +1,43 @@
+import type { ExtraMap, LumoRouter, PushOptions, RouteName } from '@/lumo/nav/nav';
+
+export { LumoRouterProvider } from '@/lumo/nav/nav';
+
+export interface RecordedPush {
+  name: RouteName;
+  queryParameters: Record<string, string>;
+  extra: ExtraMap;
+}
+
+export interface RecordingRouter extends LumoRouter {
+  pushes: RecordedPush[];
+  pops: number;
+  locations: string[];
+  /** How many pages sit under the top one; pop and canPop follow it. */
+  depth: number;
+}
+
+/** A router for component tests: records what a page asks for and navigates nowhere. */
+export function createRecordingRouter(depth = 0): RecordingRouter {
+  const router: RecordingRouter = {
+    pushes: [],
+    pops: 0,
+    locations: [],
+    depth,
+    pushNamed(name: RouteName, { queryParameters = {}, extra = {} }: PushOptions = {}) {
+      router.pushes.push({ name, queryParameters, extra });
+      router.depth += 1;
+    },
+    pop() {
+      router.pops += 1;
+      router.depth = Math.max(0, router.depth - 1);
+    },
+    canPop() {
+      return router.depth > 0;
+    },
+    go(location: string) {
+      router.locations.push(location);
+      router.depth = 0;
+    },
+  };
+  return router;
+}

@@ -1,0 +1,93 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FFAppState } from '@/app_state';
+import { FFAppStateProvider } from '@/app_state_context';
+import { initFirebase } from '@/backend/firebase/firebase_config';
+import { SupaLumo } from '@/backend/supabase/supabase';
+import { onesignal } from '@/custom_code/actions/onesignal';
+import { adMobRequestConsent, adMobUpdateRequestConfiguration } from '@/lumo/admob_util';
+import { LumoTheme } from '@/lumo/lumo_theme';
+import { MyApp } from '@/my_app';
+
+/**
+ * Start-up, strictly in this order; each awaited step finishes before the next begins. The ads
+ * consent flow and request configuration run alongside the rest and report their own failures.
+ * (The router's location already follows imperative pushes: the linking config writes the URL of
+ * every push.)
+ */
+export async function runStartup(): Promise<FFAppState> {
+  await initFirebase();
+  await onesignal();
+  await SupaLumo.initialize();
+  await LumoTheme.initialize();
+  void adMobRequestConsent();
+  void adMobUpdateRequestConfiguration();
+  const appState = FFAppState.instance();
+  await appState.initializePersistedState();
+  return appState;
+}
+
+type Startup = { appState: FFAppState } | { error: unknown };
+
+let startup: Promise<Startup> | null = null;
+
+function startOnce(): Promise<Startup> {
+  startup ??= runStartup().then(
+    (appState) => ({ appState }),
+    (error: unknown) => ({ error }),
+  );
+  return startup;
+}
+
+function RootFrame({ children }: { children: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>{children}</SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Registered at once (the platform asks for it on launch); mounts `MyApp` once start-up is done. */
+export function Root() {
+  const [state, setState] = useState<Startup | null>(null);
+  useEffect(() => {
+    let live = true;
+    startOnce().then((result) => live && setState(result));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  let content: ReactNode = <View style={styles.blank} />;
+  if (state && 'appState' in state) {
+    content = (
+      <FFAppStateProvider appState={state.appState}>
+        <MyApp />
+      </FFAppStateProvider>
+    );
+  } else if (state) {
+    console.error('Start-up failed:', state.error);
+    content = (
+      <View style={[styles.blank, styles.centre]}>
+        <Text style={styles.message}>Tavelo could not start. Please close the app and open it again.</Text>
+      </View>
+    );
+  }
+  return <RootFrame>{content}</RootFrame>;
+}
+
+export function main(): void {
+  void startOnce();
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  blank: { flex: 1, backgroundColor: '#000000' },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,87 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+
+import { AppStateNotifier } from '@/app_state_notifier';
+import { useLumoFonts } from '@/lumo/lumo_fonts';
+import { LumoTheme, LumoThemeProvider, type ThemeMode } from '@/lumo/lumo_theme';
+import {
+  createLinking,
+  createNavigationRouter,
+  LumoRouterProvider,
+  navigationRef,
+  RefreshProvider,
+  UNKNOWN_LOCATION_SCREEN,
+  type LumoRouter,
+} from '@/lumo/nav/nav';
+import { APP_ROUTES } from '@/route_pages';
+
+const Stack = createNativeStackNavigator();
+
+interface MyAppState {
+  activeThemeMode: ThemeMode;
+  setThemeMode(mode: ThemeMode): void;
+}
+
+const MyAppContext = createContext<MyAppState | null>(null);
+
+/** The React form of `MyApp.of(context)`: the root's state, from any page. */
+export function useMyApp(): MyAppState {
+  const state = useContext(MyAppContext);
+  if (!state) throw new Error('useMyApp needs MyApp above it');
+  return state;
+}
+
+function createRouter(appStateNotifier: AppStateNotifier) {
+  const linking = createLinking();
+  return { linking, router: createNavigationRouter(linking), refresh: appStateNotifier };
+}
+
+const SPLASH_MS = 1000;
+
+/** The root: owns the router, the theme mode and the splash timer. */
+export function MyApp() {
+  const [activeThemeMode, setActiveThemeMode] = useState<ThemeMode>(() => LumoTheme.themeMode);
+  const [appStateNotifier] = useState(() => AppStateNotifier.instance);
+  const [{ linking, router, refresh }] = useState(() => createRouter(appStateNotifier));
+  const fontsReady = useLumoFonts();
+
+  useEffect(() => {
+    const timer = setTimeout(() => appStateNotifier.stopShowingSplashImage(), SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, [appStateNotifier]);
+
+  const setThemeMode = useCallback((mode: ThemeMode) => {
+    setActiveThemeMode(mode);
+    void LumoTheme.saveThemeMode(mode);
+  }, []);
+  const appState = useMemo(() => ({ activeThemeMode, setThemeMode }), [activeThemeMode, setThemeMode]);
+
+  if (!fontsReady) return null;
+  return (
+    <MyAppContext.Provider value={appState}>
+      <LumoThemeProvider mode={activeThemeMode}>
+        <RefreshProvider value={refresh}>
+          <AppNavigation linking={linking} router={router} />
+        </RefreshProvider>
+      </LumoThemeProvider>
+    </MyAppContext.Provider>
+  );
+}
+
+function AppNavigation({ linking, router }: { linking: ReturnType<typeof createLinking>; router: LumoRouter }) {
+  const unknown = APP_ROUTES[0].toRoute();
+  return (
+    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: () => 'Tavelo' }}>
+      <LumoRouterProvider value={router}>
+        <Stack.Navigator initialRouteName="_initialize" screenOptions={{ headerShown: false }}>
+          {APP_ROUTES.map((route) => {
+            const screen = route.toRoute();
+            return <Stack.Screen key={screen.name} name={screen.name} component={screen.component} options={screen.options} />;
+          })}
+          <Stack.Screen name={UNKNOWN_LOCATION_SCREEN} component={unknown.component} options={unknown.options} />
+        </Stack.Navigator>
+      </LumoRouterProvider>
+    </NavigationContainer>
+  );
+}

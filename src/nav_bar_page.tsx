@@ -1,0 +1,77 @@
+import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import { useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLumoTheme } from '@/lumo/lumo_theme';
+import { TAB_ROUTE_NAMES, type TabName } from '@/lumo/nav/nav';
+import { HomePageWidget } from '@/pages/home_page/home_page_widget';
+import { MylistWidget } from '@/pages/mylist/mylist_widget';
+import { ProfileWidget } from '@/pages/profile/profile_widget';
+import { SearchWidget } from '@/pages/search/search_widget';
+import { ShortsWidget } from '@/shorts/shorts/shorts_widget';
+
+interface TabItem {
+  page: () => ReactElement;
+  label: string;
+  icon: (color: string) => ReactElement;
+}
+
+// Font Awesome 5 stands for the icon font: U+F015 house, U+F002 magnifying glass (solid),
+// U+F144 circled play (regular).
+const TABS: Record<TabName, TabItem> = {
+  HomePage: { page: () => <HomePageWidget />, label: 'Home', icon: (c) => <FontAwesome5 name="home" solid size={22} color={c} /> },
+  search: { page: () => <SearchWidget />, label: 'Search', icon: (c) => <FontAwesome5 name="search" solid size={22} color={c} /> },
+  mylist: { page: () => <MylistWidget />, label: 'All', icon: (c) => <MaterialIcons name="tv" size={30} color={c} /> },
+  shorts: { page: () => <ShortsWidget />, label: 'Shorts', icon: (c) => <FontAwesome5 name="play-circle" size={24} color={c} /> },
+  profile: { page: () => <ProfileWidget />, label: 'More', icon: (c) => <MaterialIcons name="menu" size={32} color={c} /> },
+};
+
+/** The page with the bottom navigation bar; switching tabs stays inside this one page. */
+export function NavBarPage({ initialPage }: { initialPage: TabName }) {
+  const theme = useLumoTheme();
+  const insets = useSafeAreaInsets();
+  const [selectedTabName, setSelectedTabName] = useState<TabName>(initialPage);
+
+  return (
+    <View style={styles.page}>
+      {/* Keyed by tab: another tab discards this page's state, a re-tap keeps it. */}
+      <View style={styles.body} key={selectedTabName}>
+        {TABS[selectedTabName].page()}
+      </View>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.bar, { backgroundColor: theme.error, paddingBottom: insets.bottom }]}
+      >
+        {TAB_ROUTE_NAMES.map((name) => {
+          const selected = name === selectedTabName;
+          const color = selected ? theme.primary : theme.primaryText;
+          return (
+            <Pressable
+              key={name}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              accessibilityLabel={TABS[name].label}
+              testID={`tab-${name}`}
+              style={styles.item}
+              onPress={() => setSelectedTabName(name)}
+            >
+              <View style={styles.icon}>{TABS[name].icon(color)}</View>
+              <Text style={{ color, fontSize: selected ? 14 : 12 }} numberOfLines={1}>
+                {TABS[name].label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  bar: { flexDirection: 'row', minHeight: 56 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  icon: { height: 32, alignItems: 'center', justifyContent: 'center' },
+});
