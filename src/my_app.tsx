@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { AppStateNotifier } from '@/app_state_notifier';
 import { useLumoFonts } from '@/lumo/lumo_fonts';
@@ -11,6 +11,8 @@ import {
   LumoRouterProvider,
   navigationRef,
   RefreshProvider,
+  reportStackChange,
+  stackKeys,
   UNKNOWN_LOCATION_SCREEN,
   type LumoRouter,
 } from '@/lumo/nav/nav';
@@ -71,8 +73,21 @@ export function MyApp() {
 
 function AppNavigation({ linking, router }: { linking: ReturnType<typeof createLinking>; router: LumoRouter }) {
   const unknown = APP_ROUTES[0].toRoute();
+  const stack = useRef<string[]>([]);
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: () => 'Tavelo' }}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={{ formatter: () => 'Tavelo' }}
+      onReady={() => {
+        stack.current = stackKeys(navigationRef.getRootState());
+      }}
+      onStateChange={(state) => {
+        const next = stackKeys(state);
+        reportStackChange(stack.current, next);
+        stack.current = next;
+      }}
+    >
       <LumoRouterProvider value={router}>
         <Stack.Navigator initialRouteName="_initialize" screenOptions={{ headerShown: false }}>
           {APP_ROUTES.map((route) => {

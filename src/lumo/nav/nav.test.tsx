@@ -5,6 +5,7 @@ import {
   createLinking,
   FFParameters,
   kTransitionInfoKey,
+  reportStackChange,
   ROUTE_PATHS,
   safePop,
   TransitionInfo,
@@ -121,5 +122,28 @@ describe('tab routes', () => {
     render(homeRoute.builder(new FFParameters(s)));
     expect(screen.queryByTestId('tab-HomePage') !== null).toBe(withBar);
     expect(screen.getByTestId('placeholder-HomePage')).toBeTruthy();
+  });
+});
+
+describe('reportStackChange', () => {
+  function recorder() {
+    const calls: string[] = [];
+    return {
+      calls,
+      notifyPush: (key: string, prev?: string | null) => calls.push(`push ${key} over ${prev}`),
+      notifyPop: (key: string, prev?: string | null) => calls.push(`pop ${key} to ${prev}`),
+    };
+  }
+
+  it.each([
+    ['a push', ['a'], ['a', 'b'], ['push b over a']],
+    ['a pop', ['a', 'b'], ['a'], ['pop b to a']],
+    ['two pops at once', ['a', 'b', 'c'], ['a'], ['pop c to b', 'pop b to a']],
+    ['a replaced stack', ['a', 'b'], ['c'], ['pop b to a', 'pop a to null', 'push c over null']],
+    ['no change', ['a'], ['a'], []],
+  ])('reports %s', (_, before, after, expected) => {
+    const observer = recorder();
+    reportStackChange(before, after, observer as never);
+    expect(observer.calls).toEqual(expected);
   });
 });

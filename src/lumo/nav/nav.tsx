@@ -1,5 +1,6 @@
 import {
   createNavigationContainerRef,
+  NavigationRouteContext,
   getStateFromPath,
   getPathFromState,
   StackActions,
@@ -11,6 +12,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import * as Linking from 'expo-linking';
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
 
+import { routeObserver, type RouteObserver } from '@/lumo/lumo_util';
 import { deserializeParam, type ParamType } from '@/lumo/nav/serialization_util';
 
 /** Name and path of every route, in declaration order. Paths are case-sensitive. */
@@ -325,4 +327,29 @@ export function useLumoRouter(): LumoRouter {
 /** Subscribes a component to a listenable and re-renders it on each notification. */
 export function useListenable<T>(subscribe: (listener: () => void) => () => void, read: () => T): T {
   return useSyncExternalStore(subscribe, read, read);
+}
+
+/** The key of the page route a component sits in; null outside any page. */
+export function useCurrentRouteKey(): string | null {
+  return useContext(NavigationRouteContext)?.key ?? null;
+}
+
+/** Route keys of the stack, bottom first. */
+export function stackKeys(state: { routes: readonly { key: string }[] } | undefined): string[] {
+  return state?.routes.map((route) => route.key) ?? [];
+}
+
+/**
+ * Tells the route observer how the stack changed: pages that left are popped (uncovering the new
+ * top), and pages that arrived are pushed over the one below them.
+ */
+export function reportStackChange(before: readonly string[], after: readonly string[], observer: RouteObserver = routeObserver): void {
+  let common = 0;
+  while (common < before.length && common < after.length && before[common] === after[common]) common += 1;
+  for (let i = before.length - 1; i >= common; i -= 1) {
+    observer.notifyPop(before[i], i === common ? (after[common - 1] ?? null) : before[i - 1]);
+  }
+  for (let i = common; i < after.length; i += 1) {
+    observer.notifyPush(after[i], after[i - 1] ?? null);
+  }
 }
