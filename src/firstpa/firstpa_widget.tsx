@@ -1,5 +1,72 @@
-import { RoutePlaceholder } from '@/lumo/route_placeholder';
+import { useEffect, useRef } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import introAnimation from '../../assets/jsons/Animation_-_1725462627457.json';
+
+import { FirstpaModel } from '@/firstpa/firstpa_model';
+import { AnimateOnPageLoad, AnimationInfo, AnimationTrigger, FadeEffect, MoveEffect, useAnimationsMap } from '@/lumo/lumo_animations';
+import { createModel } from '@/lumo/lumo_model';
+import { fontFamily } from '@/lumo/lumo_fonts';
+import { LumoLottie } from '@/lumo/lottie/lumo_lottie';
+import { kTransitionInfoKey, TransitionInfo, useLumoRouter } from '@/lumo/nav/nav';
+
+/** How long the intro shows before the welcome page fades in, counted from its first frame. */
+export const INTRO_DURATION_MS = 2000;
+
+/** The wordmark springs in from the right, comes to rest 1 px right of its place, then fades out. */
+export const wordmarkEffects = () => [
+  new MoveEffect({ delay: 0, duration: 1600, curve: 'elasticOut', begin: { x: 100, y: 0 }, end: { x: 1, y: 0 } }),
+  new FadeEffect({ delay: 1600, duration: 600, curve: 'easeInOut', begin: 1, end: 0 }),
+];
+
+const WHITE = '#FFFFFF';
+const BLACK = '#000000';
+
+/** The animated intro: a vector animation above the springing, then fading, wordmark. */
 export function FirstpaWidget() {
-  return <RoutePlaceholder name="firstpa" />;
+  createModel(FirstpaModel);
+  const router = useLumoRouter();
+  const routerRef = useRef(router);
+  routerRef.current = router;
+  const { width, height } = useWindowDimensions();
+  const animations = useAnimationsMap(() => ({
+    textOnPageLoadAnimation: new AnimationInfo({
+      trigger: AnimationTrigger.onPageLoad,
+      effects: wordmarkEffects,
+    }),
+  }));
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        routerRef.current.pushNamed('Welcome', {
+          extra: { [kTransitionInfoKey]: new TransitionInfo({ useTransition: true, transitionKind: 'fade', duration: 300 }) },
+        });
+      }, INTRO_DURATION_MS);
+    });
+    // Unmounted before the time is up: nothing is opened.
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false} testID="firstpa">
+      <SafeAreaView style={styles.column}>
+        <LumoLottie animation={introAnimation} width={width * 0.5} height={height * 0.25} fit="cover" testID="firstpa-animation" />
+        <AnimateOnPageLoad info={animations.textOnPageLoadAnimation}>
+          <Text style={styles.wordmark}>TAVELO</Text>
+        </AnimateOnPageLoad>
+      </SafeAreaView>
+    </Pressable>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  wordmark: { fontFamily: fontFamily('Poppins', '700'), fontSize: 25, fontWeight: '700', color: BLACK },
+});

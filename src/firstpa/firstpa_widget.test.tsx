@@ -1,0 +1,73 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { FirstpaWidget, INTRO_DURATION_MS, wordmarkEffects } from '@/firstpa/firstpa_widget';
+import { effectsStateAt } from '@/lumo/lumo_animations';
+import { kTransitionInfoKey, TransitionInfo } from '@/lumo/nav/nav';
+import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
+
+function renderIntro() {
+  const router = createRecordingRouter();
+  const view = render(
+    <LumoRouterProvider value={router}>
+      <FirstpaWidget />
+    </LumoRouterProvider>,
+  );
+  return { router, view };
+}
+
+describe('FirstpaWidget', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the wordmark over the intro animation on white', () => {
+    renderIntro();
+    expect(screen.getByText('TAVELO')).toHaveStyle({ fontSize: 25, fontWeight: '700', color: '#000000' });
+    expect(screen.getByTestId('firstpa')).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    expect(screen.getByTestId('firstpa-animation')).toBeTruthy();
+  });
+
+  it('opens "Welcome" with a 300 ms fade two seconds after its first frame', () => {
+    const { router } = renderIntro();
+    act(() => jest.advanceTimersByTime(INTRO_DURATION_MS - 100));
+    expect(router.pushes).toEqual([]);
+    act(() => jest.advanceTimersByTime(200));
+    expect(router.pushes).toHaveLength(1);
+    const [push] = router.pushes;
+    expect(push.name).toBe('Welcome');
+    expect(push.queryParameters).toEqual({});
+    expect(push.extra[kTransitionInfoKey]).toEqual(new TransitionInfo({ useTransition: true, transitionKind: 'fade', duration: 300 }));
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(router.pushes).toHaveLength(1);
+  });
+
+  it.each([
+    [0, { translateX: 100, opacity: 1 }],
+    [1600, { translateX: 1, opacity: 1 }],
+    [1900, { translateX: 1, opacity: 0.5 }],
+    [2200, { translateX: 1, opacity: 0 }],
+  ])('has the wordmark at %i ms where it belongs', (timeMs, expected) => {
+    const state = effectsStateAt(
+      wordmarkEffects().map((effect) => effect.spec),
+      timeMs,
+    );
+    expect(state.translateX).toBeCloseTo(expected.translateX, 5);
+    expect(state.opacity).toBeCloseTo(expected.opacity, 2);
+  });
+
+  it('opens nothing once it is gone', () => {
+    const { router, view } = renderIntro();
+    act(() => jest.advanceTimersByTime(1000));
+    view.unmount();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(router.pushes).toEqual([]);
+  });
+
+  it('leads to "Welcome" again each time it is shown', () => {
+    const first = renderIntro();
+    act(() => jest.advanceTimersByTime(INTRO_DURATION_MS + 100));
+    first.view.unmount();
+    const again = renderIntro();
+    act(() => jest.advanceTimersByTime(INTRO_DURATION_MS + 100));
+    expect(again.router.pushes.map((push) => push.name)).toEqual(['Welcome']);
+  });
+});
