@@ -27,8 +27,11 @@ const BLACK = '#000000';
 export function FirstpaWidget() {
   createModel(FirstpaModel);
   const router = useLumoRouter();
+  // The push happens two seconds on, with whichever router is in force by then.
   const routerRef = useRef(router);
-  routerRef.current = router;
+  useEffect(() => {
+    routerRef.current = router;
+  });
   const { width, height } = useWindowDimensions();
   const animations = useAnimationsMap(() => ({
     textOnPageLoadAnimation: new AnimationInfo({
