@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { MoviesRow, ShortsRow } from '@/backend/supabase';
 import { DldWidget } from '@/dld/dld_widget';
 import { FirstpaWidget } from '@/firstpa/firstpa_widget';
 import { InitializePage } from '@/initialize_page';
@@ -42,12 +43,12 @@ const BUILDERS: Record<RouteName, (params: FFParameters) => ReactElement> = {
   Welcome: () => <WelcomeWidget />,
   notification: () => <NotificationWidget />,
   comedy: () => <ComedyWidget />,
-  moviedetails: (p) => <MoviedetailsWidget moviereciever={p.getParam('moviereciever', ParamType.SupabaseRow)} />,
+  moviedetails: (p) => <MoviedetailsWidget moviereciever={p.getParam<MoviesRow>('moviereciever', ParamType.SupabaseRow, MoviesRow)} />,
   search: tab('search', () => <SearchWidget />),
   mylist: tab('mylist', () => <MylistWidget />),
   profile: tab('profile', () => <ProfileWidget />),
   support: () => <SupportWidget />,
-  showslist: (p) => <ShowslistWidget showslistsbreciever={p.getParam('showslistsbreciever', ParamType.SupabaseRow)} />,
+  showslist: (p) => <ShowslistWidget showslistsbreciever={p.getParam<MoviesRow>('showslistsbreciever', ParamType.SupabaseRow, MoviesRow)} />,
   all: () => <AllWidget />,
   Action: () => <ActionWidget />,
   Love: () => <LoveWidget />,
@@ -56,11 +57,11 @@ const BUILDERS: Record<RouteName, (params: FFParameters) => ReactElement> = {
   Cartoon: () => <CartoonWidget />,
   Thriller: () => <ThrillerWidget />,
   Highschool: () => <HighschoolWidget />,
-  player: (p) => <PlayerWidget recievermov={p.getParam('recievermov', ParamType.SupabaseRow)} />,
+  player: (p) => <PlayerWidget recievermov={p.getParam<MoviesRow>('recievermov', ParamType.SupabaseRow, MoviesRow)} />,
   showslistsearch: (p) => <ShowslistsearchWidget showslistsbreciever={p.getParam('showslistsbreciever', ParamType.JSON)} />,
-  dld: (p) => <DldWidget dldrec={p.getParam('dldrec', ParamType.SupabaseRow)} />,
+  dld: (p) => <DldWidget dldrec={p.getParam<MoviesRow>('dldrec', ParamType.SupabaseRow, MoviesRow)} />,
   shorts: tab('shorts', () => <ShortsWidget />),
-  shortsdetails: (p) => <ShortsdetailsWidget shortsrec={p.getParam('shortsrec', ParamType.SupabaseRow)} />,
+  shortsdetails: (p) => <ShortsdetailsWidget shortsrec={p.getParam<ShortsRow>('shortsrec', ParamType.SupabaseRow, ShortsRow)} />,
   firstpa: () => <FirstpaWidget />,
 };
 

@@ -1,6 +1,7 @@
+import type { MoviesRow } from '@/backend/supabase';
 import { RoutePlaceholder } from '@/lumo/route_placeholder';
 
 // eslint-disable-next-line @typescript-eslint/no-unused-vars
-export function DldWidget(_props: { dldrec: unknown }) {
+export function DldWidget(_props: { dldrec: MoviesRow | null }) {
   return <RoutePlaceholder name="dld" />;
 }

@@ -1,6 +1,11 @@
-import type { ExtraMap, LumoRouter, PushOptions, RouteName } from '@/lumo/nav/nav';
+import type { ReactNode } from 'react';
 
-export { LumoRouterProvider } from '@/lumo/nav/nav';
+import { LumoRouterProvider as RouterContextProvider, type ExtraMap, type LumoRouter, type PushOptions, type RouteName } from '@/lumo/nav/nav';
+
+/** Gives the pages below it `router` as their router. */
+export function LumoRouterProvider({ router, children }: { router: LumoRouter; children: ReactNode }) {
+  return <RouterContextProvider value={router}>{children}</RouterContextProvider>;
+}
 
 export interface RecordedPush {
   name: RouteName;
