@@ -8,7 +8,7 @@ import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
 function renderIntro() {
   const router = createRecordingRouter();
   const view = render(
-    <LumoRouterProvider value={router}>
+    <LumoRouterProvider router={router}>
       <FirstpaWidget />
     </LumoRouterProvider>,
   );
