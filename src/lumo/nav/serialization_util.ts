@@ -1,5 +1,7 @@
 import normalizeColor from '@react-native/normalize-colors';
 
+import { SupabaseDataRow } from '@/backend/supabase/database/row';
+import { deserializeRowParam, serializeRowParam } from '@/backend/supabase/database/row_param';
 import { LatLng, realToString } from '@/lumo/lat_lng';
 import { FFPlace } from '@/lumo/place';
 import { FFUploadedFile } from '@/lumo/uploaded_file';
@@ -225,7 +227,8 @@ function writeParam(param: unknown, type: ParamType): string | null {
       if (!isDocumentReference(param)) throw wrongKind(param, type);
       return _serializeDocumentReference(param);
     case ParamType.SupabaseRow:
-      return null;
+      if (!(param instanceof SupabaseDataRow)) throw wrongKind(param, type);
+      return serializeRowParam(param);
   }
 }
 
@@ -274,7 +277,7 @@ function readParam(text: string, type: ParamType, expectedRowClass: unknown): un
     case ParamType.DocumentReference:
       return _deserializeDocumentReference(text);
     case ParamType.SupabaseRow:
-      return null;
+      return deserializeRowParam(text, expectedRowClass);
   }
 }
 

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { ParamType, deserializeParam, serializeParam } from '@/lumo/nav/serialization_util';
+
 import { deserializeRowParam, serializeRowParam } from './row_param';
 import { MoviesRow } from './tables/movies';
 import { ShortsRow } from './tables/shorts';
@@ -32,5 +34,38 @@ describe('row parameters', () => {
 
   it.each(['[1, 2]', 'null', '"text"', '{"id": '])('refuse %j, which is no column map', (text) => {
     expect(() => deserializeRowParam(text, MoviesRow)).toThrow();
+  });
+});
+
+describe('route parameters of kind SupabaseRow', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+
+  it('carry a movies row through the text a route passes', () => {
+    const text = serializeParam(new MoviesRow({ id: 5, name: 'X', rating: 4.5 }), ParamType.SupabaseRow);
+    expect(text).not.toBeNull();
+    expect(JSON.parse(text!)).toEqual({ id: 5, name: 'X', rating: 4.5 });
+    const row = deserializeParam<MoviesRow>(text!, ParamType.SupabaseRow, MoviesRow);
+    expect(row).toBeInstanceOf(MoviesRow);
+    expect([row?.id, row?.name, row?.rating]).toEqual([5, 'X', 4.5]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('give nothing for an expected class that is no row class', () => {
+    expect(deserializeParam('{"id": 5, "name": "X"}', ParamType.SupabaseRow, Object)).toBeNull();
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['serializing a value that is no row', () => serializeParam({ id: 5 }, ParamType.SupabaseRow), 'Error serializing parameter: '],
+    ['deserializing text that is no column map', () => deserializeParam('[5]', ParamType.SupabaseRow, MoviesRow), 'Error deserializing parameter: '],
+    ['deserializing malformed JSON', () => deserializeParam('{"id":', ParamType.SupabaseRow, ShortsRow), 'Error deserializing parameter: '],
+  ])('report %s and give nothing', (_name, run, line) => {
+    expect(run()).toBeNull();
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toMatch(new RegExp(`^${line}`));
   });
 });
