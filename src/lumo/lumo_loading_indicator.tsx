@@ -1,0 +1,71 @@
+import { useEffect } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+import { useLumoTheme } from '@/lumo/lumo_theme';
+
+const SIZE = 50;
+const RING_WIDTH = 6;
+const CYCLE_MS = 1800;
+
+/** Size and opacity of a ripple ring that grows during [start, end] of each cycle and fades as it grows. */
+export function rippleRing(cycle: number, start: number, end: number): { diameter: number; opacity: number } {
+  'worklet';
+  const p = Math.min(1, Math.max(0, (cycle - start) / (end - start)));
+  return { diameter: SIZE * p, opacity: 1 - p };
+}
+
+function Ring({ cycle, start, end, color }: { cycle: SharedValue<number>; start: number; end: number; color: string }) {
+  const style = useAnimatedStyle(() => {
+    const { diameter, opacity } = rippleRing(cycle.value, start, end);
+    return {
+      width: diameter,
+      height: diameter,
+      borderRadius: diameter / 2,
+      left: (SIZE - diameter) / 2,
+      top: (SIZE - diameter) / 2,
+      opacity,
+    };
+  });
+  return <Animated.View testID="lumo-loading-ring" style={[styles.ring, { borderColor: color }, style]} />;
+}
+
+/**
+ * The one waiting control of the app: a ripple 50 × 50 in the theme's `primary`, ring width 6,
+ * one cycle per 1800 ms, centred in the space it is given. `fullPage` fills the page on the
+ * theme's `secondaryBackground`.
+ */
+export function LumoLoadingIndicator({ fullPage = false, style }: { fullPage?: boolean; style?: StyleProp<ViewStyle> }) {
+  const theme = useLumoTheme();
+  const cycle = useSharedValue(0);
+  useEffect(() => {
+    cycle.value = withRepeat(withTiming(1, { duration: CYCLE_MS, easing: Easing.linear }), -1, false);
+    return () => cancelAnimation(cycle);
+  }, [cycle]);
+
+  return (
+    <View
+      testID="lumo-loading-indicator"
+      style={[styles.centre, fullPage ? { flex: 1, backgroundColor: theme.secondaryBackground } : null, style]}
+    >
+      <View style={styles.box}>
+        <Ring cycle={cycle} start={0} end={0.75} color={theme.primary} />
+        <Ring cycle={cycle} start={0.25} end={1} color={theme.primary} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  box: { width: SIZE, height: SIZE },
+  ring: { position: 'absolute', borderWidth: RING_WIDTH },
+});
