@@ -76,7 +76,8 @@ export function createLocalSource({
             if (error === null) return connect();
             failures += 1;
             onError(error);
-            retryTimer = setTimeout(connect, retryDelay(failures));
+            // The error listener may have unsubscribed.
+            if (!stopped) retryTimer = setTimeout(connect, retryDelay(failures));
           },
         });
       };

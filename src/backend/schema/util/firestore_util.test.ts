@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { GeoPoint, Timestamp } from 'firebase/firestore';
+import { runInNewContext } from 'node:vm';
 
 import { mapFromFirestore, mergeNestedFields, safeGet } from '@/backend/schema/util/firestore_util';
 import { LatLng } from '@/lumo/lat_lng';
@@ -36,6 +37,11 @@ describe('mapFromFirestore', () => {
     ['keeps other values and empty lists', { s: 'x', n: 4, b: true, z: null, e: [] }, { s: 'x', n: 4, b: true, z: null, e: [] }],
   ])('%s', (_case, input, expected) => {
     expect(mapFromFirestore(input)).toEqual(expected);
+  });
+
+  it('reads maps made in another realm, as a platform JSON reader may give them', () => {
+    const foreign = runInNewContext('({ "a.b": 1, m: { "c.d": 2 }, list: [{ e: 3 }] })') as Record<string, unknown>;
+    expect(mapFromFirestore(foreign)).toEqual({ a: { b: 1 }, m: { c: { d: 2 } }, list: [{ e: 3 }] });
   });
 
   it('gives dates and points of the app types', () => {

@@ -7,8 +7,10 @@ export type DocumentData = Record<string, unknown>;
 /** A stored map: a plain object, as opposed to timestamps, points, dates and other class values. */
 export function isPlainMap(value: unknown): value is DocumentData {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const prototype = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
+  // Compared by shape, not with this realm's Object.prototype: a map decoded by the platform's
+  // JSON reader may come from another realm.
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === null || Object.getPrototypeOf(prototype) === null;
 }
 
 export function safeGet<T>(fn: () => T, onError?: (error: unknown) => void): T | null {

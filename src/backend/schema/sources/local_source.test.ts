@@ -1,0 +1,132 @@
+/** @jest-environment node */
+import { GeoPoint, Timestamp } from 'firebase/firestore';
+import { JSDOM } from 'jsdom';
+
+import { queryMoviesRecord, queryUpdatesRecord } from '@/backend/backend';
+import { DocumentReference } from '@/backend/schema/document_record';
+import { setDocumentSource } from '@/backend/schema/sources/active_source';
+import { DocumentNotFoundError, type StoredDocument } from '@/backend/schema/sources/document_source';
+import { createXhrEventStream } from '@/backend/schema/sources/event_stream';
+import type { OpenEventStream } from '@/backend/schema/sources/event_stream_types';
+import { createLocalSource } from '@/backend/schema/sources/local_source';
+import { UpdatesRecord } from '@/backend/schema/updates_record';
+import { useTestBackend } from '@/backend/supabase/testing';
+
+jest.setTimeout(30_000);
+
+const backend = useTestBackend();
+
+/** Resolves with the lists a listener has got once `done` says so; fails after a few seconds. */
+function collect<T>(listen: (onData: (items: T) => void) => () => void, done: (items: T[]) => boolean, onEach?: (items: T[]) => void) {
+  return new Promise<T[]>((resolve, reject) => {
+    const items: T[] = [];
+    const timer = setTimeout(() => {
+      unsubscribe();
+      reject(new Error(`Timed out with ${JSON.stringify(items)}`));
+    }, 10_000);
+    const unsubscribe = listen((item) => {
+      items.push(item);
+      onEach?.(items);
+      if (done(items)) {
+        clearTimeout(timer);
+        unsubscribe();
+        resolve(items);
+      }
+    });
+  });
+}
+
+describe('the local document source, against the local server', () => {
+  // Phones read the stream through XMLHttpRequest; jsdom's implementation streams its progress
+  // the same way, from a page of the server's own origin.
+  let window: JSDOM['window'];
+  let openStream: OpenEventStream;
+
+  beforeAll(() => {
+    window = new JSDOM('', { url: `${backend().url}/` }).window;
+    openStream = createXhrEventStream(window.XMLHttpRequest);
+    setDocumentSource(createLocalSource({ baseUrl: backend().url, openStream, fetchFn: fetch }));
+  });
+  afterAll(() => {
+    setDocumentSource(null);
+    window.close();
+  });
+
+  it('streams the seeded updates document as a record', async () => {
+    const [records] = await collect<UpdatesRecord[]>((onData) => queryUpdatesRecord().listen(onData), (lists) => lists.length === 1);
+    expect(records.map((record) => [record.version, record.showshorts])).toEqual([['1.1.3', true]]);
+  });
+
+  it('limits the movies query to one document', async () => {
+    const [records] = await collect((onData) => queryMoviesRecord().listen(onData), (lists) => lists.length === 1);
+    expect(records).toHaveLength(1);
+  });
+
+  it('delivers a live change of the document to the listener', async () => {
+    const [first] = await collect<UpdatesRecord[]>((onData) => queryUpdatesRecord().listen(onData), (lists) => lists.length === 1);
+    const id = first[0].reference.id;
+    const lists = await collect<UpdatesRecord[]>(
+      (onData) => queryUpdatesRecord().listen(onData),
+      (received) => received.some((records) => records[0]?.version === '1.1.4'),
+      (received) => {
+        if (received.length === 1) void backend().setDocument('updates', id, { version: '1.1.4', showshorts: true, updatenotes: 'Faster search' });
+      },
+    );
+    expect(lists[0][0].version).toBe('1.1.3');
+    const changed = lists[lists.length - 1][0];
+    expect([changed.version, changed.updatenotes]).toEqual(['1.1.4', 'Faster search']);
+    await backend().setDocument('updates', id, { version: '1.1.3', showshorts: true });
+  });
+
+  it('hands over timestamps and points as the SDK values', async () => {
+    await backend().setDocument('typed', 'd1', {
+      at: { __type: 'timestamp', seconds: 1_700_000_000, nanoseconds: 5 },
+      where: { __type: 'geopoint', latitude: 1.5, longitude: -2 },
+      list: [{ __type: 'timestamp', seconds: 1, nanoseconds: 0 }],
+    });
+    const source = createLocalSource({ baseUrl: backend().url, openStream, fetchFn: fetch });
+    const [documents] = await collect<StoredDocument[]>(
+      (onData) => source.listen('typed', 1, onData, () => {}),
+      (lists) => lists.length === 1,
+    );
+    expect(documents[0].path).toBe('typed/d1');
+    expect(documents[0].data()).toEqual({
+      at: new Timestamp(1_700_000_000, 5),
+      where: new GeoPoint(1.5, -2),
+      list: [new Timestamp(1, 0)],
+    });
+    const once = await source.getOnce('typed/d1');
+    expect(once.data()).toEqual(documents[0].data());
+  });
+
+  it('reads one document once, and fails for a missing one', async () => {
+    const [first] = await collect<UpdatesRecord[]>((onData) => queryUpdatesRecord().listen(onData), (lists) => lists.length === 1);
+    const record = await UpdatesRecord.getDocumentOnce(first[0].reference);
+    expect(record.equals(first[0])).toBe(true);
+    await expect(UpdatesRecord.getDocumentOnce(new DocumentReference('updates/none'))).rejects.toBeInstanceOf(DocumentNotFoundError);
+  });
+
+  it('reports a failing stream and reconnects after the back-off', async () => {
+    const errors: unknown[] = [];
+    const delays: number[] = [];
+    const source = createLocalSource({
+      baseUrl: `${backend().url}/no-such-prefix`,
+      openStream,
+      retryDelay: (failures) => {
+        delays.push(failures);
+        return 10;
+      },
+    });
+    await new Promise<void>((resolve) => {
+      const unsubscribe = source.listen('updates', 1, () => {}, (error) => {
+        errors.push(error);
+        if (errors.length === 3) {
+          unsubscribe();
+          resolve();
+        }
+      });
+    });
+    // The third error unsubscribed: no further attempt is scheduled.
+    expect(delays).toEqual([1, 2]);
+  });
+});
