@@ -14,6 +14,8 @@ import { useTestBackend } from '@/backend/supabase/testing';
 
 jest.setTimeout(30_000);
 
+// A jest set-up helper (it registers beforeAll/afterAll), named like a hook but not one.
+// eslint-disable-next-line react-hooks/rules-of-hooks
 const backend = useTestBackend();
 
 /** Resolves with the lists a listener has got once `done` says so; fails after a few seconds. */
