@@ -1,0 +1,115 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, { FadeIn, FadeOut, SlideInDown, SlideOutDown } from 'react-native-reanimated';
+
+const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+
+export interface BottomSheetOptions {
+  /** Behind the content; transparent when not given. */
+  backgroundColor?: string;
+}
+
+interface OpenSheet {
+  id: number;
+  render: (close: () => void) => ReactNode;
+  close: () => void;
+  backgroundColor: string;
+}
+
+// Open sheets, the top one last. A sheet is closed by a tap outside it, the system back action,
+// its own close function or `closeModalBottomSheet`; each way resolves the promise of its show.
+let sheets: readonly OpenSheet[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setSheets(next: readonly OpenSheet[]): void {
+  sheets = next;
+  for (const listener of listeners) listener();
+}
+
+/**
+ * Opens a modal sheet at the bottom of the screen over the app, not draggable, and resolves
+ * when it has been closed. `render` gets the function that closes it.
+ */
+export function showModalBottomSheet(
+  render: (close: () => void) => ReactNode,
+  options: BottomSheetOptions = {},
+): Promise<void> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    let open = true;
+    const close = () => {
+      if (!open) return;
+      open = false;
+      setSheets(sheets.filter((s) => s.id !== id));
+      resolve();
+    };
+    setSheets([...sheets, { id, render, close, backgroundColor: options.backgroundColor ?? 'transparent' }]);
+  });
+}
+
+/** Closes the top sheet, as a pop does; false when no sheet is open. */
+export function closeModalBottomSheet(): boolean {
+  const top = sheets[sheets.length - 1];
+  if (top === undefined) return false;
+  top.close();
+  return true;
+}
+
+export function isModalBottomSheetOpen(): boolean {
+  return sheets.length > 0;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Draws the open sheets over the app; mounted once, by the overlay host. */
+export function BottomSheetHost() {
+  const open = useSyncExternalStore(subscribe, () => sheets);
+  const { height } = useWindowDimensions();
+  const anyOpen = open.length > 0;
+
+  useEffect(() => {
+    if (!anyOpen) return;
+    // Registered after the pages' own handlers, so it is asked first.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', closeModalBottomSheet);
+    return () => subscription.remove();
+  }, [anyOpen]);
+
+  return (
+    <>
+      {open.map((sheet) => (
+        <View key={sheet.id} style={StyleSheet.absoluteFill}>
+          <Animated.View entering={FadeIn} exiting={FadeOut} style={[StyleSheet.absoluteFill, styles.barrier]}>
+            <Pressable
+              testID="lumo-bottom-sheet-barrier"
+              accessibilityLabel="Close"
+              style={StyleSheet.absoluteFill}
+              onPress={sheet.close}
+            />
+          </Animated.View>
+          <Animated.View
+            entering={SlideInDown}
+            exiting={SlideOutDown}
+            testID="lumo-bottom-sheet"
+            style={[styles.sheet, { maxHeight: height, backgroundColor: sheet.backgroundColor }]}
+          >
+            {/* Content as high as the screen stays reachable: what does not fit scrolls. */}
+            <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
+              {sheet.render(sheet.close)}
+            </ScrollView>
+          </Animated.View>
+        </View>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: BARRIER_COLOR },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

@@ -1,0 +1,88 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+
+export const DEFAULT_MESSAGE_BAR_MS = 4000;
+const DEFAULT_BACKGROUND = '#323232';
+const DEFAULT_TEXT_COLOR = '#FFFFFF';
+
+export interface MessageBarOptions {
+  text: string;
+  textColor?: string;
+  backgroundColor?: string;
+  /** How long the bar stays; 4 seconds when not given. */
+  durationMs?: number;
+}
+
+interface QueuedMessage extends Required<MessageBarOptions> {
+  id: number;
+}
+
+// Bars are shown one at a time, in the order asked for; each stays for its own duration.
+let queue: readonly QueuedMessage[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setQueue(next: readonly QueuedMessage[]): void {
+  queue = next;
+  for (const listener of listeners) listener();
+}
+
+/** Shows a transient bar at the bottom of the screen, after any bar already showing. */
+export function showMessageBar(options: MessageBarOptions): void {
+  setQueue([
+    ...queue,
+    {
+      id: nextId++,
+      text: options.text,
+      textColor: options.textColor ?? DEFAULT_TEXT_COLOR,
+      backgroundColor: options.backgroundColor ?? DEFAULT_BACKGROUND,
+      durationMs: options.durationMs ?? DEFAULT_MESSAGE_BAR_MS,
+    },
+  ]);
+}
+
+/** Removes the bar on screen and every one waiting. */
+export function clearMessageBars(): void {
+  setQueue([]);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Draws the current bar over the app; mounted once, by the overlay host. */
+export function MessageBarHost() {
+  const current = useSyncExternalStore(subscribe, () => queue[0] ?? null);
+
+  useEffect(() => {
+    if (current === null) return;
+    const timer = setTimeout(() => setQueue(queue.filter((m) => m.id !== current.id)), current.durationMs);
+    return () => clearTimeout(timer);
+  }, [current]);
+
+  if (current === null) return null;
+  return (
+    <View pointerEvents="box-none" style={styles.area}>
+      <Animated.View
+        key={current.id}
+        entering={FadeIn.duration(250)}
+        exiting={FadeOut.duration(250)}
+        testID="lumo-message-bar"
+        accessibilityRole="alert"
+        style={[styles.bar, { backgroundColor: current.backgroundColor }]}
+      >
+        <Text style={[styles.text, { color: current.textColor }]}>{current.text}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bar: { paddingHorizontal: 16, paddingVertical: 14, elevation: 6 },
+  text: { fontSize: 14 },
+});
