@@ -1,21 +1,42 @@
-// Test support for reaching a real server over HTTP from jest.
+// Test support for reaching the local backend over real HTTP from jest.
+import { settings } from '@/settings';
 
-type Fetch = typeof fetch;
+import { nodeFetch, startTestBackend, type TestBackend, type TestBackendOptions } from '../../../server/testing';
+import { SupaLumo } from './supabase';
 
 /**
  * Under jest, expo's runtime replaces `fetch` with its native implementation, which has no native side
- * there, so requests never leave the process. Its installer keeps the environment's own fetch (Node's)
- * as `originalfetch`; this gives that one back for the tests of the calling file.
+ * there, so requests never leave the process. This gives the calling file's tests Node's own fetch.
  */
 export function useNodeFetch(): void {
-  let replaced: Fetch | undefined;
+  let replaced: typeof fetch | undefined;
   beforeAll(() => {
-    const nodeFetch = (globalThis as { originalfetch?: Fetch }).originalfetch;
-    if (nodeFetch === undefined) throw new Error("Node's own fetch is not available in this test environment");
     replaced = globalThis.fetch;
-    globalThis.fetch = nodeFetch;
+    globalThis.fetch = nodeFetch();
   });
   afterAll(() => {
     if (replaced !== undefined) globalThis.fetch = replaced;
   });
+}
+
+/**
+ * Starts the local backend for the calling test file, points the deployment settings and the backend
+ * client at it, and stops it after the file's tests. The returned function gives the running backend.
+ */
+export function useTestBackend(options?: TestBackendOptions): () => TestBackend {
+  useNodeFetch();
+  let backend: TestBackend | undefined;
+  beforeAll(async () => {
+    backend = await startTestBackend(options);
+    settings.supabaseUrl = backend.url;
+    settings.supabaseAnonKey = backend.anonKey;
+    await SupaLumo.initialize();
+  }, 60_000);
+  afterAll(async () => {
+    await backend?.stop();
+  });
+  return () => {
+    if (backend === undefined) throw new Error('The test backend has not started');
+    return backend;
+  };
 }

@@ -1,0 +1,59 @@
+/** @jest-environment node */
+import { useTestBackend } from '@/backend/supabase/testing';
+import { settings } from '@/settings';
+
+import { SearchCall, getJsonField } from './api_calls';
+
+const backend = useTestBackend();
+
+beforeAll(async () => {
+  await backend().sql("insert into movies (name, episode, exist) values ('Q&A #1 = Answers', 'Episode 1', false), ('q&a #1 = answers', 'Episode 2', true)");
+});
+
+async function namesInDatabase(statement: string): Promise<string[]> {
+  const rows = (await backend().sql(statement)) as { name: string }[];
+  return rows.map((row) => row.name).sort();
+}
+
+const names = (body: unknown) => ([] as unknown[]).concat(getJsonField(body, '$[*].name') ?? []).map(String).sort();
+
+describe('SearchCall', () => {
+  it.each([
+    ['a term with "&", "#", "=" and a blank, in any letter case, listed or not', 'Q&A #1 =', "select name from movies where name ilike '%q&a #1 =%'"],
+    ['a term with "&" and a blank', 'Star & Sand', "select name from movies where name ilike '%star & sand%'"],
+    ['a plain term', 'iron', "select name from movies where name ilike '%iron%'"],
+    ['the empty term: every row that has a name', '', 'select name from movies where name is not null'],
+  ])('finds %s', async (_name, searchString, sql) => {
+    const response = await SearchCall.call({ searchString });
+    const expected = await namesInDatabase(sql);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(names(response.jsonBody)).toEqual(expected);
+  });
+
+  it('asks the movies path with the term as one encoded value', async () => {
+    await backend().resetRequests();
+    await SearchCall.call({ searchString: 'Q&A #1 =' });
+    const [request] = await backend().requests();
+    expect(request).toMatchObject({ method: 'GET', path: '/rest/v1/movies', status: 200 });
+    expect([...new URLSearchParams(request.query)]).toEqual([
+      ['name', 'ilike.*Q&A #1 =*'],
+      ['select', '*'],
+    ]);
+  });
+
+  it('gives the backend error object for a rejected key', async () => {
+    const key = settings.supabaseAnonKey;
+    settings.supabaseAnonKey = `${key.slice(0, -2)}xx`;
+    try {
+      const response = await SearchCall.call({ searchString: 'iron' });
+      expect(response.jsonBody).toMatchObject({ code: 'PGRST301' });
+    } finally {
+      settings.supabaseAnonKey = key;
+    }
+  });
+
+  it('gives a null body when the server is gone', async () => {
+    await backend().stop();
+    expect((await SearchCall.call({ searchString: 'iron' })).jsonBody).toBeNull();
+  });
+});
