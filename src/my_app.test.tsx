@@ -30,7 +30,7 @@ describe('MyApp', () => {
     expect(screen.queryByTestId('splash')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('splash')).toBeNull();
-    expect(screen.getByTestId('placeholder-firstpa')).toBeTruthy();
+    expect(screen.getByTestId('firstpa')).toBeTruthy();
   });
 });
 

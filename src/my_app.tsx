@@ -4,6 +4,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { AppStateNotifier } from '@/app_state_notifier';
 import { useLumoFonts } from '@/lumo/lumo_fonts';
+import { LumoOverlayHost } from '@/lumo/lumo_overlay_host';
 import { LumoTheme, LumoThemeProvider, type ThemeMode } from '@/lumo/lumo_theme';
 import {
   createLinking,
@@ -71,8 +72,10 @@ export function MyApp() {
   );
 }
 
+// Made once: a screen component made anew on a render would remount its page.
+const SCREENS = [...APP_ROUTES.map((route) => route.toRoute()), { ...APP_ROUTES[0].toRoute(), name: UNKNOWN_LOCATION_SCREEN }];
+
 function AppNavigation({ linking, router }: { linking: ReturnType<typeof createLinking>; router: LumoRouter }) {
-  const unknown = APP_ROUTES[0].toRoute();
   const stack = useRef<string[]>([]);
   return (
     <NavigationContainer
@@ -89,13 +92,13 @@ function AppNavigation({ linking, router }: { linking: ReturnType<typeof createL
       }}
     >
       <LumoRouterProvider value={router}>
-        <Stack.Navigator initialRouteName="_initialize" screenOptions={{ headerShown: false }}>
-          {APP_ROUTES.map((route) => {
-            const screen = route.toRoute();
-            return <Stack.Screen key={screen.name} name={screen.name} component={screen.component} options={screen.options} />;
-          })}
-          <Stack.Screen name={UNKNOWN_LOCATION_SCREEN} component={unknown.component} options={unknown.options} />
-        </Stack.Navigator>
+        <LumoOverlayHost>
+          <Stack.Navigator initialRouteName="_initialize" screenOptions={{ headerShown: false }}>
+            {SCREENS.map((screen) => (
+              <Stack.Screen key={screen.name} name={screen.name} component={screen.component} options={screen.options} />
+            ))}
+          </Stack.Navigator>
+        </LumoOverlayHost>
       </LumoRouterProvider>
     </NavigationContainer>
   );
