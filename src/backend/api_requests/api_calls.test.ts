@@ -4,6 +4,8 @@ import { settings } from '@/settings';
 
 import { SearchCall, getJsonField } from './api_calls';
 
+// A jest set-up helper (it registers beforeAll/afterAll), named like a hook but not one.
+// eslint-disable-next-line react-hooks/rules-of-hooks
 const backend = useTestBackend();
 
 beforeAll(async () => {

@@ -1,4 +1,6 @@
-// Test support for reaching the local backend over real HTTP from jest.
+// Test support for reaching the local backend over real HTTP from jest. The `use…` helpers register
+// jest hooks for the calling file; they are not React hooks, so React's hook rules do not apply.
+/* eslint-disable react-hooks/immutability */
 import { settings } from '@/settings';
 
 import { nodeFetch, startTestBackend, type TestBackend, type TestBackendOptions } from '../../../server/testing';

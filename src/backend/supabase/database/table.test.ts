@@ -9,6 +9,8 @@ import { ShortsRow, ShortsTable } from './tables/shorts';
 import { UpdateAppRow, UpdateAppTable } from './tables/update_app';
 import { UpdatesRow, UpdatesTable } from './tables/updates';
 
+// A jest set-up helper (it registers beforeAll/afterAll), named like a hook but not one.
+// eslint-disable-next-line react-hooks/rules-of-hooks
 const backend = useTestBackend();
 
 async function ids(statement: string, params?: unknown[]): Promise<number[]> {
