@@ -1,0 +1,187 @@
+/** @jest-environment node */
+// The document collections as snapshots and live streams, the control command that changes them,
+// and the media files.
+import { execFile } from 'node:child_process';
+import { request, type IncomingMessage } from 'node:http';
+import path from 'node:path';
+
+import { nodeFetch, startTestBackend, type TestBackend } from './testing';
+
+let backend: TestBackend;
+const fetch = nodeFetch();
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+}, 40_000);
+
+afterAll(() => backend?.stop());
+
+type Snapshot = { docs: { id: string; path: string; data: Record<string, unknown> }[] };
+
+/** Reads server-sent events of a document stream until closed. */
+function openStream(route: string): Promise<{ next(): Promise<Snapshot>; close(): void; response: IncomingMessage }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${backend.url}${route}`, { headers: { Accept: 'text/event-stream' } }, (response) => {
+      const queued: Snapshot[] = [];
+      const waiting: ((snapshot: Snapshot) => void)[] = [];
+      let buffered = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => {
+        buffered += chunk;
+        let end: number;
+        while ((end = buffered.indexOf('\n\n')) !== -1) {
+          const event = buffered.slice(0, end);
+          buffered = buffered.slice(end + 2);
+          const data = /^event: snapshot\ndata: (.*)$/m.exec(event);
+          if (!data) continue;
+          const snapshot = JSON.parse(data[1]) as Snapshot;
+          const waiter = waiting.shift();
+          if (waiter) waiter(snapshot);
+          else queued.push(snapshot);
+        }
+      });
+      resolve({
+        response,
+        next: () => {
+          const ready = queued.shift();
+          return ready ? Promise.resolve(ready) : new Promise((done) => waiting.push(done));
+        },
+        close: () => req.destroy(),
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function runCli(args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
+  const root = path.resolve(__dirname, '..');
+  return new Promise((resolve) => {
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', path.join(root, 'server', 'main.ts'), ...args],
+      { cwd: root, env: { ...process.env, TAVELO_BACKEND_PORT: String(backend.port) }, timeout: 20_000 },
+      (error, stdout, stderr) => resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
+    );
+  });
+}
+
+describe('document snapshots', () => {
+  test('"updates" holds the published release, its address moved to this server', async () => {
+    const response = await fetch(`${backend.url}/documents/updates`);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    const { docs } = (await response.json()) as Snapshot;
+    expect(docs).toHaveLength(1);
+    expect(docs[0]).toMatchObject({ id: 'release', path: 'updates/release', data: { version: '1.1.3', showshorts: true } });
+    expect(docs[0].data.wallpaper).toBe(`${backend.url}/media/wallpaper.jpg`);
+    expect(docs[0].data.publishedat).toEqual({ __type: 'timestamp', seconds: expect.any(Number), nanoseconds: 0 });
+  });
+
+  test('"movies" in id order, with a limit, typed values included', async () => {
+    const all = (await (await fetch(`${backend.url}/documents/movies`)).json()) as Snapshot;
+    const ids = all.docs.map((doc) => doc.id);
+    expect(ids).toEqual([...ids].sort());
+    expect(all.docs.find((doc) => doc.id === 'iron-harbor')!.data.filmedat).toEqual({ __type: 'geopoint', latitude: 53.5461, longitude: 9.9661 });
+    const first = (await (await fetch(`${backend.url}/documents/movies?limit=1`)).json()) as Snapshot;
+    expect(first.docs.map((doc) => doc.id)).toEqual(ids.slice(0, 1));
+  });
+
+  test.each([
+    ['/documents/updates/release', 200, { id: 'release', path: 'updates/release' }],
+    ['/documents/updates/missing', 404, { error: 'not found' }],
+    ['/documents/nothing', 200, { docs: [] }],
+    ['/documents/movies?limit=0', 400, { error: 'limit must be a positive integer' }],
+  ])('GET %s', async (route, status, body) => {
+    const response = await fetch(`${backend.url}${route}`);
+    expect(response.status).toBe(status);
+    expect(await response.json()).toMatchObject(body);
+  });
+
+  test('documents cannot be written through the public routes', async () => {
+    const response = await fetch(`${backend.url}/documents/updates/release`, { method: 'PUT', body: '{}' });
+    expect(response.status).toBe(405);
+  });
+});
+
+describe('live document streams', () => {
+  test('a stream starts with a snapshot and sends a new one on every change', async () => {
+    const stream = await openStream('/documents/updates?limit=1');
+    try {
+      expect(stream.response.headers['content-type']).toBe('text/event-stream; charset=utf-8');
+      expect((await stream.next()).docs[0].data.showshorts).toBe(true);
+
+      await backend.setDocument('updates', 'release', { showshorts: false, version: '1.2.0' });
+      const changed = await stream.next();
+      expect(changed.docs[0].data).toMatchObject({ showshorts: false, version: '1.2.0', updatenotes: expect.any(String) });
+
+      await backend.setDocument('updates', 'release', {
+        showshorts: true,
+        version: '1.1.3',
+        checkedat: { __type: 'timestamp', seconds: 1767225600, nanoseconds: 250 },
+      });
+      expect((await stream.next()).docs[0].data).toMatchObject({
+        showshorts: true,
+        version: '1.1.3',
+        checkedat: { __type: 'timestamp', seconds: 1767225600, nanoseconds: 250 },
+      });
+    } finally {
+      stream.close();
+    }
+  });
+
+  test('the control command changes a document while a stream listens', async () => {
+    const stream = await openStream('/documents/updates');
+    try {
+      await stream.next();
+      const result = await runCli(['set-doc', 'updates', 'showshorts=false', 'updatenotes=Fixes and a new shelf']);
+      expect(result).toMatchObject({ code: 0 });
+      expect((await stream.next()).docs[0].data).toMatchObject({ showshorts: false, updatenotes: 'Fixes and a new shelf' });
+      await runCli(['set-doc', 'updates/release', 'showshorts=true']);
+      expect((await stream.next()).docs[0].data.showshorts).toBe(true);
+    } finally {
+      stream.close();
+    }
+  }, 30_000);
+
+  test('the control command changes a row', async () => {
+    const result = await runCli(['sql', 'update public.movies set rating = $1 where name = $2 returning id', '4.9', 'Glass Alibi']);
+    expect(result.code).toBe(0);
+    expect(JSON.parse(result.stdout)).toHaveLength(2);
+    const rows = (await backend.sql('select distinct rating from public.movies where name = $1', ['Glass Alibi'])) as { rating: number }[];
+    expect(rows).toEqual([{ rating: 4.9 }]);
+  }, 30_000);
+
+  test.each([
+    ['a malformed timestamp', { when: { __type: 'timestamp', seconds: 'soon' } }],
+    ['an unknown typed value', { where: { __type: 'reference', path: 'x/y' } }],
+    ['a geopoint off the globe', { where: { __type: 'geopoint', latitude: 91, longitude: 0 } }],
+  ])('the control interface refuses %s', async (_name, fields) => {
+    await expect(backend.setDocument('updates', 'release', fields)).rejects.toThrow(/400/);
+  });
+});
+
+describe('media', () => {
+  test.each([
+    ['/media/wallpaper.jpg', 'image/jpeg'],
+    ['/media/privacy.html', 'text/html; charset=utf-8'],
+    ['/media/clips/clip-1.mp4', 'video/mp4'],
+    ['/media/shorts/short-1.mp4', 'video/mp4'],
+  ])('%s is served as %s', async (route, type) => {
+    const response = await fetch(`${backend.url}${route}`);
+    expect([response.status, response.headers.get('content-type')]).toEqual([200, type]);
+    expect((await response.arrayBuffer()).byteLength).toBeGreaterThan(100);
+  });
+
+  test('clips answer byte ranges', async () => {
+    const response = await fetch(`${backend.url}/media/clips/clip-1.mp4`, { headers: { Range: 'bytes=0-99' } });
+    expect(response.status).toBe(206);
+    expect(response.headers.get('content-range')).toMatch(/^bytes 0-99\/\d+$/);
+    expect((await response.arrayBuffer()).byteLength).toBe(100);
+    const beyond = await fetch(`${backend.url}/media/clips/clip-1.mp4`, { headers: { Range: 'bytes=999999999-' } });
+    expect(beyond.status).toBe(416);
+  });
+
+  test.each(['/media/..%2f..%2fpackage.json', '/media/%2e%2e/config.ts', '/media/posters/none.jpg', '/media/'])('%s is not found', async (route) => {
+    expect((await fetch(`${backend.url}${route}`)).status).toBe(404);
+  });
+});
