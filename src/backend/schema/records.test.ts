@@ -5,10 +5,9 @@ import { queryCollection, queryMoviesRecord, queryUpdatesRecord } from '@/backen
 import { DocumentReference } from '@/backend/schema/document_record';
 import { MoviesRecord } from '@/backend/schema/movies_record';
 import { setDocumentSource } from '@/backend/schema/sources/active_source';
-import { DocumentNotFoundError, type DocumentSource, type StoredDocument } from '@/backend/schema/sources/document_source';
+import { DocumentNotFoundError } from '@/backend/schema/sources/document_source';
+import { FakeDocumentSource, storedDocument as stored } from '@/backend/schema/sources/fake_document_source';
 import { UpdatesRecord } from '@/backend/schema/updates_record';
-
-const stored = (path: string, data: unknown): StoredDocument => ({ id: path.split('/')[1], path, data: () => data });
 
 describe('record kind checks', () => {
   it.each([
@@ -63,34 +62,13 @@ describe('record kind checks', () => {
   });
 });
 
-/** A source whose listeners the test drives by hand. */
-function createManualSource() {
-  const listeners: { collection: string; limit: number; onNext: (docs: StoredDocument[]) => void; onError: (e: unknown) => void; active: boolean }[] = [];
-  const documents = new Map<string, StoredDocument>();
-  const source: DocumentSource = {
-    listen(collection, limit, onNext, onError) {
-      const listener = { collection, limit, onNext, onError, active: true };
-      listeners.push(listener);
-      return () => {
-        listener.active = false;
-      };
-    },
-    async getOnce(path) {
-      const document = documents.get(path);
-      if (!document) throw new DocumentNotFoundError(path);
-      return document;
-    },
-  };
-  return { source, listeners, documents };
-}
-
 describe('queryCollection', () => {
-  let manual: ReturnType<typeof createManualSource>;
+  let manual: FakeDocumentSource;
   let log: jest.SpyInstance;
 
   beforeEach(() => {
-    manual = createManualSource();
-    setDocumentSource(manual.source);
+    manual = new FakeDocumentSource();
+    setDocumentSource(manual);
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => {
@@ -103,9 +81,9 @@ describe('queryCollection', () => {
     const unsubscribe = queryUpdatesRecord().listen((records) => lists.push(records));
     const [listener] = manual.listeners;
     expect([listener.collection, listener.limit]).toEqual(['updates', 1]);
-    listener.onNext([stored('updates/u1', { version: '1.1.3' })]);
-    listener.onNext([stored('updates/u1', { version: '1.1.4' })]);
-    listener.onNext([]);
+    listener.emit([stored('updates/u1', { version: '1.1.3' })]);
+    listener.emit([stored('updates/u1', { version: '1.1.4' })]);
+    listener.emit([]);
     expect(lists.map((records) => records.map((record) => record.version))).toEqual([['1.1.3'], ['1.1.4'], []]);
     unsubscribe();
     expect(listener.active).toBe(false);
@@ -114,7 +92,7 @@ describe('queryCollection', () => {
   it('drops a document that makes no record and reports its path', () => {
     const lists: UpdatesRecord[][] = [];
     queryUpdatesRecord().listen((records) => lists.push(records));
-    manual.listeners[0].onNext([stored('updates/u1', { showshorts: 'yes' })]);
+    manual.listeners[0].emit([stored('updates/u1', { showshorts: 'yes' })]);
     expect(lists).toEqual([[]]);
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toBe('Error serializing doc updates/u1:\n');
@@ -124,7 +102,7 @@ describe('queryCollection', () => {
   it('keeps the order of the readable documents', () => {
     const lists: string[][] = [];
     queryCollection(MoviesRecord.collection, MoviesRecord.fromSnapshot).listen((records) => lists.push(records.map((r) => r.reference.path)));
-    manual.listeners[0].onNext([stored('movies/b', {}), stored('movies/x', { rating: 'bad' }), stored('movies/a', {})]);
+    manual.listeners[0].emit([stored('movies/b', {}), stored('movies/x', { rating: 'bad' }), stored('movies/a', {})]);
     expect(lists).toEqual([['movies/b', 'movies/a']]);
   });
 
@@ -132,10 +110,10 @@ describe('queryCollection', () => {
     const lists: MoviesRecord[][] = [];
     queryMoviesRecord().listen((records) => lists.push(records));
     const failure = new Error('offline');
-    manual.listeners[0].onError(failure);
+    manual.listeners[0].fail(failure);
     expect(log.mock.calls).toEqual([['Error querying CollectionReference(movies): ', failure]]);
     expect(lists).toEqual([]);
-    manual.listeners[0].onNext([stored('movies/m1', { title: 't' })]);
+    manual.listeners[0].emit([stored('movies/m1', { title: 't' })]);
     expect(lists).toHaveLength(1);
   });
 

@@ -1,5 +1,156 @@
-import { RoutePlaceholder } from '@/lumo/route_placeholder';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-export function WelcomeWidget() {
-  return <RoutePlaceholder name="Welcome" />;
+import { queryUpdatesRecord } from '@/backend/backend';
+import type { UpdatesRecord } from '@/backend/schema/updates_record';
+import { useRecordStream } from '@/backend/schema/use_record_stream';
+import { UpdateAppTable, type UpdateAppRow } from '@/backend/supabase';
+import { UpdateWidget } from '@/components/update/update_widget';
+import { WelcomeModel } from '@/pages/welcome/welcome_model';
+import { AnimateOnPageLoad, AnimationInfo, AnimationTrigger, FadeEffect, MoveEffect, useAnimationsMap } from '@/lumo/lumo_animations';
+import { showModalBottomSheet } from '@/lumo/lumo_bottom_sheet';
+import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
+import { createModel, useSafeSetState } from '@/lumo/lumo_model';
+import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
+import { FFButtonWidget } from '@/lumo/lumo_widgets';
+import { useLumoRouter } from '@/lumo/nav/nav';
+import { APP_VERSION, settings } from '@/settings';
+
+export const DEFAULT_TITLE = 'Tavelo';
+export const DEFAULT_DESCRIPTION = 'The best Movie And TV Streaming App For The Century To Make your day Great';
+/** How long after opening the catalogue the published version is compared with ours. */
+export const UPDATE_CHECK_DELAY_MS = 1000;
+
+const VEIL = colorFromArgb(0xb30c0b0b);
+const BUTTON_RED = colorFromArgb(0xffd70726);
+const WHITE = '#FFFFFF';
+
+const textOrNull = (text: string | null | undefined) => (text === null || text === undefined || text === '' ? null : text);
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The first "update app" row, fetched again on every refresh of the page. A refetch keeps the
+ * row already shown until it completes; undefined only before the first answer.
+ */
+function useUpdateAppRow(record: UpdatesRecord, refreshCount: number): UpdateAppRow[] | undefined {
+  const [rows, setRows] = useState<UpdateAppRow[] | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void new UpdateAppTable().querySingleRow({ queryFn: (query) => query }).then((fetched) => {
+      if (live) setRows(fetched);
+    });
+    return () => {
+      live = false;
+    };
+  }, [record, refreshCount]);
+  return rows;
 }
+
+
+/** The welcome page: remotely configured texts over a wallpaper, and the way into the catalogue. */
+export function WelcomeWidget() {
+  createModel(WelcomeModel);
+  const updates = useRecordStream(queryUpdatesRecord);
+
+  if (updates === undefined) return <LumoLoadingIndicator fullPage />;
+  const record = updates[0];
+  if (record === undefined) return <View style={styles.fill} testID="welcome-empty" />;
+  return <WelcomeContent record={record} />;
+}
+
+function WelcomeContent({ record }: { record: UpdatesRecord }) {
+  const theme = useLumoTheme();
+  const router = useLumoRouter();
+  const safeSetState = useSafeSetState();
+  const { width } = useWindowDimensions();
+  const animations = useAnimationsMap(() => ({
+    textOnPageLoadAnimation1: new AnimationInfo({
+      trigger: AnimationTrigger.onPageLoad,
+      effects: () => [new FadeEffect({ delay: 0, duration: 600, curve: 'easeInOut', begin: 0, end: 1 })],
+    }),
+    textOnPageLoadAnimation2: new AnimationInfo({
+      trigger: AnimationTrigger.onPageLoad,
+      effects: () => [new FadeEffect({ delay: 0, duration: 600, curve: 'easeInOut', begin: 0, end: 1 })],
+    }),
+    buttonOnPageLoadAnimation: new AnimationInfo({
+      trigger: AnimationTrigger.onPageLoad,
+      effects: () => [new MoveEffect({ delay: 0, duration: 400, curve: 'easeInOut', begin: { x: 0, y: 100 }, end: { x: 0, y: 0 } })],
+    }),
+  }));
+  // Each stream update and each refresh after the button's action rebuilds the page, and every
+  // rebuild reads the row again.
+  const [refreshCount, setRefreshCount] = useState(0);
+  const rows = useUpdateAppRow(record, refreshCount);
+  if (rows === undefined) return <LumoLoadingIndicator />;
+
+  const row = rows[0];
+  const bodySize = theme.bodyMedium.fontSize;
+  const title = textOrNull(row?.hometitle) ?? DEFAULT_TITLE;
+  const description = textOrNull(row?.homedescription) ?? DEFAULT_DESCRIPTION;
+  const wallpaper = textOrNull(row?.wallpaper) ?? settings.defaultWallpaperUrl;
+
+  const enterCatalogue = async () => {
+    router.pushNamed('HomePage');
+    await delay(UPDATE_CHECK_DELAY_MS);
+    if ((record.version ?? '') !== APP_VERSION) {
+      await showModalBottomSheet(() => <UpdateWidget />);
+    }
+    safeSetState(() => setRefreshCount((count) => count + 1));
+  };
+
+  return (
+    <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false} testID="welcome">
+      <Image source={{ uri: wallpaper }} contentFit="cover" style={StyleSheet.absoluteFill} testID="welcome-wallpaper" />
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: VEIL }]} />
+      <View style={styles.column}>
+        <AnimateOnPageLoad info={animations.textOnPageLoadAnimation1}>
+          <Text
+            style={[
+              override(theme.bodyMedium, { fontFamily: 'Rubik', color: WHITE, fontWeight: '800', fontSize: row?.hometitlesize ?? bodySize }),
+              styles.title,
+            ]}
+          >
+            {title}
+          </Text>
+        </AnimateOnPageLoad>
+        <AnimateOnPageLoad info={animations.textOnPageLoadAnimation2}>
+          <Text
+            style={[
+              override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: WHITE, fontSize: row?.homedscriptionsize ?? bodySize }),
+              styles.description,
+            ]}
+          >
+            {description}
+          </Text>
+        </AnimateOnPageLoad>
+        <AnimateOnPageLoad info={animations.buttonOnPageLoadAnimation} style={styles.buttonSlot}>
+          <FFButtonWidget
+            // The label has no built-in text: a missing row or label leaves it empty.
+            text={row?.welcomebuttontext ?? ''}
+            testID="welcome-button"
+            onPressed={enterCatalogue}
+            options={{
+              width: width * 0.95,
+              height: 60,
+              padding: { start: 24, end: 24 },
+              color: BUTTON_RED,
+              textStyle: override(theme.titleSmall, { fontFamily: 'Readex Pro', color: WHITE }),
+              elevation: 0,
+              borderSide: { color: 'transparent', width: 1 },
+              borderRadius: 10,
+            }}
+          />
+        </AnimateOnPageLoad>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  title: { textAlign: 'center', paddingHorizontal: 7 },
+  description: { textAlign: 'center', paddingHorizontal: 30, paddingTop: 20, paddingBottom: 70 },
+  buttonSlot: { marginBottom: 150 },
+});

@@ -1,0 +1,7 @@
+import { LumoModel } from '@/lumo/lumo_model';
+
+export class UpdateModel extends LumoModel {
+  initState(): void {}
+
+  dispose(): void {}
+}

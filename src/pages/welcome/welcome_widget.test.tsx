@@ -1,0 +1,166 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { setDocumentSource } from '@/backend/schema/sources/active_source';
+import { FakeDocumentSource, storedDocument } from '@/backend/schema/sources/fake_document_source';
+import { useTestBackend } from '@/backend/supabase/testing';
+import { closeModalBottomSheet, isModalBottomSheetOpen } from '@/lumo/lumo_bottom_sheet';
+import { LumoOverlayHost } from '@/lumo/lumo_overlay_host';
+import { LumoTheme } from '@/lumo/lumo_theme';
+import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
+import { DEFAULT_DESCRIPTION, DEFAULT_TITLE, UPDATE_CHECK_DELAY_MS, WelcomeWidget } from '@/pages/welcome/welcome_widget';
+import { settings } from '@/settings';
+
+jest.setTimeout(30_000);
+
+// The "update app" row comes from the local backend over HTTP; the updates document from a fake
+// document store that the test fills.
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest set-up helper, not a React hook
+const backend = useTestBackend();
+
+let documents: FakeDocumentSource;
+let seededRow: Record<string, unknown>;
+
+beforeAll(async () => {
+  [seededRow] = (await backend().sql('select * from public."update app" limit 1')) as Record<string, unknown>[];
+});
+
+beforeEach(async () => {
+  documents = new FakeDocumentSource();
+  setDocumentSource(documents);
+  const columns = Object.keys(seededRow);
+  await backend().sql('delete from public."update app"');
+  await backend().sql(
+    `insert into public."update app" (${columns.map((c) => `"${c}"`).join(', ')}) values (${columns.map((_, i) => `$${i + 1}`).join(', ')})`,
+    columns.map((c) => seededRow[c]),
+  );
+});
+
+afterEach(() => {
+  closeModalBottomSheet();
+  setDocumentSource(null);
+});
+
+function publish(fields: Record<string, unknown>) {
+  documents.set('updates', [storedDocument('updates/release', fields)]);
+}
+
+function renderWelcome() {
+  const router = createRecordingRouter();
+  render(
+    <LumoRouterProvider router={router}>
+      <LumoOverlayHost>
+        <WelcomeWidget />
+      </LumoOverlayHost>
+    </LumoRouterProvider>,
+  );
+  return router;
+}
+
+const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+describe('WelcomeWidget before its data', () => {
+  it('waits on the secondary background for the updates stream', () => {
+    renderWelcome();
+    expect(screen.getByTestId('lumo-loading-indicator')).toHaveStyle({ backgroundColor: LumoTheme.of('light').secondaryBackground });
+    expect(screen.queryByTestId('welcome-button')).toBeNull();
+  });
+
+  it('stays blank when the updates collection is empty', async () => {
+    documents.set('updates', []);
+    renderWelcome();
+    expect(await screen.findByTestId('welcome-empty')).toBeTruthy();
+    expect(screen.queryByTestId('lumo-loading-indicator')).toBeNull();
+    expect(screen.queryByTestId('welcome-button')).toBeNull();
+  });
+
+  it('stays blank when the updates document is unreadable', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    publish({ showshorts: 'yes' });
+    renderWelcome();
+    expect(await screen.findByTestId('welcome-empty')).toBeTruthy();
+    expect(log.mock.calls[0][0]).toBe('Error serializing doc updates/release:\n');
+    log.mockRestore();
+  });
+});
+
+describe('WelcomeWidget texts', () => {
+  beforeEach(() => publish({ version: '1.1.3', showshorts: true }));
+
+  it('shows the configured texts, sizes and wallpaper', async () => {
+    renderWelcome();
+    expect(await screen.findByText('Welcome to Tavelo')).toBeTruthy();
+    expect(styleOf('Welcome to Tavelo')).toMatchObject({ fontSize: 30, color: '#FFFFFF', fontWeight: '800', textAlign: 'center' });
+    expect(screen.getByText(String(seededRow.homedescription))).toBeTruthy();
+    expect(screen.getByText(String(seededRow.welcomebuttontext))).toBeTruthy();
+    expect(screen.getByTestId('welcome-wallpaper').props.source).toEqual([expect.objectContaining({ uri: seededRow.wallpaper })]);
+  });
+
+  it('falls back to the built-in texts, body size and default wallpaper without a row', async () => {
+    await backend().sql('delete from public."update app"');
+    renderWelcome();
+    expect(await screen.findByText(DEFAULT_TITLE)).toBeTruthy();
+    expect(screen.getByText(DEFAULT_DESCRIPTION)).toBeTruthy();
+    expect(styleOf(DEFAULT_TITLE).fontSize).toBe(14);
+    expect(styleOf(DEFAULT_DESCRIPTION).fontSize).toBe(14);
+    expect(screen.getByTestId('welcome-wallpaper').props.source).toEqual([expect.objectContaining({ uri: settings.defaultWallpaperUrl })]);
+    expect(screen.getByTestId('welcome-button')).toBeTruthy();
+  });
+
+  it.each([
+    ['null', 'hometitle = null, homedescription = null, wallpaper = null'],
+    ['empty', "hometitle = '', homedescription = '', wallpaper = ''"],
+  ])('falls back when the texts are %s', async (_case, assignments) => {
+    await backend().sql(`update public."update app" set ${assignments}`);
+    renderWelcome();
+    expect(await screen.findByText(DEFAULT_TITLE)).toBeTruthy();
+    expect(screen.getByText(DEFAULT_DESCRIPTION)).toBeTruthy();
+    expect(styleOf(DEFAULT_TITLE).fontSize).toBe(30);
+    expect(screen.getByTestId('welcome-wallpaper').props.source).toEqual([expect.objectContaining({ uri: settings.defaultWallpaperUrl })]);
+  });
+});
+
+describe('WelcomeWidget button', () => {
+  it.each([
+    ['version 1.1.4', true, { version: '1.1.4' }],
+    ['version 1.1.2', true, { version: '1.1.2' }],
+    ['an empty version', true, { version: '' }],
+    ['no version', true, {}],
+    ['version 1.1.3 (the app own)', false, { version: '1.1.3' }],
+  ])('opens the catalogue; with %s, a prompt a second later: %s', async (_case, prompted, fields) => {
+    publish({ ...fields, updatenotes: 'Faster search' });
+    const router = renderWelcome();
+    fireEvent.press(await screen.findByTestId('welcome-button'));
+    const pressedAt = Date.now();
+    expect(router.pushes).toEqual([{ name: 'HomePage', queryParameters: {}, extra: {} }]);
+    expect(isModalBottomSheetOpen()).toBe(false);
+
+    if (prompted) {
+      expect(await screen.findByText('New Update Available!', {}, { timeout: 3000 })).toBeTruthy();
+      const elapsed = Date.now() - pressedAt;
+      expect(elapsed).toBeGreaterThanOrEqual(UPDATE_CHECK_DELAY_MS - 20);
+      expect(elapsed).toBeLessThan(UPDATE_CHECK_DELAY_MS + 1500);
+      expect(screen.getByText('Faster search')).toBeTruthy();
+    } else {
+      // The action ends after its check, and the button's spinner goes with it.
+      await act(() => new Promise((resolve) => setTimeout(resolve, UPDATE_CHECK_DELAY_MS + 300)));
+      await waitFor(() => expect(screen.queryByTestId('welcome-button-spinner')).toBeNull());
+      expect(isModalBottomSheetOpen()).toBe(false);
+      expect(screen.queryByText('New Update Available!')).toBeNull();
+    }
+    expect(router.pushes).toHaveLength(1);
+  });
+
+  it('waits for the prompt to close, then reads the row again', async () => {
+    publish({ version: '1.1.4' });
+    renderWelcome();
+    fireEvent.press(await screen.findByTestId('welcome-button'));
+    await screen.findByText('New Update Available!', {}, { timeout: 3000 });
+    expect(screen.getByTestId('welcome-button-spinner')).toBeTruthy();
+    await backend().sql(`update public."update app" set hometitle = 'Read again'`);
+    fireEvent.press(screen.getByTestId('update-close'));
+    expect(await screen.findByText('Read again')).toBeTruthy();
+    expect(screen.queryByText('New Update Available!')).toBeNull();
+    expect(screen.queryByTestId('welcome-button-spinner')).toBeNull();
+  });
+});
