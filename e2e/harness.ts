@@ -39,7 +39,8 @@ const MIME: Record<string, string> = {
 };
 
 /** Serves a web export on 127.0.0.1, falling back to index.html for app paths. */
-export async function serveStatic(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+export async function serveStatic(siteDir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const dir = resolve(siteDir);
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = resolve(dir, '.' + path);

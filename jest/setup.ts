@@ -37,3 +37,11 @@ jest.mock('expo-font', () => {
   const actual = jest.requireActual('expo-font');
   return { ...actual, isLoaded: () => true, loadAsync: () => Promise.resolve() };
 });
+
+// Native SDKs cannot run here: every test gets the fake ads SDK (tests that drive it mock this
+// module themselves) and a push service that records nothing.
+jest.mock('@/lumo/ads/ads_sdk', () => {
+  const { FakeAdsSdk } = jest.requireActual('@/lumo/ads/fake_ads_sdk');
+  return { adsSdk: new FakeAdsSdk() };
+});
+jest.mock('@/custom_code/actions/push_service', () => ({ startPushService: jest.fn() }));

@@ -37,7 +37,7 @@ describe('MyApp', () => {
 describe('NavBarPage', () => {
   it('keeps a tab page on a re-tap and builds it afresh after another tab', () => {
     render(<NavBarPage initialPage="search" />);
-    expect(screen.getByTestId('tab-search').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('tab-search')).toBeSelected();
     fireEvent.press(screen.getByTestId('count'));
     expect(screen.getByText('count 1')).toBeTruthy();
 
@@ -46,7 +46,8 @@ describe('NavBarPage', () => {
 
     fireEvent.press(screen.getByTestId('tab-HomePage'));
     expect(screen.getByTestId('placeholder-HomePage')).toBeTruthy();
-    expect(screen.getByTestId('tab-HomePage').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('tab-HomePage')).toBeSelected();
+    expect(screen.getByTestId('tab-search')).not.toBeSelected();
 
     fireEvent.press(screen.getByTestId('tab-search'));
     expect(screen.getByText('count 0')).toBeTruthy();
@@ -54,6 +55,7 @@ describe('NavBarPage', () => {
 
   it('labels the five tabs in order', () => {
     render(<NavBarPage initialPage="HomePage" />);
-    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['Home', 'Search', 'All', 'Shorts', 'More']);
+    const labels = ['Home', 'Search', 'All', 'Shorts', 'More'];
+    expect(screen.getAllByRole('tab')).toEqual(labels.map((name) => screen.getByRole('tab', { name })));
   });
 });

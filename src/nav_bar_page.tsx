@@ -40,7 +40,7 @@ export function NavBarPage({ initialPage }: { initialPage: TabName }) {
         {TABS[selectedTabName].page()}
       </View>
       <View
-        accessibilityRole="tablist"
+        role="tablist"
         style={[styles.bar, { backgroundColor: theme.error, paddingBottom: insets.bottom }]}
       >
         {TAB_ROUTE_NAMES.map((name) => {
@@ -49,9 +49,9 @@ export function NavBarPage({ initialPage }: { initialPage: TabName }) {
           return (
             <Pressable
               key={name}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              accessibilityLabel={TABS[name].label}
+              role="tab"
+              aria-selected={selected}
+              aria-label={TABS[name].label}
               testID={`tab-${name}`}
               style={styles.item}
               onPress={() => setSelectedTabName(name)}

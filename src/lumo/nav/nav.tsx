@@ -284,7 +284,7 @@ function withoutExtras<S>(state: S): S {
 }
 
 export function createLinking(): LinkingOptions<ParamListBase> {
-  const config = { initialRouteName: '_initialize', screens: linkingScreens() };
+  const config = { screens: linkingScreens() };
   return {
     prefixes: [Linking.createURL('/')],
     config,
