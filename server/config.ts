@@ -38,7 +38,7 @@ function integer(name: string, value: string | undefined, fallback: number, min:
   return parsed;
 }
 
-export function readConfig(env: NodeJS.ProcessEnv = process.env): BackendConfig {
+export function readConfig(env: Record<string, string | undefined> = process.env): BackendConfig {
   const host = env.TAVELO_BACKEND_HOST || '127.0.0.1';
   if (!isLoopbackHost(host) && env.TAVELO_BACKEND_ALLOW_REMOTE !== '1') {
     throw new Error(
