@@ -1,3 +1,4 @@
+// The ads and consent SDK of the phones. Loaded only where its native module is in the build.
 import { createElement, useMemo } from 'react';
 import {
   AdEventType,
@@ -84,7 +85,7 @@ function BannerView({ adUnitId, size, listener }: BannerViewProps) {
   });
 }
 
-export const adsSdk: AdsSdk = {
+export const googleMobileAdsSdk: AdsSdk = {
   requestConsentInfoUpdate: async () => {
     await AdsConsent.requestInfoUpdate();
   },

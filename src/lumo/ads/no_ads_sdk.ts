@@ -1,9 +1,10 @@
 import type { AdsSdk } from '@/lumo/ads/ads_types';
 
-// The ads SDK has no web build. In the browser consent is never asked for, no interstitial ever
-// arrives (so every show takes the "not loaded" path) and banners keep their placeholder.
+// The app without advertising: the web (the ads SDK has no web build) and builds that lack the
+// SDK's native module. Consent is never asked for, no interstitial ever arrives (so every show
+// takes the "not loaded" path) and banners keep their placeholder.
 
-export const adsSdk: AdsSdk = {
+export const noAdsSdk: AdsSdk = {
   requestConsentInfoUpdate: async () => undefined,
   isConsentFormAvailable: async () => false,
   loadConsentForm: () => Promise.reject(new Error('No consent form on the web')),

@@ -1,0 +1,1 @@
+export { noAdsSdk as adsSdk } from '@/lumo/ads/no_ads_sdk';
