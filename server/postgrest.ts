@@ -76,18 +76,46 @@ function preferences(headers: RestRequest['headers']): Map<string, string> {
   return prefs;
 }
 
+/** A column name, bare or in double quotes (as supabase-js sends the `columns` of a bulk insert). */
 function columnName(raw: string, context: string): string {
   const name = raw.trim();
+  if (name.length >= 2 && name.startsWith('"') && name.endsWith('"')) {
+    const inner = name.slice(1, -1);
+    if (inner !== '' && !/(^|[^\\])"/.test(inner)) return inner.replace(/\\(.)/g, '$1');
+  }
   if (name === '' || /[().:,"]|->/.test(name)) {
     throw parseError(`failed to parse ${context} (${raw})`, 'the local backend supports plain column names only');
   }
   return name;
 }
 
+/** Splits a list on commas outside double quotes. */
+function splitList(value: string): string[] {
+  const items: string[] = [];
+  let current = '';
+  let quoted = false;
+  for (let i = 0; i < value.length; i += 1) {
+    const c = value[i];
+    if (c === '\\' && quoted && i + 1 < value.length) {
+      current += c + value[i + 1];
+      i += 1;
+    } else if (c === '"') {
+      quoted = !quoted;
+      current += c;
+    } else if (c === ',' && !quoted) {
+      items.push(current);
+      current = '';
+    } else {
+      current += c;
+    }
+  }
+  items.push(current);
+  return items;
+}
+
 function selectList(value: string | null): string {
   if (value === null || value.trim() === '' || value.trim() === '*') return '*';
-  return value
-    .split(',')
+  return splitList(value)
     .map((item) => (item.trim() === '*' ? '*' : quoteIdent(columnName(item, 'select'))))
     .join(', ');
 }
@@ -168,21 +196,33 @@ function whereClause(query: URLSearchParams, params: Params): string {
   return predicates.length === 0 ? '' : ` where ${predicates.join(' and ')}`;
 }
 
+function orderTerm(term: string, value: string): string {
+  const invalid = (why: string) => parseError(`failed to parse order (${value})`, why);
+  const trimmed = term.trim();
+  let name: string;
+  let modifiers: string[];
+  if (trimmed.startsWith('"')) {
+    const close = trimmed.indexOf('"', 1);
+    const rest = close === -1 ? '' : trimmed.slice(close + 1);
+    if (close === -1 || (rest !== '' && !rest.startsWith('.'))) throw invalid('unterminated quoted column name');
+    name = trimmed.slice(0, close + 1);
+    modifiers = rest === '' ? [] : rest.slice(1).split('.');
+  } else {
+    [name, ...modifiers] = trimmed.split('.');
+  }
+  let direction = '';
+  let nulls = '';
+  for (const modifier of modifiers) {
+    if ((modifier === 'asc' || modifier === 'desc') && !direction && !nulls) direction = ` ${modifier}`;
+    else if ((modifier === 'nullsfirst' || modifier === 'nullslast') && !nulls) nulls = modifier === 'nullsfirst' ? ' nulls first' : ' nulls last';
+    else throw invalid(`unexpected "${modifier}"`);
+  }
+  return `${quoteIdent(columnName(name, 'order'))}${direction}${nulls}`;
+}
+
 function orderClause(value: string | null): string {
   if (value === null || value.trim() === '') return '';
-  const terms = value.split(',').map((term) => {
-    const parts = term.split('.');
-    const column = quoteIdent(columnName(parts[0], 'order'));
-    let direction = '';
-    let nulls = '';
-    for (const modifier of parts.slice(1)) {
-      if ((modifier === 'asc' || modifier === 'desc') && !direction && !nulls) direction = ` ${modifier}`;
-      else if ((modifier === 'nullsfirst' || modifier === 'nullslast') && !nulls) nulls = modifier === 'nullsfirst' ? ' nulls first' : ' nulls last';
-      else throw parseError(`failed to parse order (${value})`, `unexpected "${modifier}"`);
-    }
-    return `${column}${direction}${nulls}`;
-  });
-  return ` order by ${terms.join(', ')}`;
+  return ` order by ${splitList(value).map((term) => orderTerm(term, value)).join(', ')}`;
 }
 
 function nonNegative(name: string, value: string | null): number | undefined {
@@ -265,7 +305,7 @@ function parseBody(body: Buffer): Record<string, unknown>[] | Record<string, unk
 }
 
 function bodyColumns(rows: Record<string, unknown>[], columnsParam: string | null): string[] {
-  if (columnsParam !== null) return columnsParam.split(',').map((c) => columnName(c, 'columns'));
+  if (columnsParam !== null) return splitList(columnsParam).map((c) => columnName(c, 'columns'));
   const names = new Set<string>();
   for (const row of rows) for (const key of Object.keys(row)) names.add(key);
   return [...names];
@@ -356,7 +396,7 @@ async function write(tx: Transaction, table: TableInfo, request: RestRequest): P
     } else {
       const upsert = method === 'PUT' || prefs.get('resolution') === 'merge-duplicates';
       const ignore = method === 'POST' && prefs.get('resolution') === 'ignore-duplicates';
-      const conflictTarget = query.get('on_conflict')?.split(',').map((c) => columnName(c, 'on_conflict')) ?? table.primaryKey;
+      const conflictTarget = (query.has('on_conflict') ? splitList(query.get('on_conflict')!).map((c) => columnName(c, 'on_conflict')) : undefined) ?? table.primaryKey;
       let conflict = '';
       if ((upsert || ignore) && conflictTarget.length > 0) {
         const target = conflictTarget.map(quoteIdent).join(', ');

@@ -54,6 +54,13 @@ describe('listing queries of the screens', () => {
     expect(ids(series.data)).toEqual([...ids(series.data)].sort((a, b) => a - b));
   });
 
+  test('quoted column names in select and order', async () => {
+    const response = await fetch(`${backend.url}/rest/v1/movies?select=${encodeURIComponent('"id","name"')}&order=${encodeURIComponent('"id".desc')}&limit=2`, {
+      headers: { apikey: backend.anonKey },
+    });
+    expect(ids(await response.json())).toEqual((await ownerIds('true', [], 'id desc')).slice(0, 2));
+  });
+
   test('a column list, offset and an exact count', async () => {
     const total = (await ownerIds('true')).length;
     const { data, count, error } = await client.from('movies').select('id,name', { count: 'exact' }).order('id').range(2, 4);

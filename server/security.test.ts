@@ -50,6 +50,7 @@ function rest(path: string, init: RequestInit & { key?: string | null } = {}): P
 describe('writes with the public key', () => {
   const supabaseWrites: [string, (table: (typeof TABLES)[number]) => PromiseLike<{ error: unknown; status: number }>][] = [
     ['insert', (table) => client.from(table).insert({ ...ROWS[table], id: undefined })],
+    ['insert of several rows', (table) => client.from(table).insert([{ ...ROWS[table], id: undefined }, { ...ROWS[table], id: undefined }])],
     ['insert returning rows', (table) => client.from(table).insert({ ...ROWS[table], id: undefined }).select()],
     ['update', (table) => client.from(table).update(ROWS[table]).eq('id', 1)],
     ['update of every row', (table) => client.from(table).update(ROWS[table]).gte('id', 0)],
