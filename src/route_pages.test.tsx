@@ -1,0 +1,43 @@
+import { render } from '@testing-library/react-native';
+
+import { MoviesRow, ShortsRow } from '@/backend/supabase';
+import { FFParameters, type RouteName } from '@/lumo/nav/nav';
+import { APP_ROUTES } from '@/route_pages';
+
+const mockReceived: Record<string, unknown> = {};
+function mockPage(name: string) {
+  return (props: Record<string, unknown>) => {
+    mockReceived[name] = props;
+    return null;
+  };
+}
+jest.mock('@/pages/moviedetails/moviedetails_widget', () => ({ MoviedetailsWidget: mockPage('moviedetails') }));
+jest.mock('@/shorts/shortsdetails/shortsdetails_widget', () => ({ ShortsdetailsWidget: mockPage('shortsdetails') }));
+jest.mock('@/pages/showslistsearch/showslistsearch_widget', () => ({ ShowslistsearchWidget: mockPage('showslistsearch') }));
+
+function open(name: RouteName, queryParameters: Record<string, string>) {
+  const route = APP_ROUTES.find((r) => r.name === name)!;
+  render(route.builder(new FFParameters({ pathParameters: {}, queryParameters, extra: undefined })));
+  return mockReceived[name] as Record<string, unknown>;
+}
+
+describe('row routes', () => {
+  it('hands moviedetails a MoviesRow made from its query parameter', () => {
+    const { moviereciever } = open('moviedetails', { moviereciever: '{"id":5,"name":"X"}' });
+    expect(moviereciever).toBeInstanceOf(MoviesRow);
+    expect((moviereciever as MoviesRow).id).toBe(5);
+    expect((moviereciever as MoviesRow).name).toBe('X');
+  });
+
+  it('hands shortsdetails a ShortsRow', () => {
+    expect(open('shortsdetails', { shortsrec: '{"id":2}' }).shortsrec).toBeInstanceOf(ShortsRow);
+  });
+
+  it('gives an empty parameter when none was passed', () => {
+    expect(open('moviedetails', {}).moviereciever).toBeNull();
+  });
+
+  it('decodes the JSON parameter of showslistsearch', () => {
+    expect(open('showslistsearch', { showslistsbreciever: '{"name":"Y"}' }).showslistsbreciever).toEqual({ name: 'Y' });
+  });
+});
