@@ -47,6 +47,56 @@ function rest(path: string, init: RequestInit & { key?: string | null } = {}): P
   return fetch(`${backend.url}/rest/v1/${path}`, { ...rest, headers: { ...auth, ...(headers as Record<string, string>) } });
 }
 
+describe('the schema as migrated', () => {
+  test('every table has row level security, one public read policy, and anon may only select', async () => {
+    const tables = (await backend.sql(
+      `select c.relname as table, c.relrowsecurity as rls,
+              (select json_agg(json_build_object('cmd', p.cmd, 'roles', p.roles::text, 'qual', p.qual))
+                 from pg_policies p where p.schemaname = 'public' and p.tablename = c.relname) as policies,
+              (select coalesce(json_agg(g.grantee || ':' || g.privilege_type order by g.grantee, g.privilege_type), '[]')
+                 from information_schema.role_table_grants g
+                where g.table_schema = 'public' and g.table_name = c.relname and g.grantee in ('anon', 'authenticated')) as grants
+         from pg_class c join pg_namespace n on n.oid = c.relnamespace
+        where n.nspname = 'public' and c.relkind = 'r' order by c.relname`,
+    )) as { table: string }[];
+    expect(tables).toEqual(
+      [...TABLES].sort().map((table) => ({
+        table,
+        rls: true,
+        policies: [{ cmd: 'SELECT', roles: '{anon}', qual: 'true' }],
+        grants: ['anon:SELECT'],
+      })),
+    );
+  });
+
+  test('columns read back in the types the app reads them in', async () => {
+    const columns = (await backend.sql(
+      `select table_name || '.' || column_name as column, data_type as type from information_schema.columns
+        where table_schema = 'public' order by table_name, ordinal_position`,
+    )) as { column: string; type: string }[];
+    const types = Object.fromEntries(columns.map(({ column, type }) => [column, type]));
+    expect(types).toMatchObject({
+      'movies.id': 'bigint',
+      'movies.name': 'text',
+      'movies.rating': 'double precision',
+      'movies.notificationtime': 'timestamp with time zone',
+      'movies.exist': 'boolean',
+      'movies.special': 'boolean',
+      'shorts.id': 'bigint',
+      'shorts.video': 'text',
+      'update app.getconfortablesize': 'integer',
+      'update app.homedscriptionsize': 'integer',
+      'update app.wallpaper': 'text',
+      'updates.id': 'bigint',
+    });
+    const movieColumns = columns.filter(({ column }) => column.startsWith('movies.')).map(({ column }) => column.slice(7));
+    expect(movieColumns.sort()).toEqual(
+      ['id', 'name', 'description', 'category', 'year', 'episode', 'rating', 'thumbnail', 'video', 'notificationtitle',
+        'notificationdescription', 'notificationtime', 'exist', 'hot', 'trending', 'new', 'recommended', 'special', 'notification'].sort(),
+    );
+  });
+});
+
 describe('writes with the public key', () => {
   const supabaseWrites: [string, (table: (typeof TABLES)[number]) => PromiseLike<{ error: unknown; status: number }>][] = [
     ['insert', (table) => client.from(table).insert({ ...ROWS[table], id: undefined })],
