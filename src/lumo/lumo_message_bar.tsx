@@ -1,10 +1,12 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export const DEFAULT_MESSAGE_BAR_MS = 4000;
 const DEFAULT_BACKGROUND = '#323232';
 const DEFAULT_TEXT_COLOR = '#FFFFFF';
+const BAR_PADDING = 14;
 
 export interface MessageBarOptions {
   text: string;
@@ -57,6 +59,7 @@ function subscribe(listener: () => void): () => void {
 /** Draws the current bar over the app; mounted once, by the overlay host. */
 export function MessageBarHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0] ?? null);
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     if (current === null) return;
@@ -73,7 +76,7 @@ export function MessageBarHost() {
         exiting={FadeOut.duration(250)}
         testID="lumo-message-bar"
         accessibilityRole="alert"
-        style={[styles.bar, { backgroundColor: current.backgroundColor }]}
+        style={[styles.bar, { backgroundColor: current.backgroundColor, paddingBottom: BAR_PADDING + insets.bottom }]}
       >
         <Text style={[styles.text, { color: current.textColor }]}>{current.text}</Text>
       </Animated.View>
@@ -83,6 +86,6 @@ export function MessageBarHost() {
 
 const styles = StyleSheet.create({
   area: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  bar: { paddingHorizontal: 16, paddingVertical: 14, elevation: 6 },
+  bar: { paddingHorizontal: 16, paddingTop: BAR_PADDING, elevation: 6 },
   text: { fontSize: 14 },
 });
