@@ -1,0 +1,97 @@
+import type { Page } from 'playwright-core';
+
+import { assert, waitFor, type Scenario } from './harness';
+
+const UPDATES_DOCUMENT = 'control/documents/updates/release';
+
+async function publishVersion(backendUrl: string, version: string): Promise<void> {
+  const response = await fetch(`${backendUrl}/${UPDATES_DOCUMENT}`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ version }),
+  });
+  assert(response.ok, `publishing version ${version} answered ${response.status}`);
+}
+
+async function seededWelcomeRow(backendUrl: string): Promise<{ hometitle: string; homedescription: string; welcomebuttontext: string }> {
+  const response = await fetch(`${backendUrl}/control/sql`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ statement: 'select hometitle, homedescription, welcomebuttontext from public."update app" limit 1' }),
+  });
+  const { rows } = (await response.json()) as { rows: { hometitle: string; homedescription: string; welcomebuttontext: string }[] };
+  return rows[0];
+}
+
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).isVisible();
+
+export const scenarios: Scenario[] = [
+  {
+    name: '"/" runs splash, intro and the welcome page with its remote texts; the button opens the home tab without a prompt',
+    async run({ newPage, baseUrl, backendUrl, screenshot }) {
+      const row = await seededWelcomeRow(backendUrl);
+      const { context, page } = await newPage();
+      const wasmRequests: string[] = [];
+      page.on('response', (response) => {
+        if (response.url().endsWith('.wasm')) wasmRequests.push(`${response.status()} ${response.url()}`);
+      });
+      await page.goto(baseUrl + '/');
+      await page.getByTestId('splash').waitFor({ timeout: 15_000 });
+
+      await page.getByTestId('firstpa').waitFor({ timeout: 5_000 });
+      const introAt = Date.now();
+      await page.getByText('TAVELO', { exact: true }).waitFor();
+      await page.locator('[data-testid="firstpa-animation"] canvas').waitFor({ timeout: 5_000 });
+      await page.waitForTimeout(600);
+      await screenshot(page, 'launch-intro');
+      assert(
+        wasmRequests.some((line) => line === `200 ${baseUrl}/dotlottie-player.wasm`),
+        `the animation player was not loaded from the app: ${JSON.stringify(wasmRequests)}`,
+      );
+
+      await page.getByText(row.hometitle, { exact: true }).waitFor({ timeout: 10_000 });
+      const welcomeAfter = Date.now() - introAt;
+      assert(welcomeAfter >= 1_800 && welcomeAfter < 4_500, `the welcome page came ${welcomeAfter} ms after the intro`);
+      assert(new URL(page.url()).pathname === '/welcome', `welcome page at ${page.url()}`);
+      assert(await visible(page, row.homedescription), 'description not shown');
+      await page.getByTestId('welcome-button').getByText(row.welcomebuttontext, { exact: true }).waitFor();
+      await page.waitForTimeout(700);
+      await screenshot(page, 'launch-welcome');
+
+      await page.getByTestId('welcome-button').click();
+      await waitFor(async () => (await page.getByTestId('tab-HomePage').getAttribute('aria-selected')) === 'true', 10_000, 'the home tab');
+      assert(new URL(page.url()).pathname === '/homePage', `home tab at ${page.url()}`);
+      await page.waitForTimeout(2_000);
+      assert(!(await visible(page, 'New Update Available!')), 'an update prompt was shown for the app version');
+      await context.close();
+    },
+  },
+  {
+    name: 'a published version other than 1.1.3 brings the update prompt about a second after the button',
+    async run({ newPage, baseUrl, backendUrl, screenshot }) {
+      await publishVersion(backendUrl, '1.1.4');
+      try {
+        const { context, page } = await newPage();
+        await page.goto(baseUrl + '/welcome');
+        const button = page.getByTestId('welcome-button');
+        await button.waitFor({ timeout: 15_000 });
+        await page.waitForTimeout(500);
+        await button.click();
+        const pressedAt = Date.now();
+        await page.getByText('New Update Available!', { exact: true }).waitFor({ timeout: 5_000 });
+        const after = Date.now() - pressedAt;
+        assert(after >= 900 && after < 2_500, `the prompt came ${after} ms after the button`);
+        assert(await page.getByTestId('tab-HomePage').isVisible(), 'the prompt is not over the home tab');
+        assert(await visible(page, 'Update App'), '"Update App" not shown');
+        await page.waitForTimeout(500);
+        await screenshot(page, 'launch-update-prompt');
+
+        await page.getByTestId('update-close').click();
+        await page.getByText('New Update Available!', { exact: true }).waitFor({ state: 'detached', timeout: 5_000 });
+        await context.close();
+      } finally {
+        await publishVersion(backendUrl, '1.1.3');
+      }
+    },
+  },
+];
