@@ -2,7 +2,7 @@
 // A loaded database is kept as a snapshot under server/.data/, keyed by everything that went into
 // it, so later starts skip the migrations.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { PGlite, type Transaction } from '@electric-sql/pglite';
@@ -85,6 +85,12 @@ async function openPglite(noSnapshot: boolean): Promise<{ db: PGlite; source: Lo
   const partial = `${snapshot}.${process.pid}.partial`;
   writeFileSync(partial, Buffer.from(await dump.arrayBuffer()));
   renameSync(partial, snapshot);
+  // Snapshots of earlier migrations or seeds are of no further use.
+  for (const file of readdirSync(snapshotDir)) {
+    if (/^catalogue-[0-9a-f]+\.tar\.gz$/.test(file) && path.join(snapshotDir, file) !== snapshot) {
+      rmSync(path.join(snapshotDir, file), { force: true });
+    }
+  }
   return { db, source: 'migrations' };
 }
 

@@ -227,7 +227,6 @@ export async function startBackend(config: BackendConfig): Promise<RunningBacken
       'X-Accel-Buffering': 'no',
     });
     const push = () => res.write(`event: snapshot\ndata: ${snapshot()}\n\n`);
-    res.write('retry: 1000\n\n');
     push();
     const unsubscribe = documents!.subscribe(collection, push);
     const keepAlive = setInterval(() => res.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
