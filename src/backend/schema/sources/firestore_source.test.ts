@@ -11,6 +11,9 @@ import {
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, terminate, type Firestore } from 'firebase/firestore';
 
+import { initFirebase } from '@/backend/firebase/firebase_config';
+import { settings } from '@/settings';
+
 import { queryUpdatesRecord } from '@/backend/backend';
 import { DocumentReference } from '@/backend/schema/document_record';
 import { setDocumentSource } from '@/backend/schema/sources/active_source';
@@ -127,5 +130,23 @@ describe('the Cloud Firestore source, over gRPC to a local emulator', () => {
     await expect(withClient(emulator.port, () => UpdatesRecord.getDocumentOnce(new DocumentReference('updates/none')))).rejects.toBeInstanceOf(
       DocumentNotFoundError,
     );
+  });
+
+  it('is the source the app reads when the settings choose Cloud Firestore', async () => {
+    seed(emulator.server, 'updates/u1', { version: new FirestoreStateDocumentStringField('2.0.0') });
+    const chosen = settings.documentSource;
+    settings.documentSource = 'firestore';
+    settings.firebase.projectId = PROJECT;
+    const db = getFirestore(initFirebase());
+    connectFirestoreEmulator(db, '127.0.0.1', emulator.port);
+    setDocumentSource(null);
+    try {
+      const [list] = await nextLists<UpdatesRecord>(1, (onData) => queryUpdatesRecord().listen(onData));
+      expect(list.map((record) => record.version)).toEqual(['2.0.0']);
+    } finally {
+      settings.documentSource = chosen;
+      setDocumentSource(null);
+      await terminate(db);
+    }
   });
 });
