@@ -17,6 +17,12 @@ function MockCountingSearch() {
 }
 jest.mock('@/lumo/lumo_fonts', () => ({ ...jest.requireActual('@/lumo/lumo_fonts'), useLumoFonts: () => true }));
 jest.mock('@/pages/search/search_widget', () => ({ SearchWidget: () => MockCountingSearch() }));
+// The bar is under test, not the pages behind it.
+jest.mock('@/pages/home_page/home_page_widget', () => ({ HomePageWidget: () => mockTabPage('HomePage') }));
+function mockTabPage(name: string) {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return <MockText testID={`page-${name}`}>{name}</MockText>;
+}
 
 describe('MyApp', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -45,7 +51,7 @@ describe('NavBarPage', () => {
     expect(screen.getByText('count 1')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('tab-HomePage'));
-    expect(screen.getByTestId('placeholder-HomePage')).toBeTruthy();
+    expect(screen.getByTestId('page-HomePage')).toBeTruthy();
     expect(screen.getByTestId('tab-HomePage')).toBeSelected();
     expect(screen.getByTestId('tab-search')).not.toBeSelected();
 

@@ -18,6 +18,11 @@ import { createRecordingRouter } from '@/lumo/nav/testing';
 import { ParamType } from '@/lumo/nav/serialization_util';
 import { APP_ROUTES } from '@/route_pages';
 
+jest.mock('@/pages/home_page/home_page_widget', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { HomePageWidget: () => <Text testID="page-HomePage">HomePage</Text> };
+});
+
 const state = (queryParameters: Record<string, string> = {}, extra?: unknown): RouterState => ({
   pathParameters: {},
   queryParameters,
@@ -121,7 +126,7 @@ describe('tab routes', () => {
   ])('HomePage %s shows the bar: %s', (_, s, withBar) => {
     render(homeRoute.builder(new FFParameters(s)));
     expect(screen.queryByTestId('tab-HomePage') !== null).toBe(withBar);
-    expect(screen.getByTestId('placeholder-HomePage')).toBeTruthy();
+    expect(screen.getByTestId('page-HomePage')).toBeTruthy();
   });
 });
 
