@@ -1,5 +1,8 @@
-import { RoutePlaceholder } from '@/lumo/route_placeholder';
+import { GenrePage } from '@/pages/genre/genre_page';
+import { GENRE_PAGES } from '@/pages/genre/genre_pages';
+
+import { ActionModel } from './action_model';
 
 export function ActionWidget() {
-  return <RoutePlaceholder name="Action" />;
+  return <GenrePage config={GENRE_PAGES.Action} modelType={ActionModel} />;
 }

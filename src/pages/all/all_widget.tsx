@@ -1,5 +1,8 @@
-import { RoutePlaceholder } from '@/lumo/route_placeholder';
+import { GenrePage } from '@/pages/genre/genre_page';
+import { GENRE_PAGES } from '@/pages/genre/genre_pages';
+
+import { AllModel } from './all_model';
 
 export function AllWidget() {
-  return <RoutePlaceholder name="all" />;
+  return <GenrePage config={GENRE_PAGES.all} modelType={AllModel} />;
 }

@@ -1,5 +1,8 @@
-import { RoutePlaceholder } from '@/lumo/route_placeholder';
+import { GenrePage } from '@/pages/genre/genre_page';
+import { GENRE_PAGES } from '@/pages/genre/genre_pages';
+
+import { HighschoolModel } from './highschool_model';
 
 export function HighschoolWidget() {
-  return <RoutePlaceholder name="Highschool" />;
+  return <GenrePage config={GENRE_PAGES.Highschool} modelType={HighschoolModel} />;
 }

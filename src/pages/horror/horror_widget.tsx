@@ -1,5 +1,8 @@
-import { RoutePlaceholder } from '@/lumo/route_placeholder';
+import { GenrePage } from '@/pages/genre/genre_page';
+import { GENRE_PAGES } from '@/pages/genre/genre_pages';
+
+import { HorrorModel } from './horror_model';
 
 export function HorrorWidget() {
-  return <RoutePlaceholder name="Horror" />;
+  return <GenrePage config={GENRE_PAGES.Horror} modelType={HorrorModel} />;
 }

@@ -1,5 +1,8 @@
-import { RoutePlaceholder } from '@/lumo/route_placeholder';
+import { GenrePage } from '@/pages/genre/genre_page';
+import { GENRE_PAGES } from '@/pages/genre/genre_pages';
+
+import { LoveModel } from './love_model';
 
 export function LoveWidget() {
-  return <RoutePlaceholder name="Love" />;
+  return <GenrePage config={GENRE_PAGES.Love} modelType={LoveModel} />;
 }

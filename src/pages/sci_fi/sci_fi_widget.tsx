@@ -1,5 +1,8 @@
-import { RoutePlaceholder } from '@/lumo/route_placeholder';
+import { GenrePage } from '@/pages/genre/genre_page';
+import { GENRE_PAGES } from '@/pages/genre/genre_pages';
+
+import { SciFiModel } from './sci_fi_model';
 
 export function SciFiWidget() {
-  return <RoutePlaceholder name="SciFi" />;
+  return <GenrePage config={GENRE_PAGES.SciFi} modelType={SciFiModel} />;
 }

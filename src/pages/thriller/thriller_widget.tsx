@@ -1,5 +1,8 @@
-import { RoutePlaceholder } from '@/lumo/route_placeholder';
+import { GenrePage } from '@/pages/genre/genre_page';
+import { GENRE_PAGES } from '@/pages/genre/genre_pages';
+
+import { ThrillerModel } from './thriller_model';
 
 export function ThrillerWidget() {
-  return <RoutePlaceholder name="Thriller" />;
+  return <GenrePage config={GENRE_PAGES.Thriller} modelType={ThrillerModel} />;
 }

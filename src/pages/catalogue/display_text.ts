@@ -1,0 +1,9 @@
+/** The text, or the fixed word shown in its place when it is null or empty. */
+export function textOr(text: string | null | undefined, fallback: string): string {
+  return text === null || text === undefined || text === '' ? fallback : text;
+}
+
+/** A real number as the catalogue shows it: always with a fraction, 4 as "4.0", 4.5 as "4.5". */
+export function realText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}

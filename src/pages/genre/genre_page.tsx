@@ -1,0 +1,181 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ReactNode } from 'react';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { FFAppState } from '@/app_state';
+import { useFFAppStateRead } from '@/app_state_context';
+import { MoviesTable, orderBy, type MoviesRow, type SupabaseQuery } from '@/backend/supabase';
+import { LumoAdBanner } from '@/lumo/lumo_ad_banner';
+import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
+import { createModel } from '@/lumo/lumo_model';
+import { override, useLumoTheme } from '@/lumo/lumo_theme';
+import { useLumoRouter } from '@/lumo/nav/nav';
+import { textOr } from '@/pages/catalogue/display_text';
+import { PosterImage } from '@/pages/catalogue/poster_image';
+import { pushSeriesList } from '@/pages/catalogue/series_list_route';
+import { useFuture } from '@/pages/catalogue/use_future';
+import { settings } from '@/settings';
+
+import type { GenrePageModel } from './genre_model';
+import type { GenrePageConfig } from './genre_pages';
+
+/** Near-black band under a tile's texts. */
+const TILE_BAND_COLOR = '#060616D8';
+const WHITE = '#FFFFFF';
+
+const COLUMNS = 2;
+const COLUMN_GAP = 10;
+const ROW_GAP = 10;
+const SIDE_PADDING = 7;
+const TOP_PADDING = 15;
+const TILE_HEIGHT_SHARE = 0.25;
+const BAND_HEIGHT = 50;
+const HEADER_HEIGHT = 30;
+
+/** The rows a genre page lists: available ones of its category (or all), in its order. */
+export function genreListQuery(config: GenrePageConfig): (query: SupabaseQuery) => SupabaseQuery {
+  return (query) => {
+    const filtered = (config.category === null ? query : query.eq('category', config.category)).eq('exist', true);
+    return config.newestFirst ? orderBy(filtered, 'id') : filtered;
+  };
+}
+
+function requestList(config: GenrePageConfig, appState: FFAppState): Promise<MoviesRow[]> {
+  const requestFn = () => new MoviesTable().queryRows({ queryFn: genreListQuery(config) });
+  return config.cache === null ? requestFn() : appState[config.cache]({ requestFn });
+}
+
+/** One row of the backend, fetched before the page is drawn; its content is not used. */
+function probeBackend(): Promise<MoviesRow[]> {
+  return new MoviesTable().querySingleRow({ queryFn: (query) => query });
+}
+
+/**
+ * The design of the nine genre pages: a header with a back arrow and the page's title above a
+ * two-column grid of posters, one per listed row. `config` says how the pages differ.
+ */
+export function GenrePage({ config, modelType }: { config: GenrePageConfig; modelType: new () => GenrePageModel }) {
+  createModel(modelType);
+  const theme = useLumoTheme();
+  const insets = useSafeAreaInsets();
+  // One probe per page: a page that is drawn again for other reasons does not ask again.
+  const [probe] = useState(probeBackend);
+  const probed = useFuture(probe) !== undefined;
+
+  const page = (children: ReactNode) => (
+    <Pressable
+      accessible={false}
+      onPress={Keyboard.dismiss}
+      style={[styles.page, { backgroundColor: theme.secondaryBackground, paddingTop: insets.top }]}
+    >
+      {children}
+    </Pressable>
+  );
+
+  if (config.layout === 'all') {
+    return page(
+      <>
+        <View style={styles.allHeader}>{probed ? <GenreHeader title={config.title} /> : <LumoLoadingIndicator style={styles.headerIndicator} />}</View>
+        <View style={styles.banner}>
+          <LumoAdBanner adUnitId={settings.adUnits.allPageBannerUnit} />
+        </View>
+        <GenreGrid config={config} />
+      </>,
+    );
+  }
+  if (!probed) return <LumoLoadingIndicator fullPage />;
+  return page(
+    <>
+      <GenreHeader title={config.title} />
+      <GenreGrid config={config} />
+    </>,
+  );
+}
+
+function GenreHeader({ title }: { title: string }) {
+  const theme = useLumoTheme();
+  const router = useLumoRouter();
+  return (
+    <View style={[styles.header, { backgroundColor: theme.secondaryBackground }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="genre-back" onPress={() => router.pushNamed('HomePage')} style={styles.back}>
+        <MaterialIcons name="arrow-back" size={30} color={theme.secondaryText} />
+      </Pressable>
+      <Text style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20 }), styles.title]} numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+/** The grid; its list is asked for when it is first drawn, that is when the page content is built. */
+function GenreGrid({ config }: { config: GenrePageConfig }) {
+  const appState = useFFAppStateRead();
+  const router = useLumoRouter();
+  const { width, height } = useWindowDimensions();
+  const [list] = useState(() => requestList(config, appState));
+  const rows = useFuture(list);
+
+  if (rows === undefined) return <LumoLoadingIndicator />;
+
+  const tileWidth = (width - 2 * SIDE_PADDING - (COLUMNS - 1) * COLUMN_GAP) / COLUMNS;
+  const tileHeight = height * TILE_HEIGHT_SHARE;
+  const rowLength = tileHeight + ROW_GAP;
+  const secondLine = config.layout === 'all' ? (row: MoviesRow) => textOr(row.category, 'category') : (row: MoviesRow) => textOr(row.year, 'year');
+
+  const renderItem: ListRenderItem<MoviesRow> = ({ item }) => (
+    <GenreTile row={item} width={tileWidth} height={tileHeight} secondLine={secondLine(item)} onPress={() => pushSeriesList(router, item)} />
+  );
+
+  return (
+    <FlatList
+      testID="genre-grid"
+      style={styles.grid}
+      data={rows}
+      numColumns={COLUMNS}
+      keyExtractor={(row, index) => String(row.id ?? `index-${index}`)}
+      renderItem={renderItem}
+      columnWrapperStyle={styles.gridRow}
+      contentContainerStyle={styles.gridContent}
+      // Every row of tiles has the same height, so the list can place rows it has not drawn.
+      getItemLayout={(_, index) => ({ length: rowLength, offset: rowLength * index, index })}
+      initialNumToRender={Math.ceil(height / rowLength) + 1}
+      windowSize={5}
+      removeClippedSubviews
+    />
+  );
+}
+
+function GenreTile({ row, width, height, secondLine, onPress }: { row: MoviesRow; width: number; height: number; secondLine: string; onPress: () => void }) {
+  const theme = useLumoTheme();
+  const text = override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: WHITE });
+  return (
+    <Pressable testID="genre-tile" accessibilityRole="button" onPress={onPress} style={[styles.tile, { width, height }]}>
+      <PosterImage uri={row.thumbnail} style={StyleSheet.absoluteFill} />
+      <View style={styles.band}>
+        <Text style={[text, styles.centred]} numberOfLines={1}>
+          {textOr(row.name, 'name')}
+        </Text>
+        <Text style={[text, styles.centred]} numberOfLines={1}>
+          {secondLine}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', width: '100%' },
+  back: { marginLeft: 15 },
+  title: { marginLeft: 20, flexShrink: 1 },
+  allHeader: { paddingBottom: 20 },
+  headerIndicator: { flexGrow: 0 },
+  banner: { paddingTop: 15 },
+  grid: { flex: 1 },
+  gridContent: { paddingHorizontal: SIDE_PADDING, paddingTop: TOP_PADDING },
+  gridRow: { gap: COLUMN_GAP, marginBottom: ROW_GAP },
+  tile: { borderRadius: 8, overflow: 'hidden', justifyContent: 'flex-end' },
+  band: { height: BAND_HEIGHT, width: '100%', backgroundColor: TILE_BAND_COLOR, justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+});
