@@ -1,8 +1,10 @@
 import { getStateFromPath } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 
+import { isModalBottomSheetOpen, showModalBottomSheet } from '@/lumo/lumo_bottom_sheet';
 import {
   createLinking,
+  createNavigationRouter,
   FFParameters,
   kTransitionInfoKey,
   reportStackChange,
@@ -150,5 +152,17 @@ describe('reportStackChange', () => {
     const observer = recorder();
     reportStackChange(before, after, observer as never);
     expect(observer.calls).toEqual(expected);
+  });
+});
+
+describe('the app router', () => {
+  it('closes an open bottom sheet on pop before it pops a page', async () => {
+    const router = createNavigationRouter(createLinking());
+    expect(router.canPop()).toBe(false);
+    const closed = showModalBottomSheet(() => null);
+    expect(router.canPop()).toBe(true);
+    router.pop();
+    await closed;
+    expect(isModalBottomSheetOpen()).toBe(false);
   });
 });

@@ -12,6 +12,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import * as Linking from 'expo-linking';
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
 
+import { closeModalBottomSheet, isModalBottomSheetOpen } from '@/lumo/lumo_bottom_sheet';
 import { routeObserver, type RouteObserver } from '@/lumo/lumo_util';
 import { deserializeParam, type ParamType } from '@/lumo/nav/serialization_util';
 
@@ -301,11 +302,13 @@ export function createNavigationRouter(linking: LinkingOptions<ParamListBase>): 
       if (extra && Object.keys(extra).length > 0) params[EXTRA_PARAM] = extra;
       navigationRef.dispatch(StackActions.push(name, params));
     },
+    // An open bottom sheet sits on top of the page, so a pop closes it first.
     pop() {
+      if (closeModalBottomSheet()) return;
       if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
     },
     canPop() {
-      return navigationRef.isReady() && navigationRef.canGoBack();
+      return isModalBottomSheetOpen() || (navigationRef.isReady() && navigationRef.canGoBack());
     },
     go(location) {
       if (!navigationRef.isReady()) return;
