@@ -10,10 +10,6 @@ export class DocumentCollection {
     return this.id;
   }
 
-  doc(id: string): DocumentReference {
-    return new DocumentReference(`${this.id}/${id}`);
-  }
-
   toString(): string {
     return `CollectionReference(${this.id})`;
   }
@@ -33,7 +29,7 @@ export class DocumentReference {
 }
 
 /** The 32-bit string hash (Java's), so equal paths always hash alike across runs. */
-export function hashText(text: string): number {
+function hashText(text: string): number {
   let hash = 0;
   for (let i = 0; i < text.length; i += 1) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
   return hash;

@@ -51,11 +51,6 @@ export class FakeDocumentSource implements DocumentSource {
     for (const listener of this.activeListeners(collection)) listener.emit(documents.slice(0, listener.limit));
   }
 
-  /** Answers every listener of `collection` that is still listening. */
-  emitTo(collection: string, documents: StoredDocument[]): void {
-    for (const listener of this.listeners) if (listener.collection === collection) listener.emit(documents);
-  }
-
   activeListeners(collection: string): FakeListener[] {
     return this.listeners.filter((listener) => listener.active && listener.collection === collection);
   }
