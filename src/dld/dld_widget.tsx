@@ -1,7 +1,6 @@
 import type { MoviesRow } from '@/backend/supabase';
 import { RoutePlaceholder } from '@/lumo/route_placeholder';
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function DldWidget(_props: { dldrec: MoviesRow | null }) {
   return <RoutePlaceholder name="dld" />;
 }
