@@ -4,13 +4,18 @@ import { assert, waitFor, type Scenario } from './harness';
 
 const UPDATES_DOCUMENT = 'control/documents/updates/release';
 
-async function publishVersion(backendUrl: string, version: string): Promise<void> {
+async function publish(backendUrl: string, fields: Record<string, string>): Promise<void> {
   const response = await fetch(`${backendUrl}/${UPDATES_DOCUMENT}`, {
     method: 'PUT',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ version }),
+    body: JSON.stringify(fields),
   });
-  assert(response.ok, `publishing version ${version} answered ${response.status}`);
+  assert(response.ok, `publishing ${JSON.stringify(fields)} answered ${response.status}`);
+}
+
+async function publishedNotes(backendUrl: string): Promise<string> {
+  const response = await fetch(`${backendUrl}/documents/updates/release`);
+  return ((await response.json()) as { data: { updatenotes: string } }).data.updatenotes;
 }
 
 async function seededWelcomeRow(backendUrl: string): Promise<{ hometitle: string; homedescription: string; welcomebuttontext: string }> {
@@ -67,9 +72,10 @@ export const scenarios: Scenario[] = [
     },
   },
   {
-    name: 'a published version other than 1.1.3 brings the update prompt about a second after the button',
+    name: 'a published version other than 1.1.3 brings the update prompt about a second after the button; its notes follow the store live',
     async run({ newPage, baseUrl, backendUrl, screenshot }) {
-      await publishVersion(backendUrl, '1.1.4');
+      const notes = await publishedNotes(backendUrl);
+      await publish(backendUrl, { version: '1.1.4' });
       try {
         const { context, page } = await newPage();
         await page.goto(baseUrl + '/welcome');
@@ -86,11 +92,14 @@ export const scenarios: Scenario[] = [
         await page.waitForTimeout(500);
         await screenshot(page, 'launch-update-prompt');
 
+        await publish(backendUrl, { updatenotes: 'Offline downloads are here.' });
+        await page.getByText('Offline downloads are here.', { exact: true }).waitFor({ timeout: 5_000 });
+
         await page.getByTestId('update-close').click();
         await page.getByText('New Update Available!', { exact: true }).waitFor({ state: 'detached', timeout: 5_000 });
         await context.close();
       } finally {
-        await publishVersion(backendUrl, '1.1.3');
+        await publish(backendUrl, { version: '1.1.3', updatenotes: notes });
       }
     },
   },
