@@ -1,5 +1,208 @@
-import { RoutePlaceholder } from '@/lumo/route_placeholder';
+import { useCallback, useEffect, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFFAppStateRead } from '@/app_state_context';
+import type { MoviesRow } from '@/backend/supabase';
+import { loadInterstitialAd, showInterstitialAd } from '@/lumo/admob_util';
+import { AnimationInfo, AnimationTrigger, ScaleEffect, useAnimationsMap } from '@/lumo/lumo_animations';
+import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
+import { createModel, useSafeSetState } from '@/lumo/lumo_model';
+import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
+import { FFButtonWidget } from '@/lumo/lumo_widgets';
+import { useLumoRouter, type RouteName } from '@/lumo/nav/nav';
+import { pushSeriesList } from '@/pages/catalogue/series_list_route';
+import { useFuture } from '@/pages/catalogue/use_future';
+import { settings } from '@/settings';
+
+import { CAROUSEL_REWIND_MS, runCarouselLoop } from './carousel_loop';
+import { GenreButtons, type GenreButton } from './genre_buttons';
+import { HomeCarousel } from './home_carousel';
+import { HomePageModel } from './home_page_model';
+import { carouselRows, newReleaseRows, queryPageFrame, recommendedRows, specialRows, trendingRows } from './home_sections';
+import { HomeShelf } from './home_shelf';
+import { useRefuseSystemBack } from './refuse_system_back';
+import { SpecialCard } from './special_card';
+
+const SEE_ALL_COLOR = colorFromArgb(0xffd70726);
+const WHITE = '#FFFFFF';
+
+/** The shelves scale in from half their size with an elastic settle when the page loads. */
+export const shelfScaleIn = () => [new ScaleEffect({ delay: 0, duration: 900, curve: 'elasticOut', begin: 0.5, end: 1 })];
+
+const shelfAnimation = () => new AnimationInfo({ trigger: AnimationTrigger.onPageLoad, effects: shelfScaleIn });
+
+/**
+ * The home tab: the featured carousel under the greeting, "Today's Special!", the category
+ * buttons and three shelves. The whole page waits for the remote texts; each section then waits
+ * for its own rows, which the app state keeps for the rest of the run.
+ */
 export function HomePageWidget() {
-  return <RoutePlaceholder name="HomePage" />;
+  const model = createModel(HomePageModel);
+  const safeSetState = useSafeSetState();
+  const theme = useLumoTheme();
+  const router = useLumoRouter();
+  const screen = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const animations = useAnimationsMap(() => ({
+    containerOnPageLoadAnimation1: shelfAnimation(),
+    containerOnPageLoadAnimation2: shelfAnimation(),
+    containerOnPageLoadAnimation3: shelfAnimation(),
+  }));
+
+  // The remote texts are fetched again on each rebuild of the page; the last ones stay on screen meanwhile.
+  const [pageFrame, setPageFrame] = useState(queryPageFrame);
+  const rebuild = useCallback(
+    (change?: () => void) =>
+      safeSetState(() => {
+        change?.();
+        setPageFrame(queryPageFrame());
+      }),
+    [safeSetState],
+  );
+  const frame = useFuture(pageFrame, { keepPrevious: true });
+
+  useRefuseSystemBack();
+
+  useEffect(() => {
+    let alive = true;
+    // The loop's waits are dropped with the page, so a page that is gone leaves no timer behind.
+    const waits = new Set<ReturnType<typeof setTimeout>>();
+    const sleep = (ms: number) =>
+      new Promise<void>((resolve) => {
+        const wait = setTimeout(() => {
+          waits.delete(wait);
+          resolve();
+        }, ms);
+        waits.add(wait);
+      });
+    const firstFrame = requestAnimationFrame(() => {
+      void runCarouselLoop(model, { alive: () => alive, redraw: () => rebuild(), sleep });
+    });
+    return () => {
+      alive = false;
+      cancelAnimationFrame(firstFrame);
+      for (const wait of waits) clearTimeout(wait);
+    };
+  }, [model, rebuild]);
+
+  if (frame === undefined) return <LumoLoadingIndicator fullPage />;
+  const texts = frame[0] ?? null;
+
+  const openSeries = (row: MoviesRow) => pushSeriesList(router, row);
+  // Advertised places show the loaded interstitial first and, once it was shown, load the next one.
+  const openAdvertised = async (adUnitId: string, route: RouteName) => {
+    if (await showInterstitialAd()) loadInterstitialAd(adUnitId);
+    router.pushNamed(route);
+    rebuild();
+  };
+  const openGenre = (button: GenreButton) =>
+    button.adUnit === undefined ? router.pushNamed(button.route) : openAdvertised(settings.adUnits[button.adUnit], button.route);
+
+  const heading = override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 24, fontWeight: '600' });
+
+  return (
+    <Pressable accessible={false} onPress={Keyboard.dismiss} style={[styles.page, { backgroundColor: theme.secondaryBackground }]} testID="home-page">
+      <ScrollView style={{ backgroundColor: theme.secondaryBackground }} contentContainerStyle={styles.content}>
+        <CarouselSection
+          width={screen.width}
+          greeting={texts?.getconfortabletext ?? null}
+          greetingSize={texts?.getconfortablesize ?? null}
+          topInset={insets.top}
+          model={model}
+          onOpen={openSeries}
+          onDotTap={(index) => {
+            void model.carouselController?.animateToPage(index, CAROUSEL_REWIND_MS);
+            rebuild();
+          }}
+        />
+        <View style={styles.body}>
+          <Text style={heading}>{"Today's Special!"}</Text>
+          <SpecialSection
+            screen={screen}
+            model={model}
+            onRate={(value) => rebuild(() => (model.specialRatingValue = value))}
+            onOpen={openSeries}
+          />
+          <Text style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 18 }), styles.categories]}>Categories</Text>
+        </View>
+        <GenreButtons onPress={openGenre} />
+        <View style={[styles.body, styles.headerRow]}>
+          <Text style={heading}>Recommended </Text>
+          <FFButtonWidget
+            text="See All"
+            testID="see-all"
+            spinnerWhileBusy={false}
+            onPressed={() => openAdvertised(settings.adUnits.seeAllInterstitialUnit, 'all')}
+            options={{
+              height: 40,
+              elevation: 0,
+              padding: { start: 24, end: 24 },
+              color: SEE_ALL_COLOR,
+              textStyle: override(theme.titleSmall, { color: WHITE }),
+              borderRadius: 30,
+              borderSide: { color: 'transparent', width: 1 },
+            }}
+          />
+        </View>
+        <ShelfSection testID="shelf-recommended" query={recommendedRows} screen={screen} animation={animations.containerOnPageLoadAnimation1} onOpen={openSeries} />
+        <ShelfHeader title="New Release" style={heading} />
+        <ShelfSection testID="shelf-new" query={newReleaseRows} screen={screen} animation={animations.containerOnPageLoadAnimation2} onOpen={openSeries} />
+        <ShelfHeader title="Trending Now" style={heading} />
+        <ShelfSection testID="shelf-trending" query={trendingRows} screen={screen} animation={animations.containerOnPageLoadAnimation3} onOpen={openSeries} />
+        <View style={styles.spacer} />
+      </ScrollView>
+    </Pressable>
+  );
 }
+
+function CarouselSection(props: Omit<Parameters<typeof HomeCarousel>[0], 'rows'>) {
+  const rows = useFuture(carouselRows(useFFAppStateRead()));
+  return <HomeCarousel rows={rows} {...props} />;
+}
+
+function SpecialSection({
+  screen,
+  model,
+  onRate,
+  onOpen,
+}: {
+  screen: { width: number; height: number };
+  model: HomePageModel;
+  onRate: (value: number) => void;
+  onOpen: (row: MoviesRow) => void;
+}) {
+  const rows = useFuture(specialRows(useFFAppStateRead()));
+  if (rows === undefined) return <LumoLoadingIndicator style={styles.specialPending} />;
+  const row = rows[0] ?? null;
+  return <SpecialCard row={row} rating={model.specialRating(row?.rating ?? null)} screen={screen} onRate={onRate} onOpen={onOpen} />;
+}
+
+function ShelfSection({
+  query,
+  ...props
+}: { query: typeof recommendedRows } & Omit<Parameters<typeof HomeShelf>[0], 'rows'>) {
+  const rows = useFuture(query(useFFAppStateRead()));
+  return <HomeShelf rows={rows} {...props} />;
+}
+
+function ShelfHeader({ title, style }: { title: string; style: object }) {
+  return (
+    <View style={[styles.body, styles.headerRow]}>
+      <Text style={style}>{title}</Text>
+      {/* Keeps the row's layout like the one with "See All"; it is never seen and does nothing. */}
+      <Text style={styles.invisible}>See all</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1 },
+  body: { paddingHorizontal: 10, paddingTop: 12, gap: 10 },
+  categories: { marginTop: 6 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingBottom: 8 },
+  invisible: { opacity: 0 },
+  specialPending: { height: 100 },
+  spacer: { width: 100, height: 20 },
+});

@@ -1,0 +1,63 @@
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { override, useLumoTheme } from '@/lumo/lumo_theme';
+import type { RouteName } from '@/lumo/nav/nav';
+import type { Settings } from '@/settings';
+
+export interface GenreButton {
+  label: string;
+  route: RouteName;
+  icon: ImageSourcePropType;
+  /** Shows an interstitial of this unit before the page opens. */
+  adUnit?: keyof Settings['adUnits'];
+  fontSize?: number;
+}
+
+/** The two rows of category buttons, as the user sees them. */
+export const GENRE_BUTTON_ROWS: readonly (readonly GenreButton[])[] = [
+  [
+    { label: 'Comedy', route: 'comedy', icon: require('../../../assets/images/genres/comedy.png') },
+    { label: 'Horror', route: 'Horror', icon: require('../../../assets/images/genres/horror.png') },
+    { label: 'Action', route: 'Action', icon: require('../../../assets/images/genres/action.png'), adUnit: 'homeActionInterstitialUnit' },
+    { label: 'Romance', route: 'Love', icon: require('../../../assets/images/genres/romance.png') },
+  ],
+  [
+    { label: 'High School', route: 'Highschool', icon: require('../../../assets/images/genres/highschool.png'), fontSize: 12 },
+    { label: 'Thriller', route: 'Thriller', icon: require('../../../assets/images/genres/thriller.png') },
+    { label: 'Sci Fi', route: 'SciFi', icon: require('../../../assets/images/genres/sci_fi.png') },
+    { label: 'Adventure', route: 'Cartoon', icon: require('../../../assets/images/genres/adventure.png') },
+  ],
+];
+
+export function GenreButtons({ onPress }: { onPress: (button: GenreButton) => void }) {
+  const theme = useLumoTheme();
+  return (
+    <View style={styles.rows}>
+      {GENRE_BUTTON_ROWS.map((row, r) => (
+        <ScrollView key={r} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+          {row.map((button) => (
+            <Pressable
+              key={button.route}
+              testID={`genre-button-${button.route}`}
+              accessibilityRole="button"
+              onPress={() => onPress(button)}
+              style={[styles.button, { backgroundColor: theme.alternate }]}
+            >
+              <Image source={button.icon} style={styles.icon} />
+              <Text numberOfLines={1} style={button.fontSize === undefined ? theme.bodyMedium : override(theme.bodyMedium, { fontSize: button.fontSize })}>
+                {button.label}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { gap: 10 },
+  row: { gap: 12, paddingHorizontal: 10 },
+  button: { width: 80, height: 80, borderRadius: 8, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  icon: { width: 40, height: 40 },
+});

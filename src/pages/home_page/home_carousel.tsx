@@ -1,0 +1,215 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
+
+import type { MoviesRow } from '@/backend/supabase';
+import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
+import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
+import { maybeHandleOverflow } from '@/lumo/lumo_util';
+import { realText, textOr } from '@/pages/catalogue/display_text';
+import { PosterImage } from '@/pages/catalogue/poster_image';
+
+import type { HomePageModel, PageController } from './home_page_model';
+
+export const CAROUSEL_HEIGHT = 500;
+export const CAROUSEL_NAME_MAX = 25;
+export const DEFAULT_GREETING = 'Welcome Get comfortable';
+
+const WHITE = '#FFFFFF';
+const GRADIENT_TOP = colorFromArgb(0x31000000);
+const GRADIENT_BOTTOM = colorFromArgb(0xd5000000);
+const STAR_COLOR = colorFromArgb(0xf2f9db0f);
+const DOT_COLOR = colorFromArgb(0xb2dcdce0);
+const ACTIVE_DOT_COLOR = colorFromArgb(0xe2a40416);
+
+const DOT_WIDTH = 16;
+const DOT_HEIGHT = 8;
+const DOT_EXPANSION = 3;
+const DOT_SPACING = 8;
+/** Flutter's `Curves.ease`. */
+const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
+const SWIPE_SETTLE_MS = 300;
+const FLING_VELOCITY = 500;
+
+function clamp(value: number, low: number, high: number): number {
+  'worklet';
+  return Math.min(high, Math.max(low, value));
+}
+
+/**
+ * The featured titles, one page each, under the greeting. While its rows are on their way the
+ * carousel shows the loading indicator; the greeting is shown either way.
+ */
+export function HomeCarousel({
+  rows,
+  width,
+  greeting,
+  greetingSize,
+  topInset,
+  model,
+  onOpen,
+  onDotTap,
+}: {
+  rows: MoviesRow[] | undefined;
+  width: number;
+  greeting: string | null;
+  greetingSize: number | null;
+  topInset: number;
+  model: HomePageModel;
+  onOpen: (row: MoviesRow) => void;
+  onDotTap: (index: number) => void;
+}) {
+  const theme = useLumoTheme();
+  const greetingStyle = override(theme.bodyMedium, {
+    fontFamily: 'Rubik',
+    fontWeight: '700',
+    color: WHITE,
+    fontSize: greetingSize ?? theme.bodyMedium.fontSize,
+  });
+  return (
+    <View style={[styles.carousel, { width }]} testID="home-carousel">
+      {rows === undefined ? <LumoLoadingIndicator /> : <CarouselPager rows={rows} width={width} model={model} onOpen={onOpen} onDotTap={onDotTap} />}
+      <View pointerEvents="none" style={[styles.greeting, { paddingTop: topInset + 12 }]}>
+        <Text testID="home-greeting" style={greetingStyle}>
+          {textOr(greeting, DEFAULT_GREETING)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function CarouselPager({
+  rows,
+  width,
+  model,
+  onOpen,
+  onDotTap,
+}: {
+  rows: MoviesRow[];
+  width: number;
+  model: HomePageModel;
+  onOpen: (row: MoviesRow) => void;
+  onDotTap: (index: number) => void;
+}) {
+  const position = useSharedValue(0);
+  const dragStart = useSharedValue(0);
+  const count = rows.length;
+  const countRef = useRef(count);
+  useEffect(() => {
+    countRef.current = count;
+  });
+
+  // Made on the first build of the carousel and handed to the page's model for its loop.
+  const [controller] = useState<PageController>(() => ({
+    get page() {
+      return position.get();
+    },
+    animateToPage(index, durationMs) {
+      const target = clamp(index, 0, Math.max(0, countRef.current - 1));
+      position.set(withTiming(target, { duration: durationMs, easing: EASE }));
+      return new Promise((resolve) => setTimeout(resolve, durationMs));
+    },
+  }));
+  useEffect(() => {
+    model.attachCarousel(controller);
+    return () => model.detachCarousel(controller);
+  }, [model, controller]);
+
+  const last = Math.max(0, count - 1);
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .activeOffsetX([-12, 12])
+        .failOffsetY([-12, 12])
+        .onStart(() => {
+          cancelAnimation(position);
+          dragStart.set(position.get());
+        })
+        .onUpdate((e) => {
+          position.set(clamp(dragStart.get() - e.translationX / width, 0, last));
+        })
+        .onEnd((e) => {
+          const here = position.get();
+          const target =
+            e.velocityX <= -FLING_VELOCITY ? Math.ceil(here) : e.velocityX >= FLING_VELOCITY ? Math.floor(here) : Math.round(here);
+          position.set(withTiming(clamp(target, 0, last), { duration: SWIPE_SETTLE_MS, easing: EASE }));
+        }),
+    [position, dragStart, width, last],
+  );
+
+  const stripStyle = useAnimatedStyle(() => ({ transform: [{ translateX: -position.get() * width }] }));
+
+  return (
+    <GestureDetector gesture={pan}>
+      <View style={[styles.viewport, { width }]}>
+        <Animated.View style={[styles.strip, { width: width * Math.max(count, 1) }, stripStyle]}>
+          {rows.map((row, index) => (
+            <CarouselPage key={String(row.id ?? index)} row={row} width={width} onPress={() => onOpen(row)} />
+          ))}
+        </Animated.View>
+        <View style={styles.dots}>
+          {rows.map((row, index) => (
+            <Dot key={String(row.id ?? index)} index={index} position={position} onPress={() => onDotTap(index)} />
+          ))}
+        </View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+function CarouselPage({ row, width, onPress }: { row: MoviesRow; width: number; onPress: () => void }) {
+  const theme = useLumoTheme();
+  const caption = override(theme.bodyMedium, { color: WHITE });
+  return (
+    <Pressable testID="carousel-page" accessibilityRole="button" onPress={onPress} style={[styles.page, { width }]}>
+      <PosterImage uri={row.thumbnail} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={[GRADIENT_TOP, GRADIENT_BOTTOM]} style={StyleSheet.absoluteFill} />
+      <View style={styles.caption}>
+        <Text testID="carousel-name" numberOfLines={1} style={override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 25, fontWeight: '600', color: WHITE })}>
+          {maybeHandleOverflow(textOr(row.name, 'name'), CAROUSEL_NAME_MAX)}
+        </Text>
+        <View style={styles.line}>
+          <Text style={caption}>{textOr(row.year, 'year')}</Text>
+          <Text style={[caption, styles.gap]}>{textOr(row.category, 'category')}</Text>
+        </View>
+        <View style={styles.line}>
+          <Text style={caption}>{row.rating === null ? 'rating' : realText(row.rating)}</Text>
+          <MaterialIcons name="star" size={20} color={STAR_COLOR} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function Dot({ index, position, onPress }: { index: number; position: SharedValue<number>; onPress: () => void }) {
+  // The nearer the carousel is to this page, the wider the dot and the more of the active colour.
+  const dotStyle = useAnimatedStyle(() => {
+    const near = 1 - Math.min(Math.abs(position.get() - index), 1);
+    return { width: DOT_WIDTH * (1 + (DOT_EXPANSION - 1) * near) };
+  });
+  const activeStyle = useAnimatedStyle(() => ({ opacity: 1 - Math.min(Math.abs(position.get() - index), 1) }));
+  return (
+    <Pressable testID={`carousel-dot-${index}`} accessibilityRole="button" accessibilityLabel={`Title ${index + 1}`} hitSlop={6} onPress={onPress}>
+      <Animated.View style={[styles.dot, dotStyle]}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.activeDot, activeStyle]} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  carousel: { height: CAROUSEL_HEIGHT },
+  greeting: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 20 },
+  viewport: { height: CAROUSEL_HEIGHT, overflow: 'hidden' },
+  strip: { flexDirection: 'row', height: '100%' },
+  page: { height: '100%' },
+  caption: { position: 'absolute', left: 20, right: 20, bottom: 44 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  gap: { marginLeft: 10 },
+  dots: { position: 'absolute', bottom: 16, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: DOT_SPACING },
+  dot: { height: DOT_HEIGHT, borderRadius: 16, backgroundColor: DOT_COLOR, overflow: 'hidden' },
+  activeDot: { backgroundColor: ACTIVE_DOT_COLOR, borderRadius: 16 },
+});

@@ -1,0 +1,335 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, StyleSheet, Text } from 'react-native';
+
+import { FFAppState } from '@/app_state';
+import { FFAppStateProvider } from '@/app_state_context';
+import { useTestBackend } from '@/backend/supabase/testing';
+import type { FakeAdsSdk } from '@/lumo/ads/fake_ads_sdk';
+import { effectsStateAt } from '@/lumo/lumo_animations';
+import { wrapWithModel } from '@/lumo/lumo_model';
+import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
+import { settings } from '@/settings';
+
+import { CAROUSEL_DWELL_MS, CAROUSEL_REWIND_MS, CAROUSEL_STEP_MS } from './carousel_loop';
+import { GENRE_BUTTON_ROWS } from './genre_buttons';
+import { HomePageModel } from './home_page_model';
+import { HomePageWidget, shelfScaleIn } from './home_page_widget';
+
+jest.setTimeout(60_000);
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest set-up helper, not a React hook
+const backend = useTestBackend();
+
+const adsSdk = () => (jest.requireMock('@/lumo/ads/ads_sdk') as { adsSdk: FakeAdsSdk }).adsSdk;
+
+function renderHome({ appState = new FFAppState(), model }: { appState?: FFAppState; model?: HomePageModel } = {}) {
+  const router = createRecordingRouter();
+  const page = <HomePageWidget />;
+  const view = render(
+    <FFAppStateProvider appState={appState}>
+      <LumoRouterProvider router={router}>{model === undefined ? page : wrapWithModel(model, () => {}, page)}</LumoRouterProvider>
+    </FFAppStateProvider>,
+  );
+  return { router, appState, view };
+}
+
+const namesIn = (testID: string) =>
+  screen
+    .getByTestId(testID)
+    .findAllByProps({ testID: 'shelf-name' })
+    .filter((node) => node.type === Text)
+    .map((node) => String(node.props.children));
+
+const uniq = (list: string[]) => [...new Set(list)];
+
+/** The whole home page is shown: every section has its rows. */
+async function homeShown(carouselPages: number) {
+  await waitFor(() => expect(screen.getAllByTestId('carousel-page')).toHaveLength(carouselPages));
+  await waitFor(() => expect(screen.getByTestId('special-card')).toBeTruthy());
+  for (const shelf of ['shelf-recommended', 'shelf-new', 'shelf-trending']) {
+    await waitFor(() => expect(namesIn(shelf).length).toBeGreaterThan(0));
+  }
+}
+
+async function names(sql: string): Promise<string[]> {
+  return ((await backend().sql(sql)) as { name: string }[]).map((row) => row.name);
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the home sections', () => {
+  it('shows the seeded featured, special, recommended, new and trending titles under the greeting', async () => {
+    renderHome();
+    await homeShown(7);
+    const [texts] = (await backend().sql('select getconfortabletext, getconfortablesize from public."update app" limit 1')) as {
+      getconfortabletext: string;
+      getconfortablesize: number;
+    }[];
+    expect(StyleSheet.flatten(screen.getByTestId('home-greeting').props.style)).toMatchObject({ fontSize: texts.getconfortablesize, color: '#FFFFFF' });
+    expect(screen.getByTestId('home-greeting')).toHaveTextContent(texts.getconfortabletext);
+
+    const hot = await names('select name from public.movies where hot and exist');
+    expect(screen.getAllByTestId('carousel-name').map((n) => String(n.props.children)).sort()).toEqual(hot.map((n) => n.slice(0, 25)).sort());
+    const [special] = await names('select name from public.movies where special limit 1');
+    expect(screen.getByTestId('special-name')).toHaveTextContent(special.slice(0, 27));
+
+    for (const [shelf, flag] of [
+      ['shelf-recommended', 'recommended'],
+      ['shelf-new', 'new'],
+      ['shelf-trending', 'trending'],
+    ] as const) {
+      const flagged = await names(`select name from public.movies where ${flag} and exist`);
+      const shown = namesIn(shelf);
+      expect(shown).toHaveLength(Math.min(10, flagged.length));
+      expect(flagged.map((n) => n.slice(0, 15))).toEqual(expect.arrayContaining(shown));
+    }
+    // Rows marked for a shelf but not available stay off it.
+    const hiddenTrending = await names('select name from public.movies where trending and exist is not true');
+    expect(hiddenTrending.length).toBeGreaterThan(0);
+    for (const name of hiddenTrending) expect(namesIn('shelf-trending')).not.toContain(name.slice(0, 15));
+  });
+
+  it('keeps the sections in the app state: a second visit asks only for the remote texts again', async () => {
+    const appState = new FFAppState();
+    const first = renderHome({ appState });
+    await homeShown(7);
+    first.view.unmount();
+    await backend().resetRequests();
+    renderHome({ appState });
+    await homeShown(7);
+    await waitFor(async () => expect((await backend().requests()).length).toBeGreaterThan(0));
+    expect((await backend().requests()).map((r) => r.path)).toEqual(['/rest/v1/update%20app']);
+  });
+
+  it('shows the greeting for a row without text at the default size, and at the size the row gives', async () => {
+    const [saved] = (await backend().sql('select getconfortabletext, getconfortablesize from public."update app" limit 1')) as Record<string, unknown>[];
+    try {
+      await backend().sql(`update public."update app" set getconfortabletext = '', getconfortablesize = null`);
+      const first = renderHome();
+      await waitFor(() => expect(screen.getByTestId('home-greeting')).toHaveTextContent('Welcome Get comfortable'));
+      expect(StyleSheet.flatten(screen.getByTestId('home-greeting').props.style).fontSize).toBe(14);
+      first.view.unmount();
+
+      await backend().sql(`update public."update app" set getconfortablesize = 22`);
+      renderHome();
+      await waitFor(() => expect(screen.getByTestId('home-greeting')).toHaveTextContent('Welcome Get comfortable'));
+      expect(StyleSheet.flatten(screen.getByTestId('home-greeting').props.style)).toMatchObject({ fontSize: 22, fontFamily: 'Rubik_700' });
+    } finally {
+      await backend().sql(`update public."update app" set getconfortabletext = $1, getconfortablesize = $2`, [saved.getconfortabletext, saved.getconfortablesize]);
+    }
+  });
+
+  it('cuts a 30-character title to 25 in the carousel, 27 on the special card and 15 on a shelf', async () => {
+    const title = 'The Extraordinarily Long Title';
+    expect(title).toHaveLength(30);
+    const ids = async (flag: string) => ((await backend().sql(`select id from public.movies where ${flag}`)) as { id: number }[]).map((r) => r.id);
+    const hot = await ids('hot');
+    const special = await ids('special');
+    const recommended = await ids('recommended');
+    // The long title takes one of the seven featured places, the special one and the only recommended one.
+    await backend().sql('update public.movies set hot = (hot and id <> $1), special = false, recommended = false', [hot[0]]);
+    await backend().sql(
+      `insert into public.movies (name, category, year, rating, thumbnail, exist, hot, special, recommended, new, trending)
+       values ($1, 'Action', '2026', 4, 'http://127.0.0.1/none.jpg', true, true, true, true, false, false)`,
+      [title],
+    );
+    try {
+      renderHome();
+      await homeShown(7);
+      expect(screen.getAllByTestId('carousel-name').map((n) => n.props.children)).toContain(title.slice(0, 25));
+      expect(screen.getByTestId('special-name')).toHaveTextContent(title.slice(0, 27), { exact: true });
+      expect(namesIn('shelf-recommended')).toEqual([title.slice(0, 15)]);
+      expect(screen.getAllByText('4.0').length).toBeGreaterThan(0);
+    } finally {
+      await backend().sql('delete from public.movies where name = $1', [title]);
+      await backend().sql('update public.movies set hot = (id = any($1)), special = (id = any($2)), recommended = (id = any($3))', [hot, special, recommended]);
+    }
+  });
+});
+
+describe('the carousel loop', () => {
+  // Rows come over real HTTP while the loop's clock is the test's; time moves only when told.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance'] }));
+
+  async function until(check: () => boolean, what: string) {
+    const end = Date.now() + 15_000;
+    while (!check()) {
+      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    }
+  }
+
+  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  async function pagesOver(model: HomePageModel, steps: number, stepMs: number): Promise<number[]> {
+    const seen: number[] = [];
+    for (let i = 0; i < steps; i += 1) {
+      await advance(stepMs);
+      seen.push(Math.round(model.carouselController?.page ?? -1));
+    }
+    return seen;
+  }
+
+  it('moves one page every 3.3 s to the seventh title, rewinds to the first, and starts again', async () => {
+    const model = new HomePageModel();
+    renderHome({ model });
+    await until(() => screen.queryAllByTestId('carousel-page').length === 7, 'the carousel');
+    expect(model.carouselController?.page).toBe(0);
+
+    await advance(16); // the first frame
+    expect(model.carouselController?.page).toBe(1);
+    expect(await pagesOver(model, 5, CAROUSEL_STEP_MS + CAROUSEL_DWELL_MS)).toEqual([2, 3, 4, 5, 6]);
+    expect(model.carouselAutoAdvance).toBe(true);
+    await advance(CAROUSEL_STEP_MS + CAROUSEL_DWELL_MS);
+    expect(model.carouselAutoAdvance).toBe(false);
+    expect(model.carouselController?.page).toBe(0);
+    await advance(CAROUSEL_REWIND_MS + CAROUSEL_DWELL_MS);
+    expect(model.carouselAutoAdvance).toBe(true);
+    expect(model.carouselController?.page).toBe(1);
+  });
+
+  it('stays on the last title when there are fewer than seven', async () => {
+    const kept = (await backend().sql('select id from public.movies where hot and exist order by id limit 3')) as { id: number }[];
+    const dropped = (await backend().sql('update public.movies set hot = false where hot and not (id = any($1)) returning id', [kept.map((r) => r.id)])) as { id: number }[];
+    try {
+      const model = new HomePageModel();
+      renderHome({ model });
+      await until(() => screen.queryAllByTestId('carousel-page').length === 3, 'the carousel');
+      await advance(16);
+      expect(await pagesOver(model, 8, CAROUSEL_STEP_MS + CAROUSEL_DWELL_MS)).toEqual([2, 2, 2, 2, 2, 2, 2, 2]);
+      expect(model.carouselAutoAdvance).toBe(true);
+    } finally {
+      await backend().sql('update public.movies set hot = true where id = any($1)', [dropped.map((r) => r.id)]);
+    }
+  });
+
+  it('stops moving once the page is gone', async () => {
+    const model = new HomePageModel();
+    const { view } = renderHome({ model });
+    await until(() => screen.queryAllByTestId('carousel-page').length === 7, 'the carousel');
+    await advance(16);
+    const controller = model.carouselController;
+    expect(controller).not.toBeNull();
+    const moves = jest.spyOn(controller!, 'animateToPage');
+    view.unmount();
+    await advance(10 * (CAROUSEL_STEP_MS + CAROUSEL_DWELL_MS));
+    expect(moves).not.toHaveBeenCalled();
+  });
+
+  it('moves to a tapped dot in 500 ms', async () => {
+    const model = new HomePageModel();
+    renderHome({ model });
+    await until(() => screen.queryAllByTestId('carousel-page').length === 7, 'the carousel');
+    const moves = jest.spyOn(model.carouselController!, 'animateToPage');
+    fireEvent.press(screen.getByTestId('carousel-dot-4'));
+    expect(moves).toHaveBeenCalledWith(4, 500);
+    expect(model.carouselController?.page).toBe(4);
+  });
+});
+
+describe('moving on from the home page', () => {
+  const units = { ...settings.adUnits };
+  beforeAll(() => {
+    // Distinct units, so that a load for one place is not taken for a load for the other.
+    settings.adUnits.homeActionInterstitialUnit = 'home-action-unit';
+    settings.adUnits.seeAllInterstitialUnit = 'see-all-unit';
+  });
+  afterAll(() => Object.assign(settings.adUnits, units));
+  beforeEach(() => {
+    adsSdk().interstitialLoads.length = 0;
+  });
+  // Loads still in flight end with the test, so the next one starts with an idle slot.
+  afterEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    for (const load of adsSdk().interstitialLoads) load.fail(new Error('test over'));
+  });
+
+  it('opens the series list of every title with the tapped row', async () => {
+    const { router } = renderHome();
+    await homeShown(7);
+    fireEvent.press(screen.getAllByTestId('carousel-page')[0]);
+    fireEvent.press(screen.getByTestId('special-card'));
+    fireEvent.press(screen.getByTestId('shelf-new').findAllByProps({ testID: 'shelf-card' })[0]);
+    expect(router.pushes.map((p) => p.name)).toEqual(['showslist', 'showslist', 'showslist']);
+    const [special] = (await backend().sql('select * from public.movies where special limit 1')) as Record<string, unknown>[];
+    const sent = JSON.parse(router.pushes[1].queryParameters.showslistsbreciever) as Record<string, unknown>;
+    expect(Object.keys(router.pushes[1].queryParameters)).toEqual(['showslistsbreciever']);
+    expect(sent.id).toBe(special.id);
+    expect(Object.keys(sent).sort()).toEqual(Object.keys(special).sort());
+  });
+
+  it.each(GENRE_BUTTON_ROWS.flat().filter((b) => b.adUnit === undefined).map((b) => [b.label, b.route] as const))(
+    '"%s" opens "%s" without an advertisement',
+    async (_label, route) => {
+      const { router } = renderHome();
+      await homeShown(7);
+      fireEvent.press(screen.getByTestId(`genre-button-${route}`));
+      expect(router.pushes).toEqual([{ name: route, queryParameters: {}, extra: {} }]);
+      expect(adsSdk().interstitialLoads).toHaveLength(0);
+    },
+  );
+
+  it('"Action" with no interstitial loaded opens at once and loads one; the next tap shows it first', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { router } = renderHome();
+    await homeShown(7);
+    fireEvent.press(screen.getByTestId('genre-button-Action'));
+    await waitFor(() => expect(router.pushes.map((p) => p.name)).toEqual(['Action']));
+    expect(adsSdk().interstitialLoads.map((l) => l.adUnitId)).toEqual([settings.adUnits.homeActionInterstitialUnit]);
+
+    const ad = adsSdk().interstitialLoads[0].succeed();
+    fireEvent.press(screen.getByTestId('genre-button-Action'));
+    await waitFor(() => expect(ad.showCalls).toBe(1));
+    expect(router.pushes).toHaveLength(1);
+    await act(async () => ad.dismiss());
+    await waitFor(() => expect(router.pushes.map((p) => p.name)).toEqual(['Action', 'Action']));
+    expect(adsSdk().interstitialLoads).toHaveLength(2);
+  });
+
+  it('"See All" shows the interstitial, then opens "all"; an ad that fails to show loads no other', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { router } = renderHome();
+    await homeShown(7);
+    fireEvent.press(screen.getByTestId('see-all'));
+    await waitFor(() => expect(router.pushes.map((p) => p.name)).toEqual(['all']));
+    const loads = adsSdk().interstitialLoads;
+    expect(loads.map((l) => l.adUnitId)).toEqual([settings.adUnits.seeAllInterstitialUnit]);
+
+    const ad = loads[0].succeed();
+    fireEvent.press(screen.getByTestId('see-all'));
+    await waitFor(() => expect(ad.showCalls).toBe(1));
+    await act(async () => ad.failToShow(new Error('no fill')));
+    await waitFor(() => expect(router.pushes.map((p) => p.name)).toEqual(['all', 'all']));
+    expect(adsSdk().interstitialLoads).toHaveLength(1);
+  });
+
+  it('refuses the system back action', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const { router } = renderHome();
+    await homeShown(7);
+    expect(handlers.map((handler) => handler())).toEqual([true]);
+    expect(router.pops).toBe(0);
+    expect(router.pushes).toEqual([]);
+  });
+});
+
+describe('the shelves', () => {
+  it.each([
+    [0, 0.5],
+    [900, 1],
+  ])('scale in at %i ms to %d of their size', (ms, scale) => {
+    const state = effectsStateAt(
+      shelfScaleIn().map((effect) => effect.spec),
+      ms,
+    );
+    expect(state.scaleX).toBeCloseTo(scale, 5);
+    expect(state.scaleY).toBeCloseTo(scale, 5);
+  });
+});

@@ -1,0 +1,40 @@
+import type { FFAppState } from '@/app_state';
+import { MoviesTable, UpdateAppTable, type MoviesRow, type SupabaseQuery, type UpdateAppRow } from '@/backend/supabase';
+
+const CAROUSEL_LIMIT = 7;
+const SHELF_LIMIT = 10;
+
+const listed = (flag: string) => (query: SupabaseQuery) => query.eq(flag, true).eq('exist', true);
+
+function flaggedRows(flag: string, limit: number): () => Promise<MoviesRow[]> {
+  return () => new MoviesTable().queryRows({ queryFn: listed(flag), limit });
+}
+
+/** The remote texts of the page; asked for again each time the page is rebuilt. */
+export function queryPageFrame(): Promise<UpdateAppRow[]> {
+  return new UpdateAppTable().querySingleRow({ queryFn: (query) => query });
+}
+
+// The sections' lists, each kept in its own cache of the app state for the rest of the run.
+
+export function carouselRows(appState: FFAppState): Promise<MoviesRow[]> {
+  return appState.pageviewcache({ requestFn: flaggedRows('hot', CAROUSEL_LIMIT) });
+}
+
+export function specialRows(appState: FFAppState): Promise<MoviesRow[]> {
+  return appState.specialcache({
+    requestFn: () => new MoviesTable().querySingleRow({ queryFn: (query) => query.eq('special', true) }),
+  });
+}
+
+export function recommendedRows(appState: FFAppState): Promise<MoviesRow[]> {
+  return appState.reccomended({ requestFn: flaggedRows('recommended', SHELF_LIMIT) });
+}
+
+export function newReleaseRows(appState: FFAppState): Promise<MoviesRow[]> {
+  return appState.newcache({ requestFn: flaggedRows('new', SHELF_LIMIT) });
+}
+
+export function trendingRows(appState: FFAppState): Promise<MoviesRow[]> {
+  return appState.trend({ requestFn: flaggedRows('trending', SHELF_LIMIT) });
+}

@@ -1,0 +1,73 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { MoviesRow } from '@/backend/supabase';
+import { AnimateOnPageLoad, type AnimationInfo } from '@/lumo/lumo_animations';
+import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
+import { useLumoTheme } from '@/lumo/lumo_theme';
+import { maybeHandleOverflow } from '@/lumo/lumo_util';
+import { textOr } from '@/pages/catalogue/display_text';
+import { PosterImage } from '@/pages/catalogue/poster_image';
+
+export const SHELF_NAME_MAX = 15;
+const CARD_GAP = 8;
+
+/** One horizontal shelf of titles, 35% of the screen high, scaling in when the page loads. */
+export function HomeShelf({
+  testID,
+  rows,
+  screen,
+  animation,
+  onOpen,
+}: {
+  testID: string;
+  rows: MoviesRow[] | undefined;
+  screen: { width: number; height: number };
+  animation: AnimationInfo;
+  onOpen: (row: MoviesRow) => void;
+}) {
+  const theme = useLumoTheme();
+  const cardWidth = screen.width * 0.45;
+  const cardHeight = screen.height * 0.35;
+  const step = cardWidth + CARD_GAP;
+  return (
+    <AnimateOnPageLoad info={animation} style={[styles.shelf, { height: cardHeight }]} testID={testID}>
+      {rows === undefined ? (
+        <LumoLoadingIndicator />
+      ) : (
+        <FlatList
+          horizontal
+          data={rows}
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={(row, index) => String(row.id ?? `index-${index}`)}
+          contentContainerStyle={styles.content}
+          getItemLayout={(_, index) => ({ length: step, offset: step * index, index })}
+          // A shelf holds at most ten titles: all are drawn at once, so a swipe never waits.
+          initialNumToRender={rows.length}
+          renderItem={({ item }) => (
+            <Pressable
+              testID="shelf-card"
+              accessibilityRole="button"
+              onPress={() => onOpen(item)}
+              style={[styles.card, { width: cardWidth, height: cardHeight, backgroundColor: theme.secondaryBackground }]}
+            >
+              <PosterImage uri={item.thumbnail} style={[styles.poster, { height: screen.height * 0.3 }]} />
+              <View style={styles.name}>
+                <Text testID="shelf-name" numberOfLines={1} style={theme.bodyMedium}>
+                  {maybeHandleOverflow(textOr(item.name, 'name'), SHELF_NAME_MAX)}
+                </Text>
+              </View>
+            </Pressable>
+          )}
+        />
+      )}
+    </AnimateOnPageLoad>
+  );
+}
+
+const styles = StyleSheet.create({
+  shelf: { width: '100%' },
+  content: { paddingHorizontal: 10 - CARD_GAP / 2 },
+  card: { marginHorizontal: CARD_GAP / 2 },
+  poster: { width: '100%', borderRadius: 8, overflow: 'hidden' },
+  name: { paddingTop: 6 },
+});

@@ -1,0 +1,69 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import StarRating from 'react-native-star-rating-widget';
+
+import type { MoviesRow } from '@/backend/supabase';
+import { colorFromArgb, useLumoTheme } from '@/lumo/lumo_theme';
+import { maybeHandleOverflow } from '@/lumo/lumo_util';
+import { realText, textOr } from '@/pages/catalogue/display_text';
+import { PosterImage } from '@/pages/catalogue/poster_image';
+
+export const SPECIAL_NAME_MAX = 27;
+
+const STAR_COLOR = colorFromArgb(0xffd2c239);
+const UNRATED_STAR_COLOR = colorFromArgb(0x4dee8b60);
+const PLAY_COLOR = colorFromArgb(0xffd70726);
+
+/**
+ * "Today's Special!": the special row's poster, name, stars and rating. Without a special row the
+ * card keeps its place with the fallback texts and leads nowhere.
+ */
+export function SpecialCard({
+  row,
+  rating,
+  screen,
+  onRate,
+  onOpen,
+}: {
+  row: MoviesRow | null;
+  rating: number;
+  screen: { width: number; height: number };
+  onRate: (value: number) => void;
+  onOpen: (row: MoviesRow) => void;
+}) {
+  const theme = useLumoTheme();
+  return (
+    <Pressable
+      testID="special-card"
+      accessibilityRole="button"
+      disabled={row === null}
+      onPress={() => row !== null && onOpen(row)}
+      style={[styles.card, { backgroundColor: theme.alternate }]}
+    >
+      <PosterImage uri={row?.thumbnail ?? null} style={[styles.poster, { height: screen.height * 0.08, width: screen.width * 0.2 }]} />
+      <View style={styles.texts}>
+        <Text testID="special-name" numberOfLines={1} style={theme.bodyMedium}>
+          {maybeHandleOverflow(textOr(row?.name, 'name'), SPECIAL_NAME_MAX)}
+        </Text>
+        <StarRating
+          testID="special-stars"
+          rating={rating}
+          onChange={onRate}
+          color={STAR_COLOR}
+          emptyColor={UNRATED_STAR_COLOR}
+          starSize={20}
+          starStyle={styles.star}
+        />
+        <Text style={theme.bodyMedium}>{row?.rating == null ? 'rating' : realText(row.rating)}</Text>
+      </View>
+      <MaterialIcons name="play-circle-filled" size={40} color={PLAY_COLOR} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: '100%', height: 100, borderRadius: 20, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  poster: { borderRadius: 8, overflow: 'hidden' },
+  texts: { flex: 1, marginHorizontal: 12, justifyContent: 'center', gap: 4 },
+  star: { marginHorizontal: 0 },
+});
