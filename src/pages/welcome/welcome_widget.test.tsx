@@ -151,6 +151,14 @@ describe('WelcomeWidget button', () => {
     expect(router.pushes).toHaveLength(1);
   });
 
+  it('compares the version the page shows when the second is over', async () => {
+    publish({ version: '1.1.3' });
+    renderWelcome();
+    fireEvent.press(await screen.findByTestId('welcome-button'));
+    act(() => publish({ version: '1.1.5' }));
+    expect(await screen.findByText('New Update Available!', {}, { timeout: 3000 })).toBeTruthy();
+  });
+
   it('waits for the prompt to close, then reads the row again', async () => {
     publish({ version: '1.1.4' });
     renderWelcome();

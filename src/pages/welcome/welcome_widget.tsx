@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { queryUpdatesRecord } from '@/backend/backend';
@@ -82,6 +82,11 @@ function WelcomeContent({ record }: { record: UpdatesRecord }) {
   // rebuild reads the row again.
   const [refreshCount, setRefreshCount] = useState(0);
   const rows = useUpdateAppRow(record, refreshCount);
+  // The version is compared a second after the press: by then the stream may have moved on.
+  const shownRecord = useRef(record);
+  useEffect(() => {
+    shownRecord.current = record;
+  });
   if (rows === undefined) return <LumoLoadingIndicator />;
 
   const row = rows[0];
@@ -93,7 +98,7 @@ function WelcomeContent({ record }: { record: UpdatesRecord }) {
   const enterCatalogue = async () => {
     router.pushNamed('HomePage');
     await delay(UPDATE_CHECK_DELAY_MS);
-    if ((record.version ?? '') !== APP_VERSION) {
+    if ((shownRecord.current.version ?? '') !== APP_VERSION) {
       await showModalBottomSheet(() => <UpdateWidget />);
     }
     safeSetState(() => setRefreshCount((count) => count + 1));
