@@ -56,11 +56,11 @@ export async function serveStatic(siteDir: string): Promise<{ url: string; close
   };
 }
 
-/** Builds the web export with the given build settings. */
+/** Builds the web export with the given build settings; the cache is cleared, as it would keep older ones. */
 export async function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
   const expo = join(ROOT, 'node_modules', '.bin', 'expo');
   await new Promise<void>((ok, fail) => {
-    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
+    const child = spawn(expo, ['export', '--platform', 'web', '--clear', '--output-dir', outDir], {
       cwd: ROOT,
       env: { ...process.env, ...env, CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
