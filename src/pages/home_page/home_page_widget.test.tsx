@@ -40,8 +40,6 @@ const namesIn = (testID: string) =>
     .filter((node) => node.type === Text)
     .map((node) => String(node.props.children));
 
-const uniq = (list: string[]) => [...new Set(list)];
-
 /** The whole home page is shown: every section has its rows. */
 async function homeShown(carouselPages: number) {
   await waitFor(() => expect(screen.getAllByTestId('carousel-page')).toHaveLength(carouselPages));
