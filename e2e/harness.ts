@@ -56,11 +56,14 @@ export async function serveStatic(siteDir: string): Promise<{ url: string; close
   };
 }
 
-/** Builds the web export with the given build settings; the cache is cleared, as it would keep older ones. */
+/**
+ * Builds the web export with the given build settings. Give each build a TMPDIR of its own: the
+ * bundler's cache lives there and would otherwise serve bundles inlined with older settings.
+ */
 export async function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
   const expo = join(ROOT, 'node_modules', '.bin', 'expo');
   await new Promise<void>((ok, fail) => {
-    const child = spawn(expo, ['export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
       cwd: ROOT,
       env: { ...process.env, ...env, CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,12 +1,13 @@
 // Browser tests: builds the web export against a local backend, serves it on 127.0.0.1 and drives
 // Chromium through every scenario in e2e/*.e2e.ts. Prints one "N passed, N failed" line.
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { startTestBackend } from '../server/testing';
-import { artifactPath, exportWeb, findChromium, ROOT, serveStatic, type E2EContext, type Scenario } from './harness';
+import { artifactPath, exportWeb, findChromium, serveStatic, type E2EContext, type Scenario } from './harness';
 
 const BROWSER_FLAGS = [
   '--disable-gpu',
@@ -32,9 +33,12 @@ async function main(): Promise<number> {
   }
 
   const backend = await startTestBackend();
-  const outDir = join(ROOT, 'dist');
+  // A folder of its own for the export and the bundler's cache, so that runs side by side
+  // cannot mix their builds.
+  const workDir = mkdtempSync(join(tmpdir(), 'tavelo-e2e-'));
+  const outDir = join(workDir, 'dist');
   const started = Date.now();
-  await exportWeb(outDir, { EXPO_PUBLIC_SUPABASE_URL: backend.url });
+  await exportWeb(outDir, { EXPO_PUBLIC_SUPABASE_URL: backend.url, TMPDIR: workDir });
   console.log(`web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   const site = await serveStatic(outDir);
   const browser = await chromium.launch({ executablePath, args: BROWSER_FLAGS });
@@ -72,6 +76,7 @@ async function main(): Promise<number> {
   await browser.close();
   await site.close();
   await backend.stop();
+  rmSync(workDir, { recursive: true, force: true });
   console.log(`browser: ${passed} passed, ${failed} failed`);
   return failed === 0 && passed > 0 ? 0 : 1;
 }
