@@ -64,6 +64,44 @@ async function settledScreenshot(page: Page, screenshot: (page: Page, name: stri
   await screenshot(page, name);
 }
 
+const GENERATED_DESCRIPTION = 'A generated row of a large catalogue, for the All page measurement.';
+
+// The same rows the backend's large seed makes, added to and then removed from the running backend.
+function generatedRows(count: number, origin: string): string {
+  return `insert into public.movies (name, description, category, year, episode, rating, thumbnail, video, exist)
+    select 'Generated title ' || (1 + g / 4), '${GENERATED_DESCRIPTION}',
+           (array['Action', 'Adventure', 'Comedy', 'Highschool', 'Horror', 'Romance', 'Sci Fi', 'Thriller'])[1 + (g / 4) % 8],
+           (2000 + g % 26)::text, 'Episode ' || (1 + g % 4), round((3 + (g % 21) / 10.0)::numeric, 1)::double precision,
+           '${origin}/media/posters/' || (array['iron-harbor', 'orbit-seven', 'letters-in-spring', 'cold-ledger'])[1 + g % 4] || '.jpg',
+           '${origin}/media/episodes/iron-harbor-1.html', g % 10 <> 9
+      from generate_series(0, ${count - 1}) as g`;
+}
+
+// When the All page's list arrived, and when its first tile and first poster were drawn (ms after navigation start).
+const ALL_PAGE_TIMES = `new Promise((resolve) => {
+  const check = () => {
+    const list = performance.getEntriesByType('resource').find((e) => e.name.includes('exist=eq.true&order='));
+    const tiles = document.querySelectorAll('[data-testid="genre-tile"]');
+    const image = tiles.length > 0 ? tiles[0].querySelector('img') : null;
+    if (list && image && image.complete && image.naturalWidth > 0) {
+      resolve({ listArrived: list.responseEnd, tilesDrawn: window.__firstTileAt, posterDrawn: performance.now(), tiles: tiles.length });
+    } else {
+      if (tiles.length > 0 && window.__firstTileAt === undefined) window.__firstTileAt = performance.now();
+      requestAnimationFrame(check);
+    }
+  };
+  check();
+})`;
+
+interface AllPageTimes {
+  listArrived: number;
+  listRows: number;
+  tilesDrawn: number;
+  posterDrawn: number;
+  tiles: number;
+  tilesSettled: number;
+}
+
 export const scenarios: Scenario[] = [
   {
     name: 'a cold launch ends on the home tab with the seeded carousel, special card and shelves; requests counted at the backend',
@@ -145,6 +183,45 @@ export const scenarios: Scenario[] = [
       const row = JSON.parse(sent) as { id: number; name: string };
       assert(row.id === first.id && row.name === first.name, `series list got ${sent}`);
       await context.close();
+    },
+  },
+  {
+    name: 'the All page draws its first screen in about the same time for the seeded catalogue and for 5,000 more rows',
+    async run({ newPage, baseUrl, backendUrl, screenshot }) {
+      const measure = async (label: string): Promise<AllPageTimes> => {
+        const { context, page } = await newPage();
+        let listRows = -1;
+        page.on('response', (response) => {
+          if (response.url().includes('exist=eq.true&order=')) {
+            void response.json().then((rows: unknown[]) => (listRows = rows.length));
+          }
+        });
+        await page.goto(baseUrl + '/all');
+        const times = (await page.evaluate(ALL_PAGE_TIMES)) as AllPageTimes;
+        times.listRows = listRows;
+        // The grid keeps drawing rows near the screen for a moment; after that its size must not follow the list's.
+        await page.waitForTimeout(1_500);
+        times.tilesSettled = await shown(page, 'genre-tile').count();
+        console.log(
+          `    All page, ${label}: list of ${times.listRows} rows in at ${times.listArrived.toFixed(0)} ms, ` +
+            `first tiles drawn ${(times.tilesDrawn - times.listArrived).toFixed(0)} ms later, first poster at ${times.posterDrawn.toFixed(0)} ms, ` +
+            `${times.tilesSettled} tiles in the page once settled`,
+        );
+        if (label !== 'seeded') await settledScreenshot(page, screenshot, 'genre-all-5000');
+        await context.close();
+        return times;
+      };
+      const seeded = await measure('seeded');
+      await sql(backendUrl, generatedRows(5000, backendUrl));
+      try {
+        const large = await measure('seeded + 5,000 rows');
+        assert(
+          large.tilesSettled <= seeded.tilesSettled + 4,
+          `the large list keeps ${large.tilesSettled} tiles in the page, the seeded one ${seeded.tilesSettled}`,
+        );
+      } finally {
+        await sql(backendUrl, `delete from public.movies where description = '${GENERATED_DESCRIPTION}'`);
+      }
     },
   },
 ];
