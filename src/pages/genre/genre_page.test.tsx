@@ -96,13 +96,13 @@ describe('the nine genre pages', () => {
   it.each(PAGES.map((c) => [c.route, c] as const))('%s lists its rows under its title, through its cache', async (route, c) => {
     const { appState } = renderPage(WIDGETS[route]());
     await screen.findByText(c.title);
+    const tiles = await tileTexts();
 
     const categoryClause = c.category === null ? '' : 'category = $1 and';
     const expected = (await backend().sql(
       `select name from public.movies where ${categoryClause} exist is true order by id desc`,
       c.category === null ? [] : [c.category],
     )) as { name: string }[];
-    const tiles = await tileTexts();
     const shownNames = tiles.map((texts) => texts[0]);
     const expectedNames = expected.map((row) => (row.name === '' ? 'name' : row.name));
     if (c.order === undefined) {

@@ -109,12 +109,14 @@ describe('the home sections', () => {
       const first = renderHome();
       await waitFor(() => expect(screen.getByTestId('home-greeting')).toHaveTextContent('Welcome Get comfortable'));
       expect(StyleSheet.flatten(screen.getByTestId('home-greeting').props.style).fontSize).toBe(14);
+      await homeShown(7);
       first.view.unmount();
 
       await backend().sql(`update public."update app" set getconfortablesize = 22`);
       renderHome();
       await waitFor(() => expect(screen.getByTestId('home-greeting')).toHaveTextContent('Welcome Get comfortable'));
       expect(StyleSheet.flatten(screen.getByTestId('home-greeting').props.style)).toMatchObject({ fontSize: 22, fontFamily: 'Rubik_700' });
+      await homeShown(7);
     } finally {
       await backend().sql(`update public."update app" set getconfortabletext = $1, getconfortablesize = $2`, [saved.getconfortabletext, saved.getconfortablesize]);
     }
