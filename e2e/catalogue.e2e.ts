@@ -142,6 +142,36 @@ export const scenarios: Scenario[] = [
     },
   },
   {
+    name: 'the carousel moves on by itself, to a tapped dot, and with a swipe',
+    async run({ newPage, baseUrl }) {
+      const { context, page } = await newPage();
+      await page.goto(baseUrl + '/homePage');
+      await homeShown(page);
+      // The page whose left edge is at the screen's left edge.
+      const current = async () => {
+        const boxes = await Promise.all((await shown(page, 'carousel-page').all()).map((p) => p.boundingBox()));
+        return boxes.findIndex((box) => box !== null && Math.abs(box.x) < 2);
+      };
+      const startedAt = Date.now();
+      assert((await current()) === 0, 'the carousel did not start on its first page');
+      await waitFor(async () => (await current()) === 1, 6_000, 'the second page');
+      const after = Date.now() - startedAt;
+      assert(after < 4_500, `the carousel moved on after ${after} ms`);
+
+      await shown(page, 'carousel-dot-4').click();
+      await waitFor(async () => (await current()) === 4, 2_000, 'the tapped dot\'s page');
+
+      await page.mouse.move(330, 250);
+      await page.mouse.down();
+      await page.mouse.move(200, 255, { steps: 8 });
+      await page.mouse.move(60, 260, { steps: 8 });
+      await page.mouse.up();
+      await waitFor(async () => (await current()) === 5, 2_000, 'the page after a swipe');
+      assert(new URL(page.url()).pathname === '/homePage', `the swipe ended as a tap: ${page.url()}`);
+      await context.close();
+    },
+  },
+  {
     name: '"Action" opens the "Action Series" grid, a tile the series list with its row; "See All" the All page with its banner placeholder',
     async run({ newPage, baseUrl, backendUrl, screenshot }) {
       const { context, page } = await newPage();

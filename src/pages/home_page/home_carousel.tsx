@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import type { MoviesRow } from '@/backend/supabase';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
@@ -32,7 +33,31 @@ const DOT_SPACING = 8;
 /** Flutter's `Curves.ease`. */
 const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
 const SWIPE_SETTLE_MS = 300;
+/** A press this soon after a swipe is the end of the swipe, not a tap on the page. */
+const PRESS_AFTER_SWIPE_MS = 250;
 const FLING_VELOCITY = 500;
+
+/**
+ * Where the platform does not cancel a press under a swipe (the web), the press that ends a
+ * swipe is told apart from a tap by this.
+ */
+class SwipeGuard {
+  private active = false;
+  private endedAt = 0;
+
+  readonly started = () => {
+    this.active = true;
+  };
+
+  readonly ended = () => {
+    this.active = false;
+    this.endedAt = Date.now();
+  };
+
+  allowsPress(): boolean {
+    return !this.active && Date.now() - this.endedAt >= PRESS_AFTER_SWIPE_MS;
+  }
+}
 
 function clamp(value: number, low: number, high: number): number {
   'worklet';
@@ -118,6 +143,11 @@ function CarouselPager({
     return () => model.detachCarousel(controller);
   }, [model, controller]);
 
+  const [swipes] = useState(() => new SwipeGuard());
+  const open = (row: MoviesRow) => {
+    if (swipes.allowsPress()) onOpen(row);
+  };
+
   const last = Math.max(0, count - 1);
   const pan = useMemo(
     () =>
@@ -127,6 +157,7 @@ function CarouselPager({
         .onStart(() => {
           cancelAnimation(position);
           dragStart.set(position.get());
+          scheduleOnRN(swipes.started);
         })
         .onUpdate((e) => {
           position.set(clamp(dragStart.get() - e.translationX / width, 0, last));
@@ -136,18 +167,22 @@ function CarouselPager({
           const target =
             e.velocityX <= -FLING_VELOCITY ? Math.ceil(here) : e.velocityX >= FLING_VELOCITY ? Math.floor(here) : Math.round(here);
           position.set(withTiming(clamp(target, 0, last), { duration: SWIPE_SETTLE_MS, easing: EASE }));
+        })
+        .onFinalize((_e, activated) => {
+          if (activated) scheduleOnRN(swipes.ended);
         }),
-    [position, dragStart, width, last],
+    [position, dragStart, width, last, swipes],
   );
 
   const stripStyle = useAnimatedStyle(() => ({ transform: [{ translateX: -position.get() * width }] }));
 
   return (
-    <GestureDetector gesture={pan}>
+    // On the web a vertical swipe over the carousel still scrolls the page.
+    <GestureDetector gesture={pan} touchAction="pan-y">
       <View style={[styles.viewport, { width }]}>
         <Animated.View style={[styles.strip, { width: width * Math.max(count, 1) }, stripStyle]}>
           {rows.map((row, index) => (
-            <CarouselPage key={String(row.id ?? index)} row={row} width={width} onPress={() => onOpen(row)} />
+            <CarouselPage key={String(row.id ?? index)} row={row} width={width} onPress={() => open(row)} />
           ))}
         </Animated.View>
         <View style={styles.dots}>
