@@ -1,0 +1,71 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { useFuture } from './use_future';
+
+function Shows({ future, keepPrevious }: { future: Promise<string> | null; keepPrevious?: boolean }) {
+  const value = useFuture(future, { keepPrevious });
+  return <Text testID="value">{value ?? 'waiting'}</Text>;
+}
+
+function deferred() {
+  let resolve!: (value: string) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<string>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+const shown = () => screen.getByTestId('value').props.children;
+
+describe('useFuture', () => {
+  it('waits while the future is pending and shows its value once it completes', async () => {
+    const d = deferred();
+    render(<Shows future={d.promise} />);
+    expect(shown()).toBe('waiting');
+    await act(async () => d.resolve('rows'));
+    expect(shown()).toBe('rows');
+  });
+
+  it('keeps waiting when the future fails', async () => {
+    const d = deferred();
+    render(<Shows future={d.promise} />);
+    await act(async () => d.reject(new Error('offline')));
+    expect(shown()).toBe('waiting');
+  });
+
+  it('draws a future that completed before at once, as a cached section on a revisit', async () => {
+    const d = deferred();
+    const first = render(<Shows future={d.promise} />);
+    await act(async () => d.resolve('cached rows'));
+    first.unmount();
+    render(<Shows future={d.promise} />);
+    expect(shown()).toBe('cached rows');
+  });
+
+  it.each([
+    [true, 'first texts'],
+    [false, 'waiting'],
+  ])('with keepPrevious %s shows "%s" while a newer future is pending', async (keepPrevious, meanwhile) => {
+    const first = deferred();
+    const view = render(<Shows future={first.promise} keepPrevious={keepPrevious} />);
+    await act(async () => first.resolve('first texts'));
+    const second = deferred();
+    view.rerender(<Shows future={second.promise} keepPrevious={keepPrevious} />);
+    expect(shown()).toBe(meanwhile);
+    await act(async () => second.resolve('second texts'));
+    expect(shown()).toBe('second texts');
+  });
+
+  it('ignores a future that completes after a newer one was given', async () => {
+    const old = deferred();
+    const view = render(<Shows future={old.promise} keepPrevious />);
+    const current = deferred();
+    view.rerender(<Shows future={current.promise} keepPrevious />);
+    await act(async () => current.resolve('current'));
+    await act(async () => old.resolve('stale'));
+    expect(shown()).toBe('current');
+  });
+});
