@@ -18,6 +18,8 @@ import type { HomePageModel, PageController } from './home_page_model';
 export const CAROUSEL_HEIGHT = 500;
 export const CAROUSEL_NAME_MAX = 25;
 export const DEFAULT_GREETING = 'Welcome Get comfortable';
+/** How long the carousel takes to reach the page of a tapped dot. */
+export const CAROUSEL_DOT_MOVE_MS = 500;
 
 const WHITE = '#FFFFFF';
 const GRADIENT_TOP = colorFromArgb(0x31000000);

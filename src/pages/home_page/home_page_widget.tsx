@@ -15,9 +15,9 @@ import { pushSeriesList } from '@/pages/catalogue/series_list_route';
 import { useFuture } from '@/pages/catalogue/use_future';
 import { settings } from '@/settings';
 
-import { CAROUSEL_REWIND_MS, runCarouselLoop } from './carousel_loop';
+import { runCarouselLoop } from './carousel_loop';
 import { GenreButtons, type GenreButton } from './genre_buttons';
-import { HomeCarousel } from './home_carousel';
+import { CAROUSEL_DOT_MOVE_MS, HomeCarousel } from './home_carousel';
 import { HomePageModel } from './home_page_model';
 import { carouselRows, newReleaseRows, queryPageFrame, recommendedRows, specialRows, trendingRows } from './home_sections';
 import { HomeShelf } from './home_shelf';
@@ -112,7 +112,7 @@ export function HomePageWidget() {
           model={model}
           onOpen={openSeries}
           onDotTap={(index) => {
-            void model.carouselController?.animateToPage(index, CAROUSEL_REWIND_MS);
+            void model.carouselController?.animateToPage(index, CAROUSEL_DOT_MOVE_MS);
             rebuild();
           }}
         />
