@@ -45,17 +45,22 @@ async function homeShown(page: Page, timeout = 15_000): Promise<void> {
 
 /** Milliseconds after navigation start at which the first poster of the carousel had been drawn. */
 // Given as text: the test runner's compiler would wrap a function in helpers the page does not have.
+// Milliseconds after navigation start: the remote texts in, the carousel's rows in, its first poster drawn.
 const FIRST_POSTER_AT = `new Promise((resolve) => {
+  const arrived = (part) => performance.getEntriesByType('resource').find((e) => e.name.includes(part))?.responseEnd ?? -1;
   const check = () => {
     const image = document.querySelector('[data-testid="carousel-page"] img');
-    if (image !== null && image.complete && image.naturalWidth > 0) resolve(performance.now());
-    else requestAnimationFrame(check);
+    if (image !== null && image.complete && image.naturalWidth > 0) {
+      resolve({ texts: arrived('update%20app'), rows: arrived('hot=eq.true'), poster: performance.now() });
+    } else {
+      requestAnimationFrame(check);
+    }
   };
   check();
 })`;
 
-function firstPosterAt(page: Page): Promise<number> {
-  return page.evaluate(FIRST_POSTER_AT) as Promise<number>;
+function firstPosterAt(page: Page): Promise<{ texts: number; rows: number; poster: number }> {
+  return page.evaluate(FIRST_POSTER_AT) as Promise<{ texts: number; rows: number; poster: number }>;
 }
 
 async function settledScreenshot(page: Page, screenshot: (page: Page, name: string) => Promise<string>, name: string): Promise<void> {
@@ -131,8 +136,11 @@ export const scenarios: Scenario[] = [
       for (const colorScheme of ['light', 'dark'] as const) {
         const { context, page } = await newPage({ colorScheme });
         await page.goto(baseUrl + '/homePage');
-        const posterAt = await firstPosterAt(page);
-        console.log(`    ${colorScheme}: first carousel poster drawn ${posterAt.toFixed(0)} ms after navigation start`);
+        const at = await firstPosterAt(page);
+        console.log(
+          `    ${colorScheme}: remote texts in at ${at.texts.toFixed(0)} ms, featured rows at ${at.rows.toFixed(0)} ms, ` +
+            `first poster drawn at ${at.poster.toFixed(0)} ms after navigation start`,
+        );
         await homeShown(page);
         await settledScreenshot(page, screenshot, `home-${colorScheme}`);
         await page.mouse.wheel(0, 700);
