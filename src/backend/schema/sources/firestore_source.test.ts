@@ -134,19 +134,23 @@ describe('the Cloud Firestore source, over gRPC to a local emulator', () => {
 
   it('is the source the app reads when the settings choose Cloud Firestore', async () => {
     seed(emulator.server, 'updates/u1', { version: new FirestoreStateDocumentStringField('2.0.0') });
-    const chosen = settings.documentSource;
+    const chosen = { documentSource: settings.documentSource, projectId: settings.firebase.projectId };
     settings.documentSource = 'firestore';
     settings.firebase.projectId = PROJECT;
-    const db = getFirestore(initFirebase());
+    const app = initFirebase();
+    const db = getFirestore(app);
     connectFirestoreEmulator(db, '127.0.0.1', emulator.port);
     setDocumentSource(null);
     try {
       const [list] = await nextLists<UpdatesRecord>(1, (onData) => queryUpdatesRecord().listen(onData));
       expect(list.map((record) => record.version)).toEqual(['2.0.0']);
     } finally {
-      settings.documentSource = chosen;
+      settings.documentSource = chosen.documentSource;
+      settings.firebase.projectId = chosen.projectId;
       setDocumentSource(null);
       await terminate(db);
+      // Later tests start the platform core from the settings afresh.
+      await deleteApp(app);
     }
   });
 });
