@@ -45,4 +45,34 @@ export const scenarios: Scenario[] = [
       await context.close();
     },
   },
+  {
+  name: 'the intro fades the welcome page in over about 300 ms',
+  async run({ newPage, baseUrl }) {
+    const { context, page } = await newPage();
+    await page.goto(baseUrl + '/');
+    await page.getByTestId('firstpa').waitFor({ timeout: 15_000 });
+    // Sample the welcome page's opacity, as drawn, from the moment it exists. The sampler is
+    // handed over as text: the test runner's compiler would add helpers the page does not have.
+    const samples = (await page.evaluate(`new Promise((resolve) => {
+      const seen = [];
+      const started = performance.now();
+      function drawnOpacity(node) {
+        let opacity = 1;
+        for (; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+        return opacity;
+      }
+      function tick() {
+        const welcome = document.querySelector('[data-testid="welcome"]');
+        if (welcome) seen.push(drawnOpacity(welcome));
+        const settled = seen.length > 3 && seen[seen.length - 1] >= 0.999;
+        if (settled || performance.now() - started > 8000) resolve(seen);
+        else requestAnimationFrame(tick);
+      }
+      tick();
+    })`)) as number[];
+    assert(samples[0] < 0.5, `the welcome page appeared at opacity ${samples[0]}`);
+    assert(samples.some((o) => o > 0.2 && o < 0.8), `no frame between transparent and opaque: ${samples.join(', ')}`);
+    await context.close();
+  },
+},
 ];

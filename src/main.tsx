@@ -10,12 +10,14 @@ import { initFirebase } from '@/backend/firebase/firebase_config';
 import { SupaLumo } from '@/backend/supabase/supabase';
 import { onesignal } from '@/custom_code/actions/onesignal';
 import { adMobRequestConsent, adMobUpdateRequestConfiguration } from '@/lumo/admob_util';
+import { loadLumoFonts } from '@/lumo/lumo_fonts';
 import { LumoTheme } from '@/lumo/lumo_theme';
 import { MyApp } from '@/my_app';
 
 /**
  * Start-up, strictly in this order; each awaited step finishes before the next begins. The ads
  * consent flow and request configuration run alongside the rest and report their own failures.
+ * The bundled faces are registered with the theme, so the splash second starts with them drawn.
  * (The router's location already follows imperative pushes: the linking config writes the URL of
  * every push.)
  */
@@ -24,6 +26,7 @@ export async function runStartup(): Promise<FFAppState> {
   await onesignal();
   await SupaLumo.initialize();
   await LumoTheme.initialize();
+  await loadLumoFonts();
   void adMobRequestConsent();
   void adMobUpdateRequestConfiguration();
   const appState = FFAppState.instance();

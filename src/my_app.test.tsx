@@ -15,7 +15,6 @@ function MockCountingSearch() {
     </Pressable>
   );
 }
-jest.mock('@/lumo/lumo_fonts', () => ({ ...jest.requireActual('@/lumo/lumo_fonts'), useLumoFonts: () => true }));
 jest.mock('@/pages/search/search_widget', () => ({ SearchWidget: () => MockCountingSearch() }));
 // The bar is under test, not the pages behind it.
 jest.mock('@/pages/home_page/home_page_widget', () => ({ HomePageWidget: () => mockTabPage('HomePage') }));

@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { AppStateNotifier } from '@/app_state_notifier';
-import { useLumoFonts } from '@/lumo/lumo_fonts';
 import { LumoOverlayHost } from '@/lumo/lumo_overlay_host';
 import { LumoTheme, LumoThemeProvider, type ThemeMode } from '@/lumo/lumo_theme';
 import {
@@ -47,7 +46,6 @@ export function MyApp() {
   const [activeThemeMode, setActiveThemeMode] = useState<ThemeMode>(() => LumoTheme.themeMode);
   const [appStateNotifier] = useState(() => AppStateNotifier.instance);
   const [{ linking, router, refresh }] = useState(() => createRouter(appStateNotifier));
-  const fontsReady = useLumoFonts();
 
   useEffect(() => {
     const timer = setTimeout(() => appStateNotifier.stopShowingSplashImage(), SPLASH_MS);
@@ -60,7 +58,6 @@ export function MyApp() {
   }, []);
   const appState = useMemo(() => ({ activeThemeMode, setThemeMode }), [activeThemeMode, setThemeMode]);
 
-  if (!fontsReady) return null;
   return (
     <MyAppContext.Provider value={appState}>
       <LumoThemeProvider mode={activeThemeMode}>

@@ -1,31 +1,24 @@
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { FONT_LOAD_LIMIT_MS, loadLumoFonts, lumoFontAssets } from '@/lumo/lumo_fonts';
 
-import { useLumoFonts } from '@/lumo/lumo_fonts';
-
-// The real loader registers faces in tests; a failing one is put in front of it on demand.
-let mockLoadFailure: Error | null = null;
-jest.mock('expo-font', () => {
-  const actual = jest.requireActual('expo-font');
-  return {
-    ...actual,
-    useFonts: (map: unknown) => (mockLoadFailure ? [false, mockLoadFailure] : actual.useFonts(map)),
-  };
-});
-
-describe('useLumoFonts', () => {
-  afterEach(() => {
-    mockLoadFailure = null;
+describe('loadLumoFonts', () => {
+  it('registers every bundled face', async () => {
+    const load = jest.fn(() => Promise.resolve());
+    await loadLumoFonts(load);
+    expect(load).toHaveBeenCalledWith(lumoFontAssets);
   });
 
-  it('answers true once every bundled face is registered', async () => {
-    const { result } = renderHook(() => useLumoFonts());
-    expect(result.current).toBe(false);
-    await waitFor(() => expect(result.current).toBe(true));
+  it('resolves when the faces cannot be registered, so start-up goes on', async () => {
+    await expect(loadLumoFonts(() => Promise.reject(new Error('no font file')))).resolves.toBeUndefined();
   });
 
-  it('answers true when the faces cannot be registered, so start-up never hangs', () => {
-    mockLoadFailure = new Error('no font file');
-    const { result } = renderHook(() => useLumoFonts());
-    expect(result.current).toBe(true);
+  it('stops waiting for a load that never ends', async () => {
+    jest.useFakeTimers();
+    try {
+      const done = loadLumoFonts(() => new Promise(() => {}));
+      jest.advanceTimersByTime(FONT_LOAD_LIMIT_MS);
+      await expect(done).resolves.toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

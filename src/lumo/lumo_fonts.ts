@@ -1,4 +1,4 @@
-import { useFonts, type FontSource } from 'expo-font';
+import { loadAsync, type FontSource } from 'expo-font';
 
 // One import per face: the packages' index files pull in every weight of a family.
 import { OpenSans_500Medium } from '@expo-google-fonts/open-sans/500Medium';
@@ -72,11 +72,22 @@ export function familyOfFace(face: string | undefined): LumoFontFamily | undefin
   return face === undefined ? undefined : FAMILY_OF_FACE.get(face);
 }
 
+/** Longest start-up waits for the faces before drawing with the platform's fonts. */
+export const FONT_LOAD_LIMIT_MS = 5000;
+
 /**
- * True once the bundled faces are registered, or once registering them failed: the app then
- * draws with the platform's fonts instead of waiting forever.
+ * Registers the bundled faces before the first frame, so text never redraws in another face.
+ * Resolves once they are registered, once registering failed, or after `FONT_LOAD_LIMIT_MS`:
+ * the app then draws with the platform's fonts rather than wait.
  */
-export function useLumoFonts(): boolean {
-  const [loaded, error] = useFonts(lumoFontAssets);
-  return loaded || error != null;
+export async function loadLumoFonts(load: (fonts: Record<string, FontSource>) => Promise<void> = loadAsync): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, FONT_LOAD_LIMIT_MS);
+  });
+  try {
+    await Promise.race([load(lumoFontAssets).catch(() => undefined), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
 }

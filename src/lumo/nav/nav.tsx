@@ -10,7 +10,9 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
-import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import Animated, { Easing, FadeIn } from 'react-native-reanimated';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
 
 import { closeModalBottomSheet, isModalBottomSheetOpen } from '@/lumo/lumo_bottom_sheet';
 import { routeObserver, type RouteObserver } from '@/lumo/lumo_util';
@@ -227,9 +229,19 @@ export function routerStateOf(route: { params?: object }): RouterState {
   return { pathParameters: {}, queryParameters, extra };
 }
 
+// The navigator's own fade has no settable length on Android and the web, so a page that asks
+// for the fade is drawn without the navigator's animation and fades itself in (RouteScreen).
 function transitionOptions(info: TransitionInfo): NativeStackNavigationOptions {
   if (!info.useTransition) return { headerShown: false };
-  return { headerShown: false, animation: 'fade', animationDuration: info.duration };
+  return { headerShown: false, animation: 'none' };
+}
+
+function FadeInPage({ duration, children }: { duration: number; children: ReactElement }) {
+  return (
+    <Animated.View style={styles.page} entering={FadeIn.duration(duration).easing(Easing.linear)}>
+      {children}
+    </Animated.View>
+  );
 }
 
 /** Listenable that makes every shown page rebuild when it notifies (the splash flag). */
@@ -263,7 +275,9 @@ function makeRouteScreen(route: FFRoute) {
         live = false;
       };
     }, [params, hasFutures]);
-    return route.builder(params);
+    const page = route.builder(params);
+    const transition = transitionInfoOf(params.state);
+    return transition.useTransition ? <FadeInPage duration={transition.duration}>{page}</FadeInPage> : page;
   }
   RouteScreen.displayName = `Route(${route.name})`;
   return RouteScreen;
@@ -327,10 +341,7 @@ export function useLumoRouter(): LumoRouter {
   return router;
 }
 
-/** Subscribes a component to a listenable and re-renders it on each notification. */
-export function useListenable<T>(subscribe: (listener: () => void) => () => void, read: () => T): T {
-  return useSyncExternalStore(subscribe, read, read);
-}
+const styles = StyleSheet.create({ page: { flex: 1 } });
 
 /** The key of the page route a component sits in; null outside any page. */
 export function useCurrentRouteKey(): string | null {

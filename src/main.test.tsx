@@ -1,0 +1,75 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { LumoTheme } from '@/lumo/lumo_theme';
+import { Root, runStartup } from '@/main';
+
+const mockCalls: string[] = [];
+let mockPersistedStateLoaded: () => void = () => {};
+
+function mockStep(name: string) {
+  return jest.fn(async () => {
+    mockCalls.push(name);
+  });
+}
+
+jest.mock('@/backend/firebase/firebase_config', () => ({ initFirebase: mockStep('initFirebase') }));
+jest.mock('@/custom_code/actions/onesignal', () => ({ onesignal: mockStep('onesignal') }));
+jest.mock('@/backend/supabase/supabase', () => ({ SupaLumo: { initialize: mockStep('SupaLumo.initialize') } }));
+jest.mock('@/lumo/lumo_fonts', () => ({ ...jest.requireActual('@/lumo/lumo_fonts'), loadLumoFonts: mockStep('loadLumoFonts') }));
+// The consent flow and request configuration never answer here: start-up must not wait for them.
+jest.mock('@/lumo/admob_util', () => ({
+  adMobRequestConsent: jest.fn(() => {
+    mockCalls.push('adMobRequestConsent');
+    return new Promise(() => {});
+  }),
+  adMobUpdateRequestConfiguration: jest.fn(() => {
+    mockCalls.push('adMobUpdateRequestConfiguration');
+    return new Promise(() => {});
+  }),
+}));
+jest.mock('@/app_state', () => {
+  const appState = {
+    initializePersistedState: () =>
+      new Promise<void>((resolve) => {
+        mockCalls.push('initializePersistedState');
+        mockPersistedStateLoaded = resolve;
+      }),
+  };
+  return { FFAppState: { instance: () => appState } };
+});
+jest.mock('@/my_app', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { MyApp: () => <Text testID="my-app">app</Text> };
+});
+
+beforeEach(() => {
+  mockCalls.length = 0;
+  jest.spyOn(LumoTheme, 'initialize').mockImplementation(async () => {
+    mockCalls.push('LumoTheme.initialize');
+  });
+});
+
+it('runs the start-up steps in order, waiting for none of the ads calls', async () => {
+  const done = runStartup();
+  await act(async () => {});
+  mockPersistedStateLoaded();
+  await done;
+  expect(mockCalls).toEqual([
+    'initFirebase',
+    'onesignal',
+    'SupaLumo.initialize',
+    'LumoTheme.initialize',
+    'loadLumoFonts',
+    'adMobRequestConsent',
+    'adMobUpdateRequestConfiguration',
+    'initializePersistedState',
+  ]);
+});
+
+it('mounts the app only once the persisted state is loaded', async () => {
+  render(<Root />);
+  await act(async () => {});
+  expect(screen.queryByTestId('my-app')).toBeNull();
+  await act(async () => mockPersistedStateLoaded());
+  expect(screen.getByTestId('my-app')).toBeTruthy();
+});
