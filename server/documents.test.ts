@@ -133,14 +133,52 @@ describe('live document streams', () => {
     const stream = await openStream('/documents/updates');
     try {
       await stream.next();
-      const result = await runCli(['set-doc', 'updates', 'showshorts=false', 'updatenotes=Fixes and a new shelf']);
+      const result = await runCli(['set-doc', 'updates', 'showshorts:=false', 'updatenotes=Fixes and a new shelf']);
       expect(result).toMatchObject({ code: 0 });
       expect((await stream.next()).docs[0].data).toMatchObject({ showshorts: false, updatenotes: 'Fixes and a new shelf' });
-      await runCli(['set-doc', 'updates/release', 'showshorts=true']);
+      await runCli(['set-doc', 'updates/release', 'showshorts:=true']);
       expect((await stream.next()).docs[0].data.showshorts).toBe(true);
     } finally {
       stream.close();
     }
+  }, 30_000);
+
+  test('set-doc keeps "=" values as text and reads ":=" values as JSON', async () => {
+    const result = await runCli([
+      'set-doc',
+      'cli/values',
+      'version=1.2',
+      'flag=false',
+      'empty=',
+      'equation=a=b',
+      'count:=3',
+      'on:=true',
+      'nothing:=null',
+      'at:={"__type":"timestamp","seconds":1767225600,"nanoseconds":0}',
+    ]);
+    expect(result).toMatchObject({ code: 0 });
+    const stored = (await (await fetch(`${backend.url}/documents/cli/values`)).json()) as { data: Record<string, unknown> };
+    expect(stored.data).toEqual({
+      version: '1.2',
+      flag: 'false',
+      empty: '',
+      equation: 'a=b',
+      count: 3,
+      on: true,
+      nothing: null,
+      at: { __type: 'timestamp', seconds: 1767225600, nanoseconds: 0 },
+    });
+  }, 30_000);
+
+  test.each([
+    [['showshorts:=nope'], /showshorts:= wants a JSON value/],
+    [['=text'], /expected field=text or field:=json/],
+    [['showshorts'], /expected field=text or field:=json/],
+    [[], /usage:/],
+  ])('set-doc refuses %j', async (assignments, message) => {
+    const result = await runCli(['set-doc', 'updates', ...assignments]);
+    expect(result.code).not.toBe(0);
+    expect(result.stderr).toMatch(message);
   }, 30_000);
 
   test('the control command changes a row', async () => {

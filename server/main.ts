@@ -1,7 +1,9 @@
 // `npm run backend` starts the local backend; `npm run backend -- <command>` talks to a running one:
-//   set-doc <collection>[/<id>] field=value…   merge fields into a document (without an id: the
-//                                              collection's first document); values are JSON
-//                                              when they parse as JSON, else text
+//   set-doc <collection>[/<id>] field=text… field:=json…
+//                                              merge fields into a document (without an id: the
+//                                              collection's first document); "=" stores the text
+//                                              as it is, ":=" stores a JSON value (true, 3,
+//                                              {"__type":"timestamp",…})
 //   sql "<statement>" [param…]                 run one statement as the database owner
 import { request } from 'node:http';
 
@@ -10,7 +12,10 @@ import { startBackend } from './server';
 
 const USAGE = `usage:
   npm run backend                                   start the local backend
-  npm run backend -- set-doc <collection>[/<id>] field=value…
+  npm run backend -- set-doc <collection>[/<id>] field=text… field:=json…
+      field=text stores text as it is (version=1.2 stores "1.2");
+      field:=json stores a JSON value (showshorts:=false, count:=3,
+      at:='{"__type":"timestamp","seconds":1767225600,"nanoseconds":0}')
   npm run backend -- sql "<statement>" [param…]`;
 
 function call(method: string, path: string, body?: unknown): Promise<{ status: number; json: unknown }> {
@@ -41,14 +46,27 @@ function parseValue(text: string): unknown {
   }
 }
 
+/**
+ * One `field=text` or `field:=json` argument. Text is never guessed at: a version such as 1.2
+ * must stay text for the app's record to accept it.
+ */
+function parseAssignment(assignment: string): [string, unknown] {
+  const eq = assignment.indexOf('=');
+  const json = eq > 0 && assignment[eq - 1] === ':';
+  const field = assignment.slice(0, json ? eq - 1 : eq);
+  if (eq < 0 || field === '') throw new Error(`expected field=text or field:=json, got "${assignment}"`);
+  const value = assignment.slice(eq + 1);
+  if (!json) return [field, value];
+  try {
+    return [field, JSON.parse(value)];
+  } catch {
+    throw new Error(`${field}:= wants a JSON value, got ${value}`);
+  }
+}
+
 async function setDoc(target: string | undefined, assignments: string[]): Promise<void> {
   if (!target || assignments.length === 0) throw new Error(USAGE);
-  const fields: Record<string, unknown> = {};
-  for (const assignment of assignments) {
-    const eq = assignment.indexOf('=');
-    if (eq <= 0) throw new Error(`expected field=value, got "${assignment}"`);
-    fields[assignment.slice(0, eq)] = parseValue(assignment.slice(eq + 1));
-  }
+  const fields = Object.fromEntries(assignments.map(parseAssignment));
   let [collection, id] = target.split('/');
   if (id === undefined) {
     const listing = await call('GET', `/documents/${encodeURIComponent(collection)}?limit=1`);
