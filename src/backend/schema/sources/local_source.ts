@@ -41,51 +41,99 @@ function decodeSnapshot(text: string): StoredDocument[] {
 
 const encodePath = (path: string) => path.split('/').map(encodeURIComponent).join('/');
 
-/** The local server's document collections: a live event stream per query, plain JSON reads. */
+interface Listener {
+  onNext: (documents: StoredDocument[]) => void;
+  onError: (error: unknown) => void;
+}
+
+interface SharedStream {
+  readonly listeners: Set<Listener>;
+  latest: StoredDocument[] | null;
+  close(): void;
+}
+
+/**
+ * The local server's document collections: one live event stream per query, shared by all its
+ * listeners, and plain JSON reads. Browsers allow a handful of connections per host, and streams
+ * share them with the REST calls, so a stream per listener would soon stall every other request.
+ */
 export function createLocalSource({
   baseUrl,
   openStream = openEventStream,
   fetchFn = (input, init) => fetch(input, init),
   retryDelay = defaultRetryDelay,
 }: LocalSourceOptions): DocumentSource {
+  const streams = new Map<string, SharedStream>();
+
+  const openShared = (url: string): SharedStream => {
+    let stopped = false;
+    let failures = 0;
+    let closeStream: (() => void) | null = null;
+    let retryTimer: ReturnType<typeof setTimeout> | undefined;
+
+    // A listener may unsubscribe, and another subscribe, while the others are being told.
+    const tell = (deliver: (listener: Listener) => void) => {
+      for (const listener of [...shared.listeners]) if (shared.listeners.has(listener)) deliver(listener);
+    };
+
+    const connect = () => {
+      closeStream = openStream(url, {
+        onEvent(event, data) {
+          if (stopped || event !== 'snapshot') return;
+          failures = 0;
+          let documents: StoredDocument[];
+          try {
+            documents = decodeSnapshot(data);
+          } catch (error) {
+            tell((listener) => listener.onError(error));
+            return;
+          }
+          shared.latest = documents;
+          tell((listener) => listener.onNext(documents));
+        },
+        onClose(error) {
+          closeStream = null;
+          if (stopped) return;
+          if (error === null) return connect();
+          failures += 1;
+          tell((listener) => listener.onError(error));
+          // The error listeners may all have unsubscribed.
+          if (!stopped) retryTimer = setTimeout(connect, retryDelay(failures));
+        },
+      });
+    };
+
+    const shared: SharedStream = {
+      listeners: new Set(),
+      latest: null,
+      close() {
+        stopped = true;
+        streams.delete(url);
+        clearTimeout(retryTimer);
+        closeStream?.();
+      },
+    };
+    streams.set(url, shared);
+    connect();
+    return shared;
+  };
+
   return {
     listen(collection, limit, onNext, onError) {
       const url = `${baseUrl}/documents/${encodeURIComponent(collection)}?limit=${limit}`;
-      let stopped = false;
-      let failures = 0;
-      let closeStream: (() => void) | null = null;
-      let retryTimer: ReturnType<typeof setTimeout> | undefined;
-
-      const connect = () => {
-        closeStream = openStream(url, {
-          onEvent(event, data) {
-            if (stopped || event !== 'snapshot') return;
-            failures = 0;
-            let documents: StoredDocument[];
-            try {
-              documents = decodeSnapshot(data);
-            } catch (error) {
-              onError(error);
-              return;
-            }
-            onNext(documents);
-          },
-          onClose(error) {
-            closeStream = null;
-            if (stopped) return;
-            if (error === null) return connect();
-            failures += 1;
-            onError(error);
-            // The error listener may have unsubscribed.
-            if (!stopped) retryTimer = setTimeout(connect, retryDelay(failures));
-          },
+      const shared = streams.get(url) ?? openShared(url);
+      const listener: Listener = { onNext, onError };
+      shared.listeners.add(listener);
+      const { latest } = shared;
+      if (latest !== null) {
+        // Told after listen returns, like every later snapshot, so the listener already holds its unsubscribe.
+        queueMicrotask(() => {
+          if (shared.listeners.has(listener) && shared.latest === latest) onNext(latest);
         });
-      };
-      connect();
+      }
       return () => {
-        stopped = true;
-        clearTimeout(retryTimer);
-        closeStream?.();
+        if (!shared.listeners.delete(listener)) return;
+        if (shared.listeners.size === 0) shared.close();
       };
     },
 
