@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { LOCAL_ANON_KEY } from './testing';
+import { LOCAL_ANON_KEY, localBackendEnv } from './testing';
 
 const root = path.resolve(__dirname, '..');
 const rounds = Number(process.argv[2] ?? 200);
@@ -31,7 +31,7 @@ function start(): Promise<Started> {
   const began = Date.now();
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'main.ts')], {
     cwd: root,
-    env: { ...process.env, TAVELO_BACKEND_PORT: '0', TAVELO_BACKEND_SEED_MOVIES: String(extraMovies) },
+    env: localBackendEnv({ TAVELO_BACKEND_PORT: '0', TAVELO_BACKEND_SEED_MOVIES: String(extraMovies) }),
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {

@@ -5,7 +5,7 @@ import { execFile } from 'node:child_process';
 import { request, type IncomingMessage } from 'node:http';
 import path from 'node:path';
 
-import { nodeFetch, startTestBackend, type TestBackend } from './testing';
+import { localBackendEnv, nodeFetch, startTestBackend, type TestBackend } from './testing';
 
 let backend: TestBackend;
 const fetch = nodeFetch();
@@ -60,7 +60,7 @@ function runCli(args: string[]): Promise<{ code: number; stdout: string; stderr:
     execFile(
       process.execPath,
       ['--import', 'tsx', path.join(root, 'server', 'main.ts'), ...args],
-      { cwd: root, env: { ...process.env, TAVELO_BACKEND_PORT: String(backend.port) }, timeout: 20_000 },
+      { cwd: root, env: localBackendEnv({ TAVELO_BACKEND_PORT: String(backend.port) }), timeout: 20_000 },
       (error, stdout, stderr) => resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
     );
   });

@@ -77,6 +77,33 @@ test('seedMovies adds generated rows for large-catalogue measurements', async ()
   }
 }, 40_000);
 
+test("the developer's own backend settings do not reach a test backend", async () => {
+  const own = {
+    TAVELO_JWT_SECRET: 'a-real-project-secret-that-would-refuse-the-demo-key',
+    TAVELO_BACKEND_HOST: '::1',
+    TAVELO_BACKEND_PORT: '54321',
+  };
+  const saved = Object.fromEntries(Object.keys(own).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, own);
+  let isolated: TestBackend | undefined;
+  try {
+    isolated = await startTestBackend();
+  } finally {
+    for (const [name, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
+  try {
+    expect(isolated.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(isolated.port).not.toBe(54321);
+    const response = await fetch(`${isolated.url}/rest/v1/updates?select=version`, { headers: { apikey: isolated.anonKey } });
+    expect([response.status, await response.json()]).toEqual([200, [{ version: '1.1.3' }]]);
+  } finally {
+    await isolated.stop();
+  }
+}, 40_000);
+
 test('the backend leaves when the test process is killed', async () => {
   const root = path.resolve(__dirname, '..');
   const parent = spawn(

@@ -8,6 +8,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { request } from 'node:http';
 import path from 'node:path';
 
+import { LOCAL_DEMO_JWT_SECRET } from './config';
+
 /** One request the backend answered under /rest/v1: path as sent (percent-encoded), query without "?". */
 export interface RequestRecord {
   method: string;
@@ -53,6 +55,16 @@ const STOP_TIMEOUT_MS = 5_000;
 const READY = /ready on (http:\/\/\S+)/;
 const root = path.resolve(__dirname, '..');
 
+/**
+ * The environment of a backend process this code starts: the caller's, without any backend
+ * setting of the developer's own (a secret of a real project would refuse the demo key), plus
+ * the local demo's secret and loopback host and the given settings.
+ */
+export function localBackendEnv(settings: Record<string, string> = {}): NodeJS.ProcessEnv {
+  const inherited = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('TAVELO_')));
+  return { ...inherited, TAVELO_BACKEND_HOST: '127.0.0.1', TAVELO_JWT_SECRET: LOCAL_DEMO_JWT_SECRET, ...settings };
+}
+
 function controlCall(port: number, method: string, route: string, body?: unknown): Promise<unknown> {
   const payload = body === undefined ? undefined : JSON.stringify(body);
   return new Promise((resolve, reject) => {
@@ -91,13 +103,11 @@ function killOnExit(child: ChildProcess): () => void {
 export function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'main.ts')], {
     cwd: root,
-    env: {
-      ...process.env,
-      TAVELO_BACKEND_HOST: '127.0.0.1',
+    env: localBackendEnv({
       TAVELO_BACKEND_PORT: '0',
       TAVELO_BACKEND_EXIT_WITH_STDIN: '1',
       TAVELO_BACKEND_SEED_MOVIES: String(options.seedMovies ?? 0),
-    },
+    }),
     // The child leaves when this pipe closes, which happens however this process ends.
     stdio: ['pipe', 'pipe', 'pipe'],
   });
