@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { delimiter, extname, join, resolve } from 'node:path';
+import { delimiter, extname, join, resolve, sep } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -42,9 +42,13 @@ const MIME: Record<string, string> = {
 export async function serveStatic(siteDir: string): Promise<{ url: string; close(): Promise<void> }> {
   const dir = resolve(siteDir);
   const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = resolve(dir, '.' + path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    let file = join(dir, 'index.html');
+    try {
+      const candidate = resolve(dir, '.' + decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+      if (candidate.startsWith(dir + sep) && existsSync(candidate) && statSync(candidate).isFile()) file = candidate;
+    } catch {
+      // A malformed path is an app location like any other.
+    }
     res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
@@ -57,15 +61,18 @@ export async function serveStatic(siteDir: string): Promise<{ url: string; close
 }
 
 /**
- * Builds the web export with the given build settings. Give each build a TMPDIR of its own: the
- * bundler's cache lives there and would otherwise serve bundles inlined with older settings.
+ * Builds the web export with exactly the given app settings: the caller's own EXPO_PUBLIC_ values
+ * are left out, so a developer's settings never point the build elsewhere. Give each build a
+ * TMPDIR of its own: the bundler's cache lives there and would serve bundles of older settings.
  */
-export async function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
+export async function exportWeb(outDir: string, settings: Record<string, string>): Promise<void> {
   const expo = join(ROOT, 'node_modules', '.bin', 'expo');
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
   await new Promise<void>((ok, fail) => {
     const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
       cwd: ROOT,
-      env: { ...process.env, ...env, CI: '1' },
+      env: { ...env, ...settings, CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let log = '';

@@ -4,7 +4,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { chromium, type BrowserContext } from 'playwright-core';
 
 import { startTestBackend } from '../server/testing';
 import { artifactPath, exportWeb, findChromium, serveStatic, type E2EContext, type Scenario } from './harness';
@@ -38,10 +38,17 @@ async function main(): Promise<number> {
   const workDir = mkdtempSync(join(tmpdir(), 'tavelo-e2e-'));
   const outDir = join(workDir, 'dist');
   const started = Date.now();
-  await exportWeb(outDir, { EXPO_PUBLIC_SUPABASE_URL: backend.url, TMPDIR: workDir });
+  await exportWeb(outDir, {
+    EXPO_PUBLIC_SUPABASE_URL: backend.url,
+    EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey,
+    EXPO_PUBLIC_DOCUMENT_SOURCE: 'local',
+    TMPDIR: workDir,
+  });
   console.log(`web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   const site = await serveStatic(outDir);
   const browser = await chromium.launch({ executablePath, args: BROWSER_FLAGS });
+  // Contexts a scenario opened; closed after it whatever its outcome.
+  const openContexts = new Set<BrowserContext>();
   const ctx: E2EContext = {
     browser,
     baseUrl: site.url,
@@ -50,6 +57,8 @@ async function main(): Promise<number> {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 }, colorScheme, deviceScaleFactor: 1 });
       // Only this machine is reachable; anything else would hang until it times out.
       await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
+      openContexts.add(context);
+      context.on('close', () => openContexts.delete(context));
       const page = await context.newPage();
       return { context, page };
     },
@@ -71,6 +80,8 @@ async function main(): Promise<number> {
     } catch (error) {
       failed += 1;
       console.log(`  ✗ ${scenario.name}\n    ${String(error instanceof Error ? error.stack : error).replace(/\n/g, '\n    ')}`);
+    } finally {
+      await Promise.all([...openContexts].map((context) => context.close()));
     }
   }
   await browser.close();
