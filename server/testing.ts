@@ -61,8 +61,9 @@ const root = path.resolve(__dirname, '..');
  * the local demo's secret and loopback host and the given settings.
  */
 export function localBackendEnv(settings: Record<string, string> = {}): NodeJS.ProcessEnv {
-  const inherited = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('TAVELO_')));
-  return { ...inherited, TAVELO_BACKEND_HOST: '127.0.0.1', TAVELO_JWT_SECRET: LOCAL_DEMO_JWT_SECRET, ...settings };
+  const env = { ...process.env };
+  for (const name of Object.keys(env)) if (name.startsWith('TAVELO_')) delete env[name];
+  return { ...env, TAVELO_BACKEND_HOST: '127.0.0.1', TAVELO_JWT_SECRET: LOCAL_DEMO_JWT_SECRET, ...settings };
 }
 
 function controlCall(port: number, method: string, route: string, body?: unknown): Promise<unknown> {
