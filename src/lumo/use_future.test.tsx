@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useFuture } from './use_future';
+import { useFuture } from '@/lumo/use_future';
 
 function Shows({ future, keepPrevious }: { future: Promise<string> | null; keepPrevious?: boolean }) {
   const value = useFuture(future, { keepPrevious });

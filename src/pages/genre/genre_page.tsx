@@ -14,7 +14,7 @@ import { useLumoRouter } from '@/lumo/nav/nav';
 import { textOr } from '@/pages/catalogue/display_text';
 import { PosterImage } from '@/pages/catalogue/poster_image';
 import { pushSeriesList } from '@/pages/catalogue/series_list_route';
-import { useFuture } from '@/pages/catalogue/use_future';
+import { useFuture } from '@/lumo/use_future';
 import { settings } from '@/settings';
 
 import type { GenrePageModel } from './genre_model';

@@ -12,7 +12,7 @@ import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
 import { FFButtonWidget } from '@/lumo/lumo_widgets';
 import { useLumoRouter, type RouteName } from '@/lumo/nav/nav';
 import { pushSeriesList } from '@/pages/catalogue/series_list_route';
-import { useFuture } from '@/pages/catalogue/use_future';
+import { useFuture } from '@/lumo/use_future';
 import { settings } from '@/settings';
 
 import { runCarouselLoop } from './carousel_loop';
