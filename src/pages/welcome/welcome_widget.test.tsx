@@ -107,6 +107,16 @@ describe('WelcomeWidget texts', () => {
     expect(screen.getByTestId('welcome-button')).toBeTruthy();
   });
 
+  it('keeps the texts on screen while a changed document has the row read again', async () => {
+    renderWelcome();
+    expect(await screen.findByText('Welcome to Tavelo')).toBeTruthy();
+    await backend().sql(`update public."update app" set hometitle = 'Read again'`);
+    act(() => publish({ version: '1.1.4', showshorts: true }));
+    expect(screen.getByText('Welcome to Tavelo')).toBeTruthy();
+    expect(screen.queryByTestId('lumo-loading-indicator')).toBeNull();
+    expect(await screen.findByText('Read again')).toBeTruthy();
+  });
+
   it.each([
     ['null', 'hometitle = null, homedescription = null, wallpaper = null'],
     ['empty', "hometitle = '', homedescription = '', wallpaper = ''"],

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { queryUpdatesRecord } from '@/backend/backend';
 import type { UpdatesRecord } from '@/backend/schema/updates_record';
 import { useRecordStream } from '@/backend/schema/use_record_stream';
-import { UpdateAppTable, type UpdateAppRow } from '@/backend/supabase';
+import { UpdateAppTable } from '@/backend/supabase';
 import { UpdateWidget } from '@/components/update/update_widget';
 import { WelcomeModel } from '@/pages/welcome/welcome_model';
 import { AnimateOnPageLoad, AnimationInfo, AnimationTrigger, FadeEffect, MoveEffect, useAnimationsMap } from '@/lumo/lumo_animations';
@@ -14,6 +14,7 @@ import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { createModel, useSafeSetState } from '@/lumo/lumo_model';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
 import { FFButtonWidget } from '@/lumo/lumo_widgets';
+import { useFuture } from '@/lumo/use_future';
 import { useLumoRouter } from '@/lumo/nav/nav';
 import { APP_VERSION, settings } from '@/settings';
 
@@ -28,25 +29,6 @@ const WHITE = '#FFFFFF';
 
 const textOrNull = (text: string | null | undefined) => (text === null || text === undefined || text === '' ? null : text);
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/**
- * The first "update app" row, fetched again on every refresh of the page. A refetch keeps the
- * row already shown until it completes; undefined only before the first answer.
- */
-function useUpdateAppRow(record: UpdatesRecord, refreshCount: number): UpdateAppRow[] | undefined {
-  const [rows, setRows] = useState<UpdateAppRow[] | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    void new UpdateAppTable().querySingleRow({ queryFn: (query) => query }).then((fetched) => {
-      if (live) setRows(fetched);
-    });
-    return () => {
-      live = false;
-    };
-  }, [record, refreshCount]);
-  return rows;
-}
-
 
 /** The welcome page: remotely configured texts over a wallpaper, and the way into the catalogue. */
 export function WelcomeWidget() {
@@ -79,9 +61,14 @@ function WelcomeContent({ record }: { record: UpdatesRecord }) {
     }),
   }));
   // Each stream update and each refresh after the button's action rebuilds the page, and every
-  // rebuild reads the row again.
+  // rebuild reads the first "update app" row again; the row on screen stays until the new one is in.
   const [refreshCount, setRefreshCount] = useState(0);
-  const rows = useUpdateAppRow(record, refreshCount);
+  const rowsFuture = useMemo(
+    () => new UpdateAppTable().querySingleRow({ queryFn: (query) => query }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new record or a refresh asks for the row afresh
+    [record, refreshCount],
+  );
+  const rows = useFuture(rowsFuture, { keepPrevious: true });
   // The version is compared a second after the press: by then the stream may have moved on.
   const shownRecord = useRef(record);
   useEffect(() => {
