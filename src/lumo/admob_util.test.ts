@@ -118,6 +118,28 @@ describe('showInterstitialAd', () => {
     expect(next.showCalls).toBe(1);
   });
 
+  it('lets a second call during a show go on at once and leaves the advertisement on screen alone', async () => {
+    admob.loadInterstitialAd('unit-a');
+    const ad = loadsOf()[0].succeed();
+
+    let first: boolean | null = null;
+    let second: boolean | null = null;
+    const shown = admob.showInterstitialAd().then((r) => (first = r));
+    log.mockClear();
+    void admob.showInterstitialAd().then((r) => (second = r));
+    await flush();
+    expect(second).toBe(true);
+    expect(log).toHaveBeenCalledWith('Interstitial ad is not loaded.');
+    expect(ad.showCalls).toBe(1);
+    expect(ad.disposed).toBe(false);
+    expect(first).toBeNull();
+
+    ad.dismiss();
+    await shown;
+    expect(first).toBe(true);
+    expect(ad.disposed).toBe(true);
+  });
+
   it('returns false, prints the failure and empties the slot when showing fails', async () => {
     admob.loadInterstitialAd('unit-a');
     const ad = loadsOf()[0].succeed();

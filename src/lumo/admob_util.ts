@@ -91,20 +91,18 @@ export function showInterstitialAd(): Promise<boolean> {
     console.log('Interstitial ad is not loaded.');
     return Promise.resolve(true);
   }
+  // Out of the slot before it shows: a second call while this one is on screen finds none
+  // and goes on at once instead of showing the same advertisement twice.
+  loadedInterstitial = null;
   return new Promise((resolve) => {
-    const release = () => {
-      ad.dispose();
-      // Only this advertisement leaves the slot: one that arrived meanwhile stays ready.
-      if (loadedInterstitial === ad) loadedInterstitial = null;
-    };
     ad.show({
       onDismissed: () => {
-        release();
+        ad.dispose();
         resolve(true);
       },
       onFailedToShow: (error) => {
         console.log(`${String(ad)} onAdFailedToShowFullScreenContent: ${String(error)}`);
-        release();
+        ad.dispose();
         resolve(false);
       },
     });
