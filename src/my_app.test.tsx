@@ -1,9 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MyApp } from '@/my_app';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { LumoTheme } from '@/lumo/lumo_theme';
+import { MyApp, setDarkModeSetting, useMyApp } from '@/my_app';
 import { NavBarPage } from '@/nav_bar_page';
 
 // A tab page with state of its own, to see when the bar keeps or discards it.
@@ -13,6 +16,18 @@ function MockCountingSearch() {
     <Pressable testID="count" onPress={() => setCount((c) => c + 1)}>
       <Text>{`count ${count}`}</Text>
     </Pressable>
+  );
+}
+// The intro page stands in for the profile page's switch: it flips the theme mode.
+jest.mock('@/firstpa/firstpa_widget', () => ({ FirstpaWidget: () => MockThemeSwitch() }));
+function MockThemeSwitch() {
+  const app = useMyApp();
+  const { Pressable: MockPressable, Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  const theme = jest.requireActual<typeof import('@/lumo/lumo_theme')>('@/lumo/lumo_theme').useLumoTheme();
+  return (
+    <MockPressable testID="firstpa" onPress={() => setDarkModeSetting(app, app.activeThemeMode === 'dark' ? 'light' : 'dark')}>
+      <MockText testID="brightness">{theme.brightness}</MockText>
+    </MockPressable>
   );
 }
 jest.mock('@/pages/search/search_widget', () => ({ SearchWidget: () => MockCountingSearch() }));
@@ -36,6 +51,23 @@ describe('MyApp', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('firstpa')).toBeTruthy();
+  });
+});
+
+describe('theme mode', () => {
+  it('recolours the app at once and keeps the choice for the next launch', async () => {
+    await LumoTheme.initialize();
+    jest.useFakeTimers();
+    render(<SafeAreaProvider><MyApp /></SafeAreaProvider>);
+    await act(async () => {});
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('brightness')).toHaveTextContent('light');
+    fireEvent.press(screen.getByTestId('firstpa'));
+    expect(screen.getByTestId('brightness')).toHaveTextContent('dark');
+    jest.useRealTimers();
+    await waitFor(async () => expect(await AsyncStorage.getItem('__theme_mode__')).toBe('true'));
+    await LumoTheme.initialize();
+    expect(LumoTheme.themeMode).toBe('dark');
   });
 });
 

@@ -10,7 +10,6 @@ import {
   createNavigationRouter,
   LumoRouterProvider,
   navigationRef,
-  RefreshProvider,
   reportStackChange,
   stackKeys,
   UNKNOWN_LOCATION_SCREEN,
@@ -34,9 +33,16 @@ export function useMyApp(): MyAppState {
   return state;
 }
 
-function createRouter(appStateNotifier: AppStateNotifier) {
+// The splash flag is watched by the start location's page itself (InitializePage), the one page
+// whose content depends on it.
+/** What the profile page's dark-mode switch calls: dark when on, light when off. */
+export function setDarkModeSetting(app: MyAppState, mode: ThemeMode): void {
+  app.setThemeMode(mode);
+}
+
+function createRouter() {
   const linking = createLinking();
-  return { linking, router: createNavigationRouter(linking), refresh: appStateNotifier };
+  return { linking, router: createNavigationRouter(linking) };
 }
 
 const SPLASH_MS = 1000;
@@ -45,7 +51,7 @@ const SPLASH_MS = 1000;
 export function MyApp() {
   const [activeThemeMode, setActiveThemeMode] = useState<ThemeMode>(() => LumoTheme.themeMode);
   const [appStateNotifier] = useState(() => AppStateNotifier.instance);
-  const [{ linking, router, refresh }] = useState(() => createRouter(appStateNotifier));
+  const [{ linking, router }] = useState(createRouter);
 
   useEffect(() => {
     const timer = setTimeout(() => appStateNotifier.stopShowingSplashImage(), SPLASH_MS);
@@ -61,9 +67,7 @@ export function MyApp() {
   return (
     <MyAppContext.Provider value={appState}>
       <LumoThemeProvider mode={activeThemeMode}>
-        <RefreshProvider value={refresh}>
-          <AppNavigation linking={linking} router={router} />
-        </RefreshProvider>
+        <AppNavigation linking={linking} router={router} />
       </LumoThemeProvider>
     </MyAppContext.Provider>
   );

@@ -244,26 +244,8 @@ function FadeInPage({ duration, children }: { duration: number; children: ReactE
   );
 }
 
-/** Listenable that makes every shown page rebuild when it notifies (the splash flag). */
-export interface RefreshListenable {
-  addListener(listener: () => void): () => void;
-}
-
-const RefreshContext = createContext<RefreshListenable | null>(null);
-export const RefreshProvider = RefreshContext.Provider;
-
-const noRefresh = () => () => {};
-
-function useRefreshVersion(): number {
-  const listenable = useContext(RefreshContext);
-  const [version, setVersion] = useState(0);
-  useEffect(() => listenable?.addListener(() => setVersion((v) => v + 1)) ?? noRefresh(), [listenable]);
-  return version;
-}
-
 function makeRouteScreen(route: FFRoute) {
   function RouteScreen({ route: navRoute }: { route: RouteProp<ParamListBase> }) {
-    useRefreshVersion();
     const params = useMemo(() => new FFParameters(routerStateOf(navRoute), route.deferredParams), [navRoute]);
     const [, setCompleted] = useState(false);
     const hasFutures = params.hasFutures;
