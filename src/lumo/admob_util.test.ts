@@ -53,11 +53,14 @@ describe('loadInterstitialAd', () => {
     await expect(shown).resolves.toBe(true);
   });
 
-  it('replaces a loaded advertisement of another unit when the new one arrives', async () => {
+  it('replaces a loaded advertisement of another unit when the new one arrives, and disposes the old one', async () => {
     admob.loadInterstitialAd('unit-a');
     const adA = loadsOf('unit-a')[0].succeed();
     admob.loadInterstitialAd('unit-b');
+    expect(adA.disposed).toBe(false);
     const adB = loadsOf('unit-b')[0].succeed();
+    expect(adA.disposed).toBe(true);
+    expect(adB.disposed).toBe(false);
 
     void admob.showInterstitialAd();
     expect(adB.showCalls).toBe(1);

@@ -70,6 +70,8 @@ export function loadInterstitialAd(adUnitId: string): void {
         ad.dispose();
         return;
       }
+      // The slot holds one advertisement: the one it replaces is released.
+      loadedInterstitial?.dispose();
       loadedInterstitial = ad;
       pendingUnitId = null;
     },
