@@ -78,6 +78,8 @@ function preferences(headers: RestRequest['headers']): Map<string, string> {
 
 /** A column name, bare or in double quotes (as supabase-js sends the `columns` of a bulk insert). */
 function columnName(raw: string, context: string): string {
+  // Postgres cannot carry a NUL in a name and would drop the connection's protocol over it.
+  if (raw.includes('\0')) throw parseError(`failed to parse ${context}`, 'a column name cannot hold a NUL character');
   const name = raw.trim();
   if (name.length >= 2 && name.startsWith('"') && name.endsWith('"')) {
     const inner = name.slice(1, -1);

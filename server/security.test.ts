@@ -192,6 +192,10 @@ describe('bad requests get PostgREST error bodies', () => {
     ['a value of the wrong type', 'movies?id=eq.abc', 400, { code: '22P02' }],
     ['or filters', 'movies?or=(id.eq.1,id.eq.2)', 400, { code: 'PGRST100' }],
     ['an embedded resource', 'movies?select=*,shorts(*)', 400, { code: 'PGRST100' }],
+    ['a NUL in a selected column', 'movies?select=%00', 400, { code: 'PGRST100' }],
+    ['a NUL in a quoted column', 'movies?select=%22id%00%22', 400, { code: 'PGRST100' }],
+    ['a NUL in a filtered column', 'movies?na%00me=eq.x', 400, { code: 'PGRST100' }],
+    ['a NUL in an ordered column', 'movies?order=id%00.desc', 400, { code: 'PGRST100' }],
     ['another schema', 'movies?select=*', 406, { code: 'PGRST106' }, { 'Accept-Profile': 'private' }],
     ['a path below a table', 'movies/1', 404, { code: 'PGRST125' }],
   ])('%s', async (_name, path, status, body, headers: Record<string, string> = {}) => {
