@@ -2,7 +2,8 @@
 // The document collections as snapshots and live streams, the control command that changes them,
 // and the media files.
 import { execFile } from 'node:child_process';
-import { request, type IncomingMessage } from 'node:http';
+import { createServer, request, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { localBackendEnv, nodeFetch, startTestBackend, type TestBackend } from './testing';
@@ -54,13 +55,13 @@ function openStream(route: string): Promise<{ next(): Promise<Snapshot>; close()
   });
 }
 
-function runCli(args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
+function runCli(args: string[], port = backend.port): Promise<{ code: number; stdout: string; stderr: string }> {
   const root = path.resolve(__dirname, '..');
   return new Promise((resolve) => {
     execFile(
       process.execPath,
       ['--import', 'tsx', path.join(root, 'server', 'main.ts'), ...args],
-      { cwd: root, env: localBackendEnv({ TAVELO_BACKEND_PORT: String(backend.port) }), timeout: 20_000 },
+      { cwd: root, env: localBackendEnv({ TAVELO_BACKEND_PORT: String(port) }), timeout: 20_000 },
       (error, stdout, stderr) => resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
     );
   });
@@ -179,6 +180,19 @@ describe('live document streams', () => {
     const result = await runCli(['set-doc', 'updates', ...assignments]);
     expect(result.code).not.toBe(0);
     expect(result.stderr).toMatch(message);
+  }, 30_000);
+
+  test('the control command reports a server that answers without JSON', async () => {
+    const other = createServer((_req, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>not the backend</html>'));
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    try {
+      const result = await runCli(['set-doc', 'updates/release', 'version=1.2'], (other.address() as AddressInfo).port);
+      expect(result.code).toBe(1);
+      expect(result.stderr).toMatch(/answered PUT \/control\/documents\/updates\/release with 200 and no JSON; is it the Tavelo backend\? <html>not the backend<\/html>/);
+      expect(result.stderr).not.toMatch(/SyntaxError|at JSON\.parse/);
+    } finally {
+      await new Promise((resolve) => other.close(resolve));
+    }
   }, 30_000);
 
   test('the control command changes a row', async () => {

@@ -29,7 +29,11 @@ function call(method: string, path: string, body?: unknown): Promise<{ status: n
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () => {
           const text = Buffer.concat(chunks).toString('utf8');
-          resolve({ status: res.statusCode ?? 0, json: text === '' ? null : JSON.parse(text) });
+          try {
+            resolve({ status: res.statusCode ?? 0, json: text === '' ? null : JSON.parse(text) });
+          } catch {
+            reject(new Error(`${host}:${port} answered ${method} ${path} with ${res.statusCode} and no JSON; is it the Tavelo backend? ${text.slice(0, 200)}`));
+          }
         });
       },
     );
