@@ -17,6 +17,7 @@ const KEEP_ALIVE_MS = 15_000;
 const MAX_REQUEST_RECORDS = 10_000;
 const DOCUMENTS_FILE = path.resolve(__dirname, '..', 'supabase', 'documents.json');
 
+/** One request the backend answered under /rest/v1: path as sent (percent-encoded), query without "?". */
 export interface RequestRecord {
   method: string;
   path: string;

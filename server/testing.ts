@@ -1,6 +1,6 @@
 // Starts a private local backend for a test file: a child process on a free loopback port, with
 // its own copy of the demo catalogue. Usable from any jest environment (it needs only Node's
-// child_process and http), e.g.
+// own modules), e.g.
 //   let backend: TestBackend;
 //   beforeAll(async () => { backend = await startTestBackend(); });
 //   afterAll(() => backend.stop());
@@ -9,14 +9,9 @@ import { request } from 'node:http';
 import path from 'node:path';
 
 import { LOCAL_DEMO_JWT_SECRET } from './config';
+import type { RequestRecord } from './server';
 
-/** One request the backend answered under /rest/v1: path as sent (percent-encoded), query without "?". */
-export interface RequestRecord {
-  method: string;
-  path: string;
-  query: string;
-  status: number;
-}
+export type { RequestRecord };
 
 export interface TestBackend {
   /** Origin of the backend, e.g. "http://127.0.0.1:40123": the URL to give supabase-js. */
