@@ -18,7 +18,10 @@ export interface InterstitialShowCallbacks {
 /** A loaded full-screen advertisement. */
 export interface LoadedInterstitial {
   readonly adUnitId: string;
-  /** Shows it; later exactly one of the callbacks is called. */
+  /**
+   * Shows it; later exactly one of the callbacks is called. A show while one is in progress is
+   * refused through its own onFailedToShow and leaves the one on screen alone.
+   */
   show(callbacks: InterstitialShowCallbacks): void;
   dispose(): void;
   /** How the advertisement is named in console lines. */

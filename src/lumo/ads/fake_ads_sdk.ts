@@ -27,6 +27,10 @@ export class FakeInterstitial implements LoadedInterstitial {
 
   show(callbacks: InterstitialShowCallbacks): void {
     this.showCalls += 1;
+    if (this.callbacks !== null) {
+      callbacks.onFailedToShow(new Error('Show has already been requested for this advertisement.'));
+      return;
+    }
     this.callbacks = callbacks;
   }
 
@@ -35,11 +39,17 @@ export class FakeInterstitial implements LoadedInterstitial {
   }
 
   dismiss(): void {
-    this.callbacks?.onDismissed();
+    this.endShow()?.onDismissed();
   }
 
   failToShow(error: unknown): void {
-    this.callbacks?.onFailedToShow(error);
+    this.endShow()?.onFailedToShow(error);
+  }
+
+  private endShow(): InterstitialShowCallbacks | null {
+    const current = this.callbacks;
+    this.callbacks = null;
+    return current;
   }
 
   toString(): string {

@@ -42,6 +42,11 @@ function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks
   const handle: LoadedInterstitial = {
     adUnitId,
     show(showCallbacks) {
+      // The SDK would refuse it too, but through the callbacks of the show on screen.
+      if (showing !== null) {
+        showCallbacks.onFailedToShow(new Error('Show has already been requested for this advertisement.'));
+        return;
+      }
       showing = showCallbacks;
       try {
         ad.show().catch((error: unknown) => endShow((c) => c.onFailedToShow(error)));
