@@ -47,7 +47,7 @@ describe('FirstpaWidget', () => {
     [2200, { translateX: 1, opacity: 0 }],
   ])('has the wordmark at %i ms where it belongs', (timeMs, expected) => {
     const state = effectsStateAt(
-      wordmarkEffects().map((effect) => effect.spec),
+      wordmarkEffects().map((effect) => effect.params),
       timeMs,
     );
     expect(state.translateX).toBeCloseTo(expected.translateX, 5);

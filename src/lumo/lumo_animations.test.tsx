@@ -21,7 +21,7 @@ import {
   type AnimationEffect,
 } from '@/lumo/lumo_animations';
 
-const specs = (...effects: AnimationEffect[]) => effects.map((e) => e.spec);
+const paramsOf = (...effects: AnimationEffect[]) => effects.map((e) => e.params);
 
 describe('applyCurve', () => {
   it.each<[AnimationCurve, number, number]>([
@@ -46,7 +46,7 @@ describe('applyCurve', () => {
 
 describe('effectsStateAt', () => {
   it('holds each effect at its begin before its delay and at its end after it', () => {
-    const rotate = specs(new RotateEffect({ delay: 500, duration: 900, curve: 'easeInOut' }));
+    const rotate = paramsOf(new RotateEffect({ delay: 500, duration: 900, curve: 'easeInOut' }));
     expect(effectsStateAt(rotate, 0).rotateTurns).toBe(0);
     expect(effectsStateAt(rotate, 500).rotateTurns).toBe(0);
     expect(effectsStateAt(rotate, 950).rotateTurns).toBeCloseTo(0.5);
@@ -55,7 +55,7 @@ describe('effectsStateAt', () => {
   });
 
   it('multiplies scales: the heart pops up and is gone again by its end', () => {
-    const heart = specs(
+    const heart = paramsOf(
       new ScaleEffect({ begin: 0, end: 1, duration: 1600, curve: 'elasticOut' }),
       new ScaleEffect({ begin: 1, end: 0, delay: 600, duration: 200, curve: 'easeOut' }),
     );
@@ -66,7 +66,7 @@ describe('effectsStateAt', () => {
   });
 
   it('multiplies fades: the cross fades in and out again', () => {
-    const cross = specs(
+    const cross = paramsOf(
       new FadeEffect({ begin: 0, end: 1, duration: 300, curve: 'easeIn' }),
       new FadeEffect({ begin: 1, end: 0, delay: 300, duration: 300, curve: 'easeIn' }),
     );
@@ -77,7 +77,7 @@ describe('effectsStateAt', () => {
 
   it('adds moves and scales each axis on its own', () => {
     const state = effectsStateAt(
-      specs(
+      paramsOf(
         new MoveEffect({ begin: { x: 0, y: 50 }, end: { x: 0, y: 0 }, duration: 100 }),
         new MoveEffect({ begin: { x: 10, y: 0 }, end: { x: 30, y: 0 }, duration: 100 }),
         new ScaleEffect({ begin: { x: 0.5, y: 1 }, end: { x: 1, y: 2 }, duration: 100 }),

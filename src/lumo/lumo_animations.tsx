@@ -35,7 +35,7 @@ interface Timing {
 }
 
 /** An effect as the animated style reads it: plain data, so that it can cross to the UI thread. */
-export type EffectSpec =
+export type EffectParams =
   | { kind: 'fade'; delay: number; duration: number; curve: AnimationCurve; begin: number; end: number }
   | { kind: 'move'; delay: number; duration: number; curve: AnimationCurve; begin: Offset; end: Offset }
   | { kind: 'scale'; delay: number; duration: number; curve: AnimationCurve; begin: Offset; end: Offset }
@@ -61,41 +61,41 @@ function offset(value: number | Offset): Offset {
 
 /** Opacity from `begin` to `end`. */
 export class FadeEffect {
-  readonly spec: EffectSpec;
+  readonly params: EffectParams;
   constructor(options: Timing & { begin?: number; end?: number }) {
-    this.spec = { kind: 'fade', ...timing(options), begin: options.begin ?? 0, end: options.end ?? 1 };
+    this.params = { kind: 'fade', ...timing(options), begin: options.begin ?? 0, end: options.end ?? 1 };
   }
 }
 
 /** Translation by an offset in logical pixels. */
 export class MoveEffect {
-  readonly spec: EffectSpec;
+  readonly params: EffectParams;
   constructor(options: Timing & { begin: Offset; end?: Offset }) {
-    this.spec = { kind: 'move', ...timing(options), begin: options.begin, end: options.end ?? { x: 0, y: 0 } };
+    this.params = { kind: 'move', ...timing(options), begin: options.begin, end: options.end ?? { x: 0, y: 0 } };
   }
 }
 
 /** Scale by a factor, the same on both axes when given as one number. */
 export class ScaleEffect {
-  readonly spec: EffectSpec;
+  readonly params: EffectParams;
   constructor(options: Timing & { begin?: number | Offset; end?: number | Offset }) {
-    this.spec = { kind: 'scale', ...timing(options), begin: offset(options.begin ?? 0), end: offset(options.end ?? 1) };
+    this.params = { kind: 'scale', ...timing(options), begin: offset(options.begin ?? 0), end: offset(options.end ?? 1) };
   }
 }
 
 /** Rotation in full turns. */
 export class RotateEffect {
-  readonly spec: EffectSpec;
+  readonly params: EffectParams;
   constructor(options: Timing & { begin?: number; end?: number }) {
-    this.spec = { kind: 'rotate', ...timing(options), begin: options.begin ?? 0, end: options.end ?? 1 };
+    this.params = { kind: 'rotate', ...timing(options), begin: options.begin ?? 0, end: options.end ?? 1 };
   }
 }
 
 /** A band of light in `color` sweeping across the view, tilted by `angle` radians; begin and end are its sweep, 0 to 1. */
 export class ShimmerEffect {
-  readonly spec: EffectSpec;
+  readonly params: EffectParams;
   constructor(options: Timing & { color: string; angle?: number; begin?: number; end?: number }) {
-    this.spec = {
+    this.params = {
       kind: 'shimmer',
       ...timing(options),
       begin: options.begin ?? 0,
@@ -147,11 +147,11 @@ export function applyCurve(curve: AnimationCurve, t: number): number {
 }
 
 /** How far the effect has got at `timeMs` of its animation, after its curve: 0 at begin, 1 at end. */
-export function effectProgress(spec: EffectSpec, timeMs: number): number {
+export function effectProgress(params: EffectParams, timeMs: number): number {
   'worklet';
-  if (timeMs <= spec.delay) return 0;
-  if (spec.duration <= 0 || timeMs >= spec.delay + spec.duration) return 1;
-  return applyCurve(spec.curve, (timeMs - spec.delay) / spec.duration);
+  if (timeMs <= params.delay) return 0;
+  if (params.duration <= 0 || timeMs >= params.delay + params.duration) return 1;
+  return applyCurve(params.curve, (timeMs - params.delay) / params.duration);
 }
 
 function lerp(begin: number, end: number, p: number): number {
@@ -169,21 +169,21 @@ export interface EffectsState {
 }
 
 /** The combined state of the non-shimmer effects at `timeMs`: fades and scales multiply, moves and turns add up. */
-export function effectsStateAt(specs: readonly EffectSpec[], timeMs: number): EffectsState {
+export function effectsStateAt(effectParams: readonly EffectParams[], timeMs: number): EffectsState {
   'worklet';
   const state = { opacity: 1, translateX: 0, translateY: 0, rotateTurns: 0, scaleX: 1, scaleY: 1 };
-  for (const spec of specs) {
-    const p = effectProgress(spec, timeMs);
-    if (spec.kind === 'fade') {
-      state.opacity *= lerp(spec.begin, spec.end, p);
-    } else if (spec.kind === 'move') {
-      state.translateX += lerp(spec.begin.x, spec.end.x, p);
-      state.translateY += lerp(spec.begin.y, spec.end.y, p);
-    } else if (spec.kind === 'scale') {
-      state.scaleX *= lerp(spec.begin.x, spec.end.x, p);
-      state.scaleY *= lerp(spec.begin.y, spec.end.y, p);
-    } else if (spec.kind === 'rotate') {
-      state.rotateTurns += lerp(spec.begin, spec.end, p);
+  for (const params of effectParams) {
+    const p = effectProgress(params, timeMs);
+    if (params.kind === 'fade') {
+      state.opacity *= lerp(params.begin, params.end, p);
+    } else if (params.kind === 'move') {
+      state.translateX += lerp(params.begin.x, params.end.x, p);
+      state.translateY += lerp(params.begin.y, params.end.y, p);
+    } else if (params.kind === 'scale') {
+      state.scaleX *= lerp(params.begin.x, params.end.x, p);
+      state.scaleY *= lerp(params.begin.y, params.end.y, p);
+    } else if (params.kind === 'rotate') {
+      state.rotateTurns += lerp(params.begin, params.end, p);
     }
   }
   state.opacity = Math.min(1, Math.max(0, state.opacity));
@@ -192,7 +192,7 @@ export function effectsStateAt(specs: readonly EffectSpec[], timeMs: number): Ef
 
 /** Total length of an animation: the latest end of its effects. */
 export function animationDuration(effects: readonly AnimationEffect[]): number {
-  return effects.reduce((longest, e) => Math.max(longest, e.spec.delay + e.spec.duration), 0);
+  return effects.reduce((longest, e) => Math.max(longest, e.params.delay + e.params.duration), 0);
 }
 
 interface ProgressDriver {
@@ -332,12 +332,12 @@ function EffectsView({
   children,
   time,
 }: AnimateProps & { time: SharedValue<number> }) {
-  const specs = useMemo(() => info.effects.map((e) => e.spec), [info]);
-  const shimmers = useMemo(() => specs.filter((s) => s.kind === 'shimmer'), [specs]);
+  const effectParams = useMemo(() => info.effects.map((e) => e.params), [info]);
+  const shimmers = useMemo(() => effectParams.filter((s) => s.kind === 'shimmer'), [effectParams]);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
 
   const animatedStyle = useAnimatedStyle(() => {
-    const s = effectsStateAt(specs, time.value);
+    const s = effectsStateAt(effectParams, time.value);
     return {
       opacity: s.opacity,
       transform: [
@@ -359,7 +359,7 @@ function EffectsView({
     <Animated.View testID={testID} style={[style, animatedStyle]} onLayout={onLayout}>
       {children}
       {size !== null && size.width > 0
-        ? shimmers.map((spec, i) => <ShimmerBand key={i} spec={spec} time={time} size={size} />)
+        ? shimmers.map((params, i) => <ShimmerBand key={i} params={params} time={time} size={size} />)
         : null}
     </Animated.View>
   );
@@ -376,11 +376,11 @@ export function shimmerCentreX(progress: number, width: number, height: number, 
 }
 
 function ShimmerBand({
-  spec,
+  params,
   time,
   size,
 }: {
-  spec: EffectSpec & { kind: 'shimmer' };
+  params: EffectParams & { kind: 'shimmer' };
   time: SharedValue<number>;
   size: { width: number; height: number };
 }) {
@@ -390,18 +390,18 @@ function ShimmerBand({
     transform: [
       {
         translateX:
-          shimmerCentreX(lerp(spec.begin, spec.end, effectProgress(spec, time.value)), size.width, size.height, spec.angle) -
+          shimmerCentreX(lerp(params.begin, params.end, effectProgress(params, time.value)), size.width, size.height, params.angle) -
           size.width / 2,
       },
       { translateY: (size.height - bandHeight) / 2 },
-      { rotate: `${spec.angle}rad` },
+      { rotate: `${params.angle}rad` },
     ],
   }));
   return (
     <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip]}>
       <Animated.View style={[{ position: 'absolute', width: size.width, height: bandHeight }, bandStyle]}>
         <LinearGradient
-          colors={['transparent', spec.color, 'transparent']}
+          colors={['transparent', params.color, 'transparent']}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={StyleSheet.absoluteFill}
