@@ -190,7 +190,9 @@ export class Database {
               'Episode ' || (1 + g % 4),
               round((3 + (g % 21) / 10.0)::numeric, 1)::double precision,
               $2 || '/media/posters/' || (array['iron-harbor', 'orbit-seven', 'letters-in-spring', 'cold-ledger'])[1 + g % 4] || '.jpg',
-              $2 || '/media/episodes/iron-harbor-1.html',
+              $2 || '/media/episodes/player.html?clip=clip-' || (1 + g % 6) || '.mp4&poster='
+                 || (array['iron-harbor', 'orbit-seven', 'letters-in-spring', 'cold-ledger'])[1 + g % 4]
+                 || '.jpg&title=Generated%20title%20' || (1 + g / 4),
               g % 10 <> 9
          from generate_series(0, $1 - 1) as g`,
       [count, origin],

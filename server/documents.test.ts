@@ -6,6 +6,8 @@ import { createServer, request, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { JSDOM } from 'jsdom';
+
 import { localBackendEnv, nodeFetch, startTestBackend, type TestBackend } from './testing';
 
 let backend: TestBackend;
@@ -231,6 +233,36 @@ describe('media', () => {
     expect((await response.arrayBuffer()).byteLength).toBe(100);
     const beyond = await fetch(`${backend.url}/media/clips/clip-1.mp4`, { headers: { Range: 'bytes=999999999-' } });
     expect(beyond.status).toBe(416);
+  });
+
+  test.each([
+    ['a clip, a poster and a title', 'clip=clip-3.mp4&poster=orbit-seven.jpg&title=Orbit%20Seven%20%C2%B7%20Episode%202', {
+      src: '/media/clips/clip-3.mp4',
+      poster: '/media/posters/orbit-seven.jpg',
+      title: 'Orbit Seven · Episode 2',
+    }],
+    ['markup in the title, shown as text', 'clip=clip-1.mp4&title=%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E', {
+      src: '/media/clips/clip-1.mp4',
+      poster: '',
+      title: '<img src=x onerror=alert(1)>',
+    }],
+    ['a clip in another folder', 'clip=..%2F..%2Fpackage.json&poster=..%2Fwallpaper.jpg', { src: '', poster: '', title: 'Tavelo' }],
+    ['a clip on another site', 'clip=https%3A%2F%2Fexample.com%2Fx.mp4&poster=javascript%3Aalert(1).jpg', { src: '', poster: '', title: 'Tavelo' }],
+    ['a poster given as the clip', 'clip=iron-harbor.jpg&poster=clip-1.mp4', { src: '', poster: '', title: 'Tavelo' }],
+    ['nothing at all', '', { src: '', poster: '', title: 'Tavelo' }],
+  ])('the episode player with %s', async (_name, query, expected) => {
+    const page = await JSDOM.fromURL(`${backend.url}/media/episodes/player.html?${query}`, { runScripts: 'dangerously' });
+    try {
+      const { document } = page.window;
+      const video = document.querySelector('video')!;
+      const local = (address: string) => (address === '' ? '' : address.replace(backend.url, ''));
+      expect({ src: local(video.src), poster: local(video.poster), title: document.querySelector('h1')!.textContent }).toEqual(expected);
+      expect(document.title).toBe(expected.title);
+      expect(document.querySelector('img')).toBeNull();
+      expect(document.querySelector('p')!.hidden).toBe(expected.src !== '');
+    } finally {
+      page.window.close();
+    }
   });
 
   test.each(['/media/..%2f..%2fpackage.json', '/media/%2e%2e/config.ts', '/media/posters/none.jpg', '/media/'])('%s is not found', async (route) => {

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // The app's queries through the real supabase-js client against the local backend.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { JSDOM } from 'jsdom';
 
 import { nodeFetch, startTestBackend, type TestBackend } from './testing';
 
@@ -194,13 +195,24 @@ describe('the search call and the wire format', () => {
   });
 
   test('media addresses of the rows load from this server', async () => {
-    const { data } = await client.from('movies').select('thumbnail,video').eq('name', 'Orbit Seven').limit(1).single();
-    const row = data as { thumbnail: string; video: string };
+    const { data } = await client.from('movies').select('thumbnail,video,episode').eq('name', 'Orbit Seven').limit(1).single();
+    const row = data as { thumbnail: string; video: string; episode: string };
     expect(row.thumbnail.startsWith(`${backend.url}/media/posters/`)).toBe(true);
     const poster = await fetch(row.thumbnail);
     expect([poster.status, poster.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
-    const page = await fetch(row.video);
-    expect(await page.text()).toMatch(/<video controls[^>]*>\s*<source src="\.\.\/clips\/clip-\d\.mp4"/);
+
+    expect(row.video.startsWith(`${backend.url}/media/episodes/player.html?`)).toBe(true);
+    const page = await JSDOM.fromURL(row.video, { runScripts: 'dangerously' });
+    try {
+      const video = page.window.document.querySelector('video')!;
+      expect(video.src).toMatch(new RegExp(`^${backend.url}/media/clips/clip-\\d\\.mp4$`));
+      expect(video.poster).toBe(row.thumbnail);
+      expect(page.window.document.querySelector('h1')!.textContent).toBe(`Orbit Seven · ${row.episode}`);
+      const clip = await fetch(video.src);
+      expect([clip.status, clip.headers.get('content-type')]).toEqual([200, 'video/mp4']);
+    } finally {
+      page.window.close();
+    }
   });
 
   test('the backend records the REST requests it answered', async () => {

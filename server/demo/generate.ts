@@ -1,7 +1,8 @@
 // Writes the demo catalogue's seed (supabase/seed.sql) and its media (server/media/): posters and
-// the wallpaper with ImageMagick, clips with ffmpeg, one player page per episode. Run it once after
-// changing catalogue.ts (`npx tsx server/demo/generate.ts`); its output is committed, so neither
-// tool is needed to run the backend.
+// the wallpaper with ImageMagick, clips with ffmpeg. Every episode plays in the one player page,
+// server/media/episodes/player.html, told its clip, poster and title in the query. Run it once
+// after changing catalogue.ts (`npx tsx server/demo/generate.ts`); its output is committed, so
+// neither tool is needed to run the backend.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -28,10 +29,6 @@ function run(tool: string, args: string[]): void {
 
 function sqlText(value: string | null): string {
   return value === null ? 'null' : `'${value.replace(/'/g, "''")}'`;
-}
-
-function html(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 function episodeLabel(series: Series, n: number): string {
@@ -73,31 +70,14 @@ function clip(source: string, size: string, seconds: number, label: string, tone
   ]);
 }
 
-function episodePage(series: Series, n: number, clipNumber: number): string {
-  const title = `${series.name} · ${episodeLabel(series, n)}`;
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${html(title)}</title>
-<style>
-  html, body { margin: 0; height: 100%; background: #000; color: #fff; font-family: sans-serif; }
-  main { display: flex; flex-direction: column; height: 100%; align-items: center; justify-content: center; gap: 12px; }
-  video { width: 100%; max-height: 80vh; background: #000; }
-  h1 { font-size: 16px; font-weight: 600; margin: 0 12px; text-align: center; }
-</style>
-</head>
-<body>
-<main>
-  <video controls playsinline preload="metadata" poster="../posters/${series.slug}.jpg">
-    <source src="../clips/clip-${clipNumber}.mp4" type="video/mp4">
-  </video>
-  <h1>${html(title)}</h1>
-</main>
-</body>
-</html>
-`;
+/** The player page's address for one episode. */
+function episodeAddress(series: Series, n: number, clipNumber: number): string {
+  const query = [
+    `clip=clip-${clipNumber}.mp4`,
+    `poster=${series.slug}.jpg`,
+    `title=${encodeURIComponent(`${series.name} · ${episodeLabel(series, n)}`)}`,
+  ];
+  return `${MEDIA_ORIGIN}/media/episodes/player.html?${query.join('&')}`;
 }
 
 const PRIVACY_PAGE = `<!doctype html>
@@ -145,7 +125,7 @@ function seed(): string {
           sqlText(episodeLabel(series, n)),
           String(series.rating),
           sqlText(`${MEDIA_ORIGIN}/media/posters/${series.slug}.jpg`),
-          sqlText(`${MEDIA_ORIGIN}/media/episodes/${series.slug}-${n}.html`),
+          sqlText(episodeAddress(series, n, clipNumber)),
           sqlText(notice?.title ?? null),
           sqlText(notice?.description ?? null),
           notice ? `${sqlText(notice.time)}::timestamptz` : 'null',
@@ -158,7 +138,6 @@ function seed(): string {
           String(Boolean(notice)),
         ].join(', ')})`,
       );
-      writeFileSync(path.join(media, 'episodes', `${series.slug}-${n}.html`), episodePage(series, n, clipNumber));
     }
   }
   lines.push(`insert into public.movies (${columns}) values`, `${rows.join(',\n')};`, '');
@@ -175,7 +154,7 @@ function seed(): string {
 }
 
 function main(): void {
-  for (const dir of ['posters', 'clips', 'shorts', 'episodes']) {
+  for (const dir of ['posters', 'clips', 'shorts']) {
     rmSync(path.join(media, dir), { recursive: true, force: true });
     mkdirSync(path.join(media, dir), { recursive: true });
   }
