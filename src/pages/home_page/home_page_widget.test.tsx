@@ -326,7 +326,7 @@ describe('the shelves', () => {
     [900, 1],
   ])('scale in at %i ms to %d of their size', (ms, scale) => {
     const state = effectsStateAt(
-      shelfScaleIn().map((effect) => effect.spec),
+      shelfScaleIn().map((effect) => effect.params),
       ms,
     );
     expect(state.scaleX).toBeCloseTo(scale, 5);
