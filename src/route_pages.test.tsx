@@ -33,6 +33,13 @@ describe('row routes', () => {
     expect(open('shortsdetails', { shortsrec: '{"id":2}' }).shortsrec).toBeInstanceOf(ShortsRow);
   });
 
+  it('gives an empty parameter for a row whose column is of the wrong kind', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(open('moviedetails', { moviereciever: '{"name":1}' }).moviereciever).toBeNull();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error deserializing parameter: /));
+    log.mockRestore();
+  });
+
   it('gives an empty parameter when none was passed', () => {
     expect(open('moviedetails', {}).moviereciever).toBeNull();
   });

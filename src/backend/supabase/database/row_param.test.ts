@@ -35,6 +35,24 @@ describe('row parameters', () => {
   it.each(['[1, 2]', 'null', '"text"', '{"id": '])('refuse %j, which is no column map', (text) => {
     expect(() => deserializeRowParam(text, MoviesRow)).toThrow();
   });
+
+  it.each<[string, unknown]>([
+    ['{"name":1}', MoviesRow],
+    ['{"rating":"x"}', MoviesRow],
+    ['{"id":"5"}', MoviesRow],
+    ['{"exist":"true"}', MoviesRow],
+    ['{"notificationtime":5}', MoviesRow],
+    ['{"title":{"a":1}}', ShortsRow],
+    ['{"hometitlesize":"big"}', UpdateAppRow],
+  ])('refuse %s, a column of the wrong kind for %p', (text, rowClass) => {
+    expect(() => deserializeRowParam(text, rowClass)).toThrow(TypeError);
+  });
+
+  it('accept null columns and keep columns the row class does not know', () => {
+    const row = deserializeRowParam<MoviesRow>('{"id":5,"name":null,"rating":3,"hot":false,"extra":[1]}', MoviesRow);
+    expect([row?.id, row?.name, row?.rating, row?.hot]).toEqual([5, null, 3, false]);
+    expect(row?.data.extra).toEqual([1]);
+  });
 });
 
 describe('route parameters of kind SupabaseRow', () => {
@@ -63,6 +81,7 @@ describe('route parameters of kind SupabaseRow', () => {
     ['serializing a value that is no row', () => serializeParam({ id: 5 }, ParamType.SupabaseRow), 'Error serializing parameter: '],
     ['deserializing text that is no column map', () => deserializeParam('[5]', ParamType.SupabaseRow, MoviesRow), 'Error deserializing parameter: '],
     ['deserializing malformed JSON', () => deserializeParam('{"id":', ParamType.SupabaseRow, ShortsRow), 'Error deserializing parameter: '],
+    ['deserializing a column of the wrong kind', () => deserializeParam('{"name":1}', ParamType.SupabaseRow, MoviesRow), 'Error deserializing parameter: '],
   ])('report %s and give nothing', (_name, run, line) => {
     expect(run()).toBeNull();
     expect(log).toHaveBeenCalledTimes(1);

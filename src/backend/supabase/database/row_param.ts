@@ -1,4 +1,4 @@
-import type { SupaColumns, SupabaseDataRow } from './row';
+import { SupabaseDataRow, type SupaColumns } from './row';
 import { MoviesRow } from './tables/movies';
 import { ShortsRow } from './tables/shorts';
 import { UpdateAppRow } from './tables/update_app';
@@ -14,7 +14,8 @@ export function serializeRowParam(row: SupabaseDataRow): string {
 
 /**
  * Reads a row parameter back into the class the receiving page declares; any other class gives null.
- * Throws when the text is not the JSON text of a column map.
+ * Throws when the text is not the JSON text of a column map, or when a column the class reads
+ * holds a value of another kind (null is allowed; columns the class does not read are kept).
  */
 export function deserializeRowParam<T>(text: string, expectedRowClass: unknown): T | null {
   const columns: unknown = JSON.parse(text);
@@ -22,5 +23,21 @@ export function deserializeRowParam<T>(text: string, expectedRowClass: unknown):
     throw new TypeError(`A row parameter must be a JSON object, not ${text}`);
   }
   const rowClass = PARAM_ROW_CLASSES.find((candidate) => candidate === expectedRowClass);
-  return rowClass === undefined ? null : (new rowClass(columns as SupaColumns) as T);
+  if (rowClass === undefined) return null;
+  const row = new rowClass(columns as SupaColumns);
+  readEveryColumn(row);
+  return row as T;
+}
+
+/**
+ * The text comes from outside (deep links, the address bar): a column of the wrong kind would
+ * otherwise throw from the page's first read while it renders. Reading every column the row
+ * class declares throws here instead, where the failure becomes an empty parameter.
+ */
+function readEveryColumn(row: SupabaseDataRow): void {
+  for (let proto: object = Object.getPrototypeOf(row); proto !== SupabaseDataRow.prototype; proto = Object.getPrototypeOf(proto)) {
+    for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(proto))) {
+      if (name !== 'table' && descriptor.get !== undefined) descriptor.get.call(row);
+    }
+  }
 }
