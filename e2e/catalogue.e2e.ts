@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { assert, waitFor, type Scenario } from './harness';
+import { GENERATED_MOVIE_DESCRIPTION, INSERT_GENERATED_MOVIES } from '../server/demo/generated_movies';
 
 interface RequestRecord {
   method: string;
@@ -25,8 +26,8 @@ async function resetRequests(backendUrl: string): Promise<void> {
   await control(backendUrl, 'POST', 'requests/reset');
 }
 
-async function sql<T>(backendUrl: string, statement: string): Promise<T[]> {
-  return ((await (await control(backendUrl, 'POST', 'sql', { statement })).json()) as { rows: T[] }).rows;
+async function sql<T>(backendUrl: string, statement: string, params: unknown[] = []): Promise<T[]> {
+  return ((await (await control(backendUrl, 'POST', 'sql', { statement, params })).json()) as { rows: T[] }).rows;
 }
 
 /** Elements of a test id on the page in front: pages underneath on the stack are hidden. */
@@ -67,19 +68,6 @@ async function settledScreenshot(page: Page, screenshot: (page: Page, name: stri
   // Posters fade in over 500 ms and the shelves scale in over 900 ms.
   await page.waitForTimeout(1_200);
   await screenshot(page, name);
-}
-
-const GENERATED_DESCRIPTION = 'A generated row of a large catalogue, for the All page measurement.';
-
-// The same rows the backend's large seed makes, added to and then removed from the running backend.
-function generatedRows(count: number, origin: string): string {
-  return `insert into public.movies (name, description, category, year, episode, rating, thumbnail, video, exist)
-    select 'Generated title ' || (1 + g / 4), '${GENERATED_DESCRIPTION}',
-           (array['Action', 'Adventure', 'Comedy', 'Highschool', 'Horror', 'Romance', 'Sci Fi', 'Thriller'])[1 + (g / 4) % 8],
-           (2000 + g % 26)::text, 'Episode ' || (1 + g % 4), round((3 + (g % 21) / 10.0)::numeric, 1)::double precision,
-           '${origin}/media/posters/' || (array['iron-harbor', 'orbit-seven', 'letters-in-spring', 'cold-ledger'])[1 + g % 4] || '.jpg',
-           '${origin}/media/episodes/iron-harbor-1.html', g % 10 <> 9
-      from generate_series(0, ${count - 1}) as g`;
 }
 
 // When the All page's list arrived, and when its first tile and first poster were drawn (ms after navigation start).
@@ -250,7 +238,7 @@ export const scenarios: Scenario[] = [
         return times;
       };
       const seeded = await measure('seeded');
-      await sql(backendUrl, generatedRows(5000, backendUrl));
+      await sql(backendUrl, INSERT_GENERATED_MOVIES, [5000, backendUrl]);
       try {
         const large = await measure('seeded + 5,000 rows');
         assert(
@@ -258,7 +246,7 @@ export const scenarios: Scenario[] = [
           `the large list keeps ${large.tilesSettled} tiles in the page, the seeded one ${seeded.tilesSettled}`,
         );
       } finally {
-        await sql(backendUrl, `delete from public.movies where description = '${GENERATED_DESCRIPTION}'`);
+        await sql(backendUrl, 'delete from public.movies where description = $1', [GENERATED_MOVIE_DESCRIPTION]);
       }
     },
   },

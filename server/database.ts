@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import { PGlite, type Transaction } from '@electric-sql/pglite';
 
+import { INSERT_GENERATED_MOVIES } from './demo/generated_movies';
+
 const root = path.resolve(__dirname, '..');
 const migrationsDir = path.join(root, 'supabase', 'migrations');
 const seedFile = path.join(root, 'supabase', 'seed.sql');
@@ -181,22 +183,7 @@ export class Database {
   }
 
   private async addGeneratedMovies(count: number, origin: string): Promise<void> {
-    await this.db.query(
-      `insert into public.movies (name, description, category, year, episode, rating, thumbnail, video, exist)
-       select 'Generated title ' || (1 + g / 4),
-              'A generated row of the large demo catalogue.',
-              (array['Action', 'Adventure', 'Comedy', 'Highschool', 'Horror', 'Romance', 'Sci Fi', 'Thriller'])[1 + (g / 4) % 8],
-              (2000 + g % 26)::text,
-              'Episode ' || (1 + g % 4),
-              round((3 + (g % 21) / 10.0)::numeric, 1)::double precision,
-              $2 || '/media/posters/' || (array['iron-harbor', 'orbit-seven', 'letters-in-spring', 'cold-ledger'])[1 + g % 4] || '.jpg',
-              $2 || '/media/episodes/player.html?clip=clip-' || (1 + g % 6) || '.mp4&poster='
-                 || (array['iron-harbor', 'orbit-seven', 'letters-in-spring', 'cold-ledger'])[1 + g % 4]
-                 || '.jpg&title=Generated%20title%20' || (1 + g / 4),
-              g % 10 <> 9
-         from generate_series(0, $1 - 1) as g`,
-      [count, origin],
-    );
+    await this.db.query(INSERT_GENERATED_MOVIES, [count, origin]);
   }
 
   // Media addresses are stored for the default origin; a server on another port moves them once,
