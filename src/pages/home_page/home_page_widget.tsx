@@ -22,7 +22,7 @@ import { HomePageModel } from './home_page_model';
 import { carouselRows, newReleaseRows, queryPageFrame, recommendedRows, specialRows, trendingRows } from './home_sections';
 import { HomeShelf } from './home_shelf';
 import { useRefuseSystemBack } from './refuse_system_back';
-import { SpecialCard } from './special_card';
+import { SpecialCard } from './today_card';
 
 const SEE_ALL_COLOR = colorFromArgb(0xffd70726);
 const WHITE = '#FFFFFF';
