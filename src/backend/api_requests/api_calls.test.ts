@@ -1,12 +1,11 @@
 /** @jest-environment node */
-import { useTestBackend } from '@/backend/supabase/testing';
+import { withTestBackend } from '@/backend/supabase/testing';
 import { settings } from '@/settings';
 
 import { SearchCall, getJsonField } from './api_calls';
 
 // A jest set-up helper (it registers beforeAll/afterAll), named like a hook but not one.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const backend = useTestBackend();
+const backend = withTestBackend();
 
 beforeAll(async () => {
   await backend().sql("insert into movies (name, episode, exist) values ('Q&A #1 = Answers', 'Episode 1', false), ('q&a #1 = answers', 'Episode 2', true)");

@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { useNodeFetch } from '@/backend/supabase/testing';
+import { withNodeFetch } from '@/backend/supabase/testing';
 
 import { ApiCallOptions, ApiCallResponse, ApiCallType, ApiManager, castToType, getJsonField } from './api_manager';
 
@@ -94,7 +94,7 @@ describe('ApiCallOptions', () => {
 });
 
 describe('ApiManager.makeApiCall over HTTP', () => {
-  useNodeFetch();
+  withNodeFetch();
   let server: Server;
   let origin: string;
   const seen: { url: string; headers: Record<string, unknown> }[] = [];

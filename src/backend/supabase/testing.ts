@@ -1,6 +1,5 @@
-// Test support for reaching the local backend over real HTTP from jest. The `use…` helpers register
-// jest hooks for the calling file; they are not React hooks, so React's hook rules do not apply.
-/* eslint-disable react-hooks/immutability */
+// Test support for reaching the local backend over real HTTP from jest. The `with…` helpers
+// register jest set-up and tear-down for the calling file.
 import { settings } from '@/settings';
 
 import { nodeFetch, startTestBackend, type TestBackend, type TestBackendOptions } from '../../../server/testing';
@@ -10,7 +9,7 @@ import { SupaLumo } from './supabase';
  * Under jest, expo's runtime replaces `fetch` with its native implementation, which has no native side
  * there, so requests never leave the process. This gives the calling file's tests Node's own fetch.
  */
-export function useNodeFetch(): void {
+export function withNodeFetch(): void {
   let replaced: typeof fetch | undefined;
   beforeAll(() => {
     replaced = globalThis.fetch;
@@ -25,8 +24,8 @@ export function useNodeFetch(): void {
  * Starts the local backend for the calling test file, points the deployment settings and the backend
  * client at it, and stops it after the file's tests. The returned function gives the running backend.
  */
-export function useTestBackend(options?: TestBackendOptions): () => TestBackend {
-  useNodeFetch();
+export function withTestBackend(options?: TestBackendOptions): () => TestBackend {
+  withNodeFetch();
   let backend: TestBackend | undefined;
   beforeAll(async () => {
     backend = await startTestBackend(options);

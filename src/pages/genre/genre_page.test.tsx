@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { FFAppState } from '@/app_state';
 import { FFAppStateProvider } from '@/app_state_context';
-import { useTestBackend } from '@/backend/supabase/testing';
+import { withTestBackend } from '@/backend/supabase/testing';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
 import { ActionWidget } from '@/pages/action/action_widget';
 import { AllWidget } from '@/pages/all/all_widget';
@@ -22,8 +22,7 @@ import { GENRE_PAGES, type GenreCache, type GenreRoute } from './genre_pages';
 
 jest.setTimeout(30_000);
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest set-up helper, not a React hook
-const backend = useTestBackend();
+const backend = withTestBackend();
 
 const WIDGETS: Record<GenreRoute, () => ReactElement> = {
   Action: () => <ActionWidget />,

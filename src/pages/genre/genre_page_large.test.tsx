@@ -3,14 +3,13 @@ import { Dimensions } from 'react-native';
 
 import { FFAppState } from '@/app_state';
 import { FFAppStateProvider } from '@/app_state_context';
-import { useTestBackend } from '@/backend/supabase/testing';
+import { withTestBackend } from '@/backend/supabase/testing';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
 import { AllWidget } from '@/pages/all/all_widget';
 
 jest.setTimeout(60_000);
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest set-up helper, not a React hook
-const backend = useTestBackend({ seedMovies: 5000 });
+const backend = withTestBackend({ seedMovies: 5000 });
 
 it('draws only the first screen of tiles for a catalogue of thousands of rows', async () => {
   const [{ n }] = (await backend().sql('select count(*)::int as n from public.movies where exist')) as { n: number }[];

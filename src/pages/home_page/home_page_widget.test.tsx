@@ -3,7 +3,7 @@ import { BackHandler, StyleSheet, Text } from 'react-native';
 
 import { FFAppState } from '@/app_state';
 import { FFAppStateProvider } from '@/app_state_context';
-import { useTestBackend } from '@/backend/supabase/testing';
+import { withTestBackend } from '@/backend/supabase/testing';
 import type { FakeAdsSdk } from '@/lumo/ads/fake_ads_sdk';
 import { effectsStateAt } from '@/lumo/lumo_animations';
 import { wrapWithModel } from '@/lumo/lumo_model';
@@ -17,8 +17,7 @@ import { HomePageWidget, shelfScaleIn } from './home_page_widget';
 
 jest.setTimeout(60_000);
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest set-up helper, not a React hook
-const backend = useTestBackend();
+const backend = withTestBackend();
 
 const adsSdk = () => (jest.requireMock('@/lumo/ads/ads_sdk') as { adsSdk: FakeAdsSdk }).adsSdk;
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { setDocumentSource } from '@/backend/schema/sources/active_source';
 import { FakeDocumentSource, storedDocument } from '@/backend/schema/sources/fake_document_source';
-import { useTestBackend } from '@/backend/supabase/testing';
+import { withTestBackend } from '@/backend/supabase/testing';
 import { closeModalBottomSheet, isModalBottomSheetOpen } from '@/lumo/lumo_bottom_sheet';
 import { LumoOverlayHost } from '@/lumo/lumo_overlay_host';
 import { LumoTheme } from '@/lumo/lumo_theme';
@@ -15,8 +15,7 @@ jest.setTimeout(30_000);
 
 // The "update app" row comes from the local backend over HTTP; the updates document from a fake
 // document store that the test fills.
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest set-up helper, not a React hook
-const backend = useTestBackend();
+const backend = withTestBackend();
 
 let documents: FakeDocumentSource;
 let seededRow: Record<string, unknown>;

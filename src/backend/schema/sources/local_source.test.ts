@@ -10,13 +10,12 @@ import { createXhrEventStream } from '@/backend/schema/sources/event_stream';
 import type { EventStreamHandlers, OpenEventStream } from '@/backend/schema/sources/event_stream_types';
 import { createLocalSource } from '@/backend/schema/sources/local_source';
 import { UpdatesRecord } from '@/backend/schema/updates_record';
-import { useTestBackend } from '@/backend/supabase/testing';
+import { withTestBackend } from '@/backend/supabase/testing';
 
 jest.setTimeout(30_000);
 
 // A jest set-up helper (it registers beforeAll/afterAll), named like a hook but not one.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const backend = useTestBackend();
+const backend = withTestBackend();
 
 /** Resolves with the lists a listener has got once `done` says so; fails after a few seconds. */
 function collect<T>(listen: (onData: (items: T) => void) => () => void, done: (items: T[]) => boolean, onEach?: (items: T[]) => void) {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { FFAppState } from '@/app_state';
 
-import { useTestBackend } from '../testing';
+import { withTestBackend } from '../testing';
 import type { SupabaseDataRow } from './row';
 import { SupabaseQueryError, eqOrNull, orderBy, type QueryFn, type SupabaseTable } from './table';
 import { MoviesRow, MoviesTable } from './tables/movies';
@@ -10,8 +10,7 @@ import { UpdateAppRow, UpdateAppTable } from './tables/update_app';
 import { UpdatesRow, UpdatesTable } from './tables/updates';
 
 // A jest set-up helper (it registers beforeAll/afterAll), named like a hook but not one.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const backend = useTestBackend();
+const backend = withTestBackend();
 
 async function ids(statement: string, params?: unknown[]): Promise<number[]> {
   const rows = (await backend().sql(statement, params)) as { id: unknown }[];
