@@ -1,8 +1,9 @@
 import { createSseParser } from '@/backend/schema/sources/sse_parser';
 import type { OpenEventStream } from '@/backend/schema/sources/event_stream_types';
 
-// The whole response stays in responseText while the stream is open: start a fresh stream once
-// it has grown this far, so a long session does not hold every snapshot ever sent.
+// The whole response stays in responseText while the stream is open: the stream is ended (and
+// the source opens a fresh one) once it has grown this far, so a long session does not hold
+// every snapshot ever sent.
 const MAX_RESPONSE_CHARS = 1_000_000;
 
 type XhrConstructor = new () => XMLHttpRequest;
@@ -11,7 +12,7 @@ type XhrConstructor = new () => XMLHttpRequest;
  * Phones have no EventSource: read the stream through XMLHttpRequest progress events, which
  * React Native delivers as the body arrives.
  */
-export function createXhrEventStream(Xhr: XhrConstructor): OpenEventStream {
+export function createXhrEventStream(Xhr: XhrConstructor, maxResponseChars = MAX_RESPONSE_CHARS): OpenEventStream {
   return (url, handlers) => {
     const xhr = new Xhr();
     const feed = createSseParser((event, data) => handlers.onEvent(event, data));
@@ -30,7 +31,7 @@ export function createXhrEventStream(Xhr: XhrConstructor): OpenEventStream {
         feed(text.slice(seen));
         seen = text.length;
       }
-      if (seen > MAX_RESPONSE_CHARS) close(null);
+      if (seen > maxResponseChars) close(null);
     };
 
     xhr.onreadystatechange = () => {
