@@ -1,34 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { assert, waitFor, type Scenario } from './harness';
+import type { RequestRecord } from '../server/testing';
 import { GENERATED_MOVIE_DESCRIPTION, INSERT_GENERATED_MOVIES } from '../server/demo/generated_movies';
-
-interface RequestRecord {
-  method: string;
-  path: string;
-  query: string;
-  status: number;
-}
-
-async function control(backendUrl: string, method: 'GET' | 'POST', route: string, body?: unknown): Promise<Response> {
-  return fetch(`${backendUrl}/control/${route}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
-
-async function requests(backendUrl: string): Promise<RequestRecord[]> {
-  return (await (await control(backendUrl, 'GET', 'requests')).json()) as RequestRecord[];
-}
-
-async function resetRequests(backendUrl: string): Promise<void> {
-  await control(backendUrl, 'POST', 'requests/reset');
-}
-
-async function sql<T>(backendUrl: string, statement: string, params: unknown[] = []): Promise<T[]> {
-  return ((await (await control(backendUrl, 'POST', 'sql', { statement, params })).json()) as { rows: T[] }).rows;
-}
 
 /** Elements of a test id on the page in front: pages underneath on the stack are hidden. */
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -44,7 +18,6 @@ async function homeShown(page: Page, timeout = 15_000): Promise<void> {
   }
 }
 
-/** Milliseconds after navigation start at which the first poster of the carousel had been drawn. */
 // Given as text: the test runner's compiler would wrap a function in helpers the page does not have.
 // Milliseconds after navigation start: the remote texts in, the carousel's rows in, its first poster drawn.
 const FIRST_POSTER_AT = `new Promise((resolve) => {
@@ -98,16 +71,16 @@ interface AllPageTimes {
 export const scenarios: Scenario[] = [
   {
     name: 'a cold launch ends on the home tab with the seeded carousel, special card and shelves; requests counted at the backend',
-    async run({ newPage, baseUrl, backendUrl, screenshot }) {
-      const hot = await sql<{ name: string }>(backendUrl, 'select name from public.movies where hot and exist');
+    async run({ newPage, baseUrl, backend, screenshot }) {
+      const hot = await backend.sql<{ name: string }>('select name from public.movies where hot and exist');
       const { context, page } = await newPage();
-      await resetRequests(backendUrl);
+      await backend.resetRequests();
       await page.goto(baseUrl + '/');
       await page.getByTestId('welcome-button').waitFor({ timeout: 20_000 });
       await page.waitForTimeout(500);
       await page.getByTestId('welcome-button').click();
       await homeShown(page);
-      const launch = await requests(backendUrl);
+      const launch = await backend.requests();
       console.log(`    cold launch to the home tab fully shown: ${launch.length} backend requests`);
       for (const line of describe(launch)) console.log(`      ${line}`);
       const names = await shown(page, 'carousel-name').allTextContents();
@@ -169,13 +142,13 @@ export const scenarios: Scenario[] = [
   },
   {
     name: '"Action" opens the "Action Series" grid, a tile the series list with its row; "See All" the All page with its banner placeholder',
-    async run({ newPage, baseUrl, backendUrl, screenshot }) {
+    async run({ newPage, baseUrl, backend, screenshot }) {
       const { context, page } = await newPage();
       await page.goto(baseUrl + '/homePage');
       await homeShown(page);
-      await resetRequests(backendUrl);
+      await backend.resetRequests();
 
-      const actionRows = await sql<{ name: string }>(backendUrl, "select name from public.movies where category = 'Action' and exist");
+      const actionRows = await backend.sql<{ name: string }>("select name from public.movies where category = 'Action' and exist");
       for (let visit = 1; visit <= 2; visit += 1) {
         await shown(page, 'genre-button-Action').click();
         await page.getByText('Action Series', { exact: true }).filter({ visible: true }).waitFor({ timeout: 10_000 });
@@ -192,7 +165,7 @@ export const scenarios: Scenario[] = [
       await shown(page, 'genre-tile').first().waitFor({ timeout: 10_000 });
       assert(new URL(page.url()).pathname === '/all', `All page at ${page.url()}`);
       await settledScreenshot(page, screenshot, 'genre-all');
-      const visits = await requests(backendUrl);
+      const visits = await backend.requests();
       console.log(`    Action twice and All once, after the home tab: ${visits.length} backend requests`);
       for (const line of describe(visits)) console.log(`      ${line}`);
       const movieLists = visits.filter((r) => r.path === '/rest/v1/movies' && r.query.includes('exist=eq.true'));
@@ -201,7 +174,7 @@ export const scenarios: Scenario[] = [
         `Action list asked for ${movieLists.filter((r) => r.query.includes('category=eq.Action')).length} times`,
       );
 
-      const [first] = await sql<{ id: number; name: string }>(backendUrl, 'select id, name from public.movies where exist order by id desc limit 1');
+      const [first] = await backend.sql<{ id: number; name: string }>('select id, name from public.movies where exist order by id desc limit 1');
       await shown(page, 'genre-tile').first().click();
       await waitFor(async () => new URL(page.url()).pathname === '/showslist', 10_000, 'the series list route');
       const sent = new URL(page.url()).searchParams.get('showslistsbreciever');
@@ -213,7 +186,7 @@ export const scenarios: Scenario[] = [
   },
   {
     name: 'the All page draws its first screen in about the same time for the seeded catalogue and for 5,000 more rows',
-    async run({ newPage, baseUrl, backendUrl, screenshot }) {
+    async run({ newPage, baseUrl, backend, screenshot }) {
       const measure = async (label: string): Promise<AllPageTimes> => {
         const { context, page } = await newPage();
         let listRows = -1;
@@ -238,7 +211,7 @@ export const scenarios: Scenario[] = [
         return times;
       };
       const seeded = await measure('seeded');
-      await sql(backendUrl, INSERT_GENERATED_MOVIES, [5000, backendUrl]);
+      await backend.sql(INSERT_GENERATED_MOVIES, [5000, backend.url]);
       try {
         const large = await measure('seeded + 5,000 rows');
         assert(
@@ -246,7 +219,7 @@ export const scenarios: Scenario[] = [
           `the large list keeps ${large.tilesSettled} tiles in the page, the seeded one ${seeded.tilesSettled}`,
         );
       } finally {
-        await sql(backendUrl, 'delete from public.movies where description = $1', [GENERATED_MOVIE_DESCRIPTION]);
+        await backend.sql('delete from public.movies where description = $1', [GENERATED_MOVIE_DESCRIPTION]);
       }
     },
   },

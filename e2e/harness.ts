@@ -6,6 +6,8 @@ import { delimiter, extname, join, resolve, sep } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import type { TestBackend } from '../server/testing';
+
 export const ROOT = resolve(__dirname, '..');
 export const ARTIFACTS = join(ROOT, 'e2e-artifacts');
 
@@ -90,7 +92,8 @@ export async function exportWeb(outDir: string, settings: Record<string, string>
 export interface E2EContext {
   browser: Browser;
   baseUrl: string;
-  backendUrl: string;
+  /** The running backend: its request log, documents and database. */
+  backend: TestBackend;
   /** A fresh phone-sized page; requests to hosts other than this machine are cut off. */
   newPage(options?: { colorScheme?: 'light' | 'dark' }): Promise<{ context: BrowserContext; page: Page }>;
   screenshot(page: Page, name: string): Promise<string>;

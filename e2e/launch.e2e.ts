@@ -1,31 +1,17 @@
 import type { Page } from 'playwright-core';
 
 import { assert, waitFor, type Scenario } from './harness';
+import type { TestBackend } from '../server/testing';
 
-const UPDATES_DOCUMENT = 'control/documents/updates/release';
-
-async function publish(backendUrl: string, fields: Record<string, string>): Promise<void> {
-  const response = await fetch(`${backendUrl}/${UPDATES_DOCUMENT}`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fields),
-  });
-  assert(response.ok, `publishing ${JSON.stringify(fields)} answered ${response.status}`);
+interface WelcomeRow {
+  hometitle: string;
+  homedescription: string;
+  welcomebuttontext: string;
 }
 
-async function publishedNotes(backendUrl: string): Promise<string> {
-  const response = await fetch(`${backendUrl}/documents/updates/release`);
+async function publishedNotes(backend: TestBackend): Promise<string> {
+  const response = await fetch(`${backend.url}/documents/updates/release`);
   return ((await response.json()) as { data: { updatenotes: string } }).data.updatenotes;
-}
-
-async function seededWelcomeRow(backendUrl: string): Promise<{ hometitle: string; homedescription: string; welcomebuttontext: string }> {
-  const response = await fetch(`${backendUrl}/control/sql`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ statement: 'select hometitle, homedescription, welcomebuttontext from public."update app" limit 1' }),
-  });
-  const { rows } = (await response.json()) as { rows: { hometitle: string; homedescription: string; welcomebuttontext: string }[] };
-  return rows[0];
 }
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).isVisible();
@@ -33,8 +19,8 @@ const visible = (page: Page, text: string) => page.getByText(text, { exact: true
 export const scenarios: Scenario[] = [
   {
     name: '"/" runs splash, intro and the welcome page with its remote texts; the button opens the home tab without a prompt',
-    async run({ newPage, baseUrl, backendUrl, screenshot }) {
-      const row = await seededWelcomeRow(backendUrl);
+    async run({ newPage, baseUrl, backend, screenshot }) {
+      const [row] = await backend.sql<WelcomeRow>('select hometitle, homedescription, welcomebuttontext from public."update app" limit 1');
       const { context, page } = await newPage();
       const wasmRequests: string[] = [];
       page.on('response', (response) => {
@@ -73,9 +59,9 @@ export const scenarios: Scenario[] = [
   },
   {
     name: 'a published version other than 1.1.3 brings the update prompt about a second after the button; its notes follow the store live',
-    async run({ newPage, baseUrl, backendUrl, screenshot }) {
-      const notes = await publishedNotes(backendUrl);
-      await publish(backendUrl, { version: '1.1.4' });
+    async run({ newPage, baseUrl, backend, screenshot }) {
+      const notes = await publishedNotes(backend);
+      await backend.setDocument('updates', 'release', { version: '1.1.4' });
       try {
         const { context, page } = await newPage();
         await page.goto(baseUrl + '/welcome');
@@ -92,14 +78,14 @@ export const scenarios: Scenario[] = [
         await page.waitForTimeout(500);
         await screenshot(page, 'launch-update-prompt');
 
-        await publish(backendUrl, { updatenotes: 'Offline downloads are here.' });
+        await backend.setDocument('updates', 'release', { updatenotes: 'Offline downloads are here.' });
         await page.getByText('Offline downloads are here.', { exact: true }).waitFor({ timeout: 5_000 });
 
         await page.getByTestId('update-close').click();
         await page.getByText('New Update Available!', { exact: true }).waitFor({ state: 'detached', timeout: 5_000 });
         await context.close();
       } finally {
-        await publish(backendUrl, { version: '1.1.3', updatenotes: notes });
+        await backend.setDocument('updates', 'release', { version: '1.1.3', updatenotes: notes });
       }
     },
   },

@@ -52,7 +52,7 @@ async function main(): Promise<number> {
   const ctx: E2EContext = {
     browser,
     baseUrl: site.url,
-    backendUrl: backend.url,
+    backend,
     async newPage({ colorScheme = 'light' } = {}) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 }, colorScheme, deviceScaleFactor: 1 });
       // Only this machine is reachable; anything else would hang until it times out.

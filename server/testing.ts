@@ -26,7 +26,7 @@ export interface TestBackend {
   /** Merges fields (typed-JSON form) into a document, creating it if needed; live streams see it. */
   setDocument(collection: string, id: string, fields: Record<string, unknown>): Promise<void>;
   /** Runs one statement as the database owner (test set-up only) and returns its rows. */
-  sql(statement: string, params?: unknown[]): Promise<unknown[]>;
+  sql<Row = unknown>(statement: string, params?: unknown[]): Promise<Row[]>;
 }
 
 /**
@@ -168,7 +168,8 @@ export function startTestBackend(options: TestBackendOptions = {}): Promise<Test
         setDocument: async (collection, id, fields) => {
           await controlCall(port, 'PUT', `documents/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`, fields);
         },
-        sql: async (statement, params = []) => ((await controlCall(port, 'POST', 'sql', { statement, params })) as { rows: unknown[] }).rows,
+        sql: async <Row,>(statement: string, params: unknown[] = []) =>
+          ((await controlCall(port, 'POST', 'sql', { statement, params })) as { rows: Row[] }).rows,
       });
     });
   });
