@@ -205,17 +205,23 @@ describe('the carousel loop', () => {
     }
   });
 
-  it('stops moving once the page is gone', async () => {
+  const pageFrameRequests = async () => (await backend().requests()).filter((r) => r.path === '/rest/v1/update%20app');
+
+  it.each([
+    // The first move ends at once after the first frame; the page then waits 3 s.
+    ['during the wait after a move', 16 + CAROUSEL_STEP_MS],
+  ])('stops once the page is gone %s: no timer is left and the page is not redrawn', async (_case, beforeUnmountMs) => {
     const model = new HomePageModel();
     const { view } = renderHome({ model });
     await until(() => screen.queryAllByTestId('carousel-page').length === 7, 'the carousel');
-    await advance(16);
-    const controller = model.carouselController;
-    expect(controller).not.toBeNull();
-    const moves = jest.spyOn(controller!, 'animateToPage');
+    await advance(beforeUnmountMs);
+    await backend().resetRequests();
     view.unmount();
+    await advance(CAROUSEL_STEP_MS);
+    expect(jest.getTimerCount()).toBe(0);
     await advance(10 * (CAROUSEL_STEP_MS + CAROUSEL_DWELL_MS));
-    expect(moves).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(await pageFrameRequests()).toEqual([]);
   });
 
   it('moves to a tapped dot in 500 ms', async () => {
