@@ -18,7 +18,8 @@ const sleepFor: Sleep = (ms) => new Promise<void>((resolve) => setTimeout(resolv
 /**
  * Moves the carousel one page every 3.3 s; once it shows the page at index 6 it rewinds to the
  * first page and starts again. Fewer titles leave it on the last one, where each further move
- * stays put. Runs until `alive` turns false; `redraw` is called when the direction changes. A
+ * stays put. Runs until `alive` turns false; `redraw` is called when the direction changes. A page
+ * that goes during a move is not waited for after it, so the loop leaves no timer behind; a
  * `sleep` that never resolves once its owner is gone ends the loop without a step more.
  */
 export async function runCarouselLoop(
@@ -27,6 +28,7 @@ export async function runCarouselLoop(
 ): Promise<void> {
   while (alive() && model.carouselAutoAdvance) {
     await model.carouselController?.animateToPage(currentPage(model) + 1, CAROUSEL_STEP_MS);
+    if (!alive()) return;
     await sleep(CAROUSEL_DWELL_MS);
     if (!alive() || currentPage(model) !== CAROUSEL_REWIND_PAGE) continue;
 
@@ -34,6 +36,7 @@ export async function runCarouselLoop(
     redraw();
     while (alive() && !model.carouselAutoAdvance) {
       await model.carouselController?.animateToPage(0, CAROUSEL_REWIND_MS);
+      if (!alive()) return;
       await sleep(CAROUSEL_DWELL_MS);
       if (alive() && currentPage(model) === 0) {
         model.carouselAutoAdvance = true;

@@ -210,6 +210,7 @@ describe('the carousel loop', () => {
   it.each([
     // The first move ends at once after the first frame; the page then waits 3 s.
     ['during the wait after a move', 16 + CAROUSEL_STEP_MS],
+    ['during a move', 16],
   ])('stops once the page is gone %s: no timer is left and the page is not redrawn', async (_case, beforeUnmountMs) => {
     const model = new HomePageModel();
     const { view } = renderHome({ model });
