@@ -29,6 +29,11 @@ export class HomePageModel extends LumoModel {
     if (this.carouselController === controller) this.carouselController = null;
   }
 
+  /** The stars the user has chosen for the special row; kept as long as the page. */
+  rateSpecial(value: number): void {
+    this.specialRatingValue = value;
+  }
+
   /** The stars to show for the special row: its rating until the user has chosen. */
   specialRating(rowRating: number | null): number {
     this.specialRatingValue ??= rowRating;

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, Text } from 'react-native';
+import StarRating from 'react-native-star-rating-widget';
 
 import { FFAppState } from '@/app_state';
 import { FFAppStateProvider } from '@/app_state_context';
+import { UpdateAppTable } from '@/backend/supabase';
 import { withTestBackend } from '@/backend/supabase/testing';
 import type { FakeAdsSdk } from '@/lumo/ads/fake_ads_sdk';
 import { effectsStateAt } from '@/lumo/lumo_animations';
@@ -47,6 +49,8 @@ async function homeShown(carouselPages: number) {
     await waitFor(() => expect(namesIn(shelf).length).toBeGreaterThan(0));
   }
 }
+
+const pageFrameRequests = async () => (await backend().requests()).filter((r) => r.path === '/rest/v1/update%20app');
 
 async function names(sql: string): Promise<string[]> {
   return ((await backend().sql(sql)) as { name: string }[]).map((row) => row.name);
@@ -149,6 +153,31 @@ describe('the home sections', () => {
   });
 });
 
+describe("the stars of Today's Special!", () => {
+  it('follow a drag on the card alone; the page is rebuilt once, keeping its texts while they are read again', async () => {
+    const model = new HomePageModel();
+    renderHome({ model });
+    await homeShown(7);
+    const greeting = String(screen.getByTestId('home-greeting').props.children);
+    await backend().resetRequests();
+    const frameQueries = jest.spyOn(UpdateAppTable.prototype, 'querySingleRow');
+    const stars = () => screen.UNSAFE_getByType(StarRating);
+
+    for (const value of [1, 1.5, 2, 2.5]) act(() => stars().props.onChange(value));
+    expect(model.specialRatingValue).toBe(2.5);
+    expect(stars().props.rating).toBe(2.5);
+    expect(screen.getByTestId('special-stars').props.accessibilityValue).toMatchObject({ now: 5 });
+    expect(frameQueries).not.toHaveBeenCalled();
+
+    act(() => stars().props.onRatingEnd(2.5));
+    expect(frameQueries).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('home-greeting')).toHaveTextContent(greeting);
+    await waitFor(async () => expect(await pageFrameRequests()).toHaveLength(1));
+    expect(screen.getByTestId('home-greeting')).toHaveTextContent(greeting);
+    expect(stars().props.rating).toBe(2.5);
+  });
+});
+
 describe('the carousel loop', () => {
   // Rows come over real HTTP while the loop's clock is the test's; time moves only when told.
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance'] }));
@@ -204,8 +233,6 @@ describe('the carousel loop', () => {
       await backend().sql('update public.movies set hot = true where id = any($1)', [dropped.map((r) => r.id)]);
     }
   });
-
-  const pageFrameRequests = async () => (await backend().requests()).filter((r) => r.path === '/rest/v1/update%20app');
 
   it.each([
     // The first move ends at once after the first frame; the page then waits 3 s.

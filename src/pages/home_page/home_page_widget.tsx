@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -121,7 +121,7 @@ export function HomePageWidget() {
           <SpecialSection
             screen={screen}
             model={model}
-            onRate={(value) => rebuild(() => (model.specialRatingValue = value))}
+            onRateEnd={() => rebuild()}
             onOpen={openSeries}
           />
           <Text style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 18 }), styles.categories]}>Categories</Text>
@@ -164,18 +164,25 @@ function CarouselSection(props: Omit<Parameters<typeof HomeCarousel>[0], 'rows'>
 function SpecialSection({
   screen,
   model,
-  onRate,
+  onRateEnd,
   onOpen,
 }: {
   screen: { width: number; height: number };
   model: HomePageModel;
-  onRate: (value: number) => void;
+  onRateEnd: () => void;
   onOpen: (row: MoviesRow) => void;
 }) {
   const rows = useFuture(specialRows(useFFAppStateRead()));
+  // A drag over the stars changes them at every half star: only this card is redrawn meanwhile,
+  // and the page once the drag is over.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
   if (rows === undefined) return <LumoLoadingIndicator style={styles.specialPending} />;
   const row = rows[0] ?? null;
-  return <SpecialCard row={row} rating={model.specialRating(row?.rating ?? null)} screen={screen} onRate={onRate} onOpen={onOpen} />;
+  const onRate = (value: number) => {
+    model.rateSpecial(value);
+    redraw();
+  };
+  return <SpecialCard row={row} rating={model.specialRating(row?.rating ?? null)} screen={screen} onRate={onRate} onRateEnd={onRateEnd} onOpen={onOpen} />;
 }
 
 function ShelfSection({

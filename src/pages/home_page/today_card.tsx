@@ -23,12 +23,16 @@ export function SpecialCard({
   rating,
   screen,
   onRate,
+  onRateEnd,
   onOpen,
 }: {
   row: MoviesRow | null;
   rating: number;
   screen: { width: number; height: number };
+  /** Each step of a drag or tap on the stars. */
   onRate: (value: number) => void;
+  /** The drag or tap on the stars is over. */
+  onRateEnd: () => void;
   onOpen: (row: MoviesRow) => void;
 }) {
   const theme = useLumoTheme();
@@ -49,6 +53,7 @@ export function SpecialCard({
           testID="special-stars"
           rating={rating}
           onChange={onRate}
+          onRatingEnd={onRateEnd}
           color={STAR_COLOR}
           emptyColor={UNRATED_STAR_COLOR}
           starSize={20}
