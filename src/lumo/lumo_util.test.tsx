@@ -1,5 +1,5 @@
-import { render } from '@testing-library/react-native';
-import { Linking, Text, type View } from 'react-native';
+import { act, render } from '@testing-library/react-native';
+import { BackHandler, Linking, Text, type View } from 'react-native';
 
 import {
   controllerText,
@@ -8,6 +8,7 @@ import {
   maybeHandleOverflow,
   RouteObserver,
   routeObserver,
+  useRefuseSystemBack,
   useRouteAware,
   type RouteAware,
 } from '@/lumo/lumo_util';
@@ -118,5 +119,31 @@ describe('RouteObserver', () => {
     view.unmount();
     routeObserver.notifyPush('dld-2', 'player-7');
     expect(covered).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useRefuseSystemBack', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('refuses the system back action only while its page is on top', () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    function Tab() {
+      useRefuseSystemBack('home-3');
+      return <Text>home</Text>;
+    }
+    const view = render(<Tab />);
+    expect(handlers.map((handler) => handler())).toEqual([true]);
+
+    act(() => routeObserver.notifyPush('details-3', 'home-3'));
+    expect(handlers).toEqual([]);
+    act(() => routeObserver.notifyPop('details-3', 'home-3'));
+    expect(handlers.map((handler) => handler())).toEqual([true]);
+
+    view.unmount();
+    expect(handlers).toEqual([]);
   });
 });

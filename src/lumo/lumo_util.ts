@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { Linking, type View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { BackHandler, Linking, type View } from 'react-native';
 
 /**
  * Opens `url` the platform's default way (browser, store, mail or messaging app). Fails with
@@ -129,4 +129,22 @@ export function useRouteAware(routeKey: string | null | undefined, aware: RouteA
     routeObserver.subscribe(routeKey, forward);
     return () => routeObserver.unsubscribe(forward);
   }, [routeKey]);
+}
+
+/**
+ * Swallows the system back action while the page of `routeKey` is on top (the tab pages). A page
+ * pushed over it gets the back action as usual, and the refusal returns when that page is popped.
+ * Without a route key the back action is always refused.
+ */
+export function useRefuseSystemBack(routeKey: string | null | undefined): void {
+  const [covered, setCovered] = useState(false);
+  useRouteAware(routeKey, {
+    didPushNext: () => setCovered(true),
+    didPopNext: () => setCovered(false),
+  });
+  useEffect(() => {
+    if (covered) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [covered]);
 }

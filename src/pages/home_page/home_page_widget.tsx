@@ -9,8 +9,9 @@ import { AnimationInfo, AnimationTrigger, ScaleEffect, useAnimationsMap } from '
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { createModel, useSafeSetState } from '@/lumo/lumo_model';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
+import { useRefuseSystemBack } from '@/lumo/lumo_util';
 import { FFButtonWidget } from '@/lumo/lumo_widgets';
-import { useLumoRouter, type RouteName } from '@/lumo/nav/nav';
+import { useCurrentRouteKey, useLumoRouter, type RouteName } from '@/lumo/nav/nav';
 import { pushSeriesList } from '@/pages/catalogue/series_list_route';
 import { useFuture } from '@/lumo/use_future';
 import { settings } from '@/settings';
@@ -21,7 +22,6 @@ import { CAROUSEL_DOT_MOVE_MS, HomeCarousel } from './home_carousel';
 import { HomePageModel } from './home_page_model';
 import { carouselRows, newReleaseRows, queryPageFrame, recommendedRows, specialRows, trendingRows } from './home_sections';
 import { HomeShelf } from './home_shelf';
-import { useRefuseSystemBack } from './refuse_system_back';
 import { SpecialCard } from './today_card';
 
 const SEE_ALL_COLOR = colorFromArgb(0xffd70726);
@@ -62,7 +62,7 @@ export function HomePageWidget() {
   );
   const frame = useFuture(pageFrame, { keepPrevious: true });
 
-  useRefuseSystemBack();
+  useRefuseSystemBack(useCurrentRouteKey());
 
   useEffect(() => {
     let alive = true;
