@@ -18,7 +18,7 @@ import { ThrillerWidget } from '@/pages/thriller/thriller_widget';
 
 import { GenrePageModel } from './genre_model';
 import { GenrePage } from './genre_page';
-import { GENRE_PAGES, type GenreCache, type GenreRoute } from './genre_pages';
+import { categoryList, GENRE_PAGES, type GenreCache, type GenreRoute } from './genre_pages';
 
 jest.setTimeout(30_000);
 
@@ -75,7 +75,7 @@ interface PageCase {
   title: string;
   category: string | null;
   order: string | undefined;
-  cache: GenreCache | null;
+  cache: GenreCache | 'all' | null;
 }
 
 // The nine pages as the user and the backend see them.
@@ -122,7 +122,6 @@ describe('the nine genre pages', () => {
       await appState[c.cache]({ requestFn });
       expect(requestFn).not.toHaveBeenCalled();
     }
-    expect(GENRE_PAGES[route].cache).toBe(c.cache);
   });
 
   it('shows each tile with its name and year, and their fallback words', async () => {
@@ -148,7 +147,7 @@ describe('the nine genre pages', () => {
   });
 
   it('shows the header and an empty grid for a category without rows', async () => {
-    renderPage(<GenrePage config={{ ...GENRE_PAGES.Action, title: 'Western Series', category: 'Western' }} modelType={ActionLikeModel} />);
+    renderPage(<GenrePage config={{ ...GENRE_PAGES.Action, title: 'Western Series', list: categoryList('Western', { newestFirst: false, cache: null }) }} modelType={ActionLikeModel} />);
     await screen.findByText('Western Series');
     await waitFor(() => expect(screen.getByTestId('genre-grid')).toBeTruthy());
     expect(screen.queryAllByTestId('genre-tile')).toHaveLength(0);

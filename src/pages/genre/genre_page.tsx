@@ -3,9 +3,8 @@ import { useState, type ReactNode } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { FFAppState } from '@/app_state';
 import { useFFAppStateRead } from '@/app_state_context';
-import { MoviesTable, orderBy, type MoviesRow, type SupabaseQuery } from '@/backend/supabase';
+import { MoviesTable, type MoviesRow } from '@/backend/supabase';
 import { LumoAdBanner } from '@/lumo/lumo_ad_banner';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { createModel } from '@/lumo/lumo_model';
@@ -32,19 +31,6 @@ const TOP_PADDING = 15;
 const TILE_HEIGHT_SHARE = 0.25;
 const BAND_HEIGHT = 50;
 const HEADER_HEIGHT = 30;
-
-/** The rows a genre page lists: available ones of its category (or all), in its order. */
-export function genreListQuery(config: GenrePageConfig): (query: SupabaseQuery) => SupabaseQuery {
-  return (query) => {
-    const filtered = (config.category === null ? query : query.eq('category', config.category)).eq('exist', true);
-    return config.newestFirst ? orderBy(filtered, 'id') : filtered;
-  };
-}
-
-function requestList(config: GenrePageConfig, appState: FFAppState): Promise<MoviesRow[]> {
-  const requestFn = () => new MoviesTable().queryRows({ queryFn: genreListQuery(config) });
-  return config.cache === null ? requestFn() : appState[config.cache]({ requestFn });
-}
 
 /** One row of the backend, fetched before the page is drawn; its content is not used. */
 function probeBackend(): Promise<MoviesRow[]> {
@@ -113,7 +99,7 @@ function GenreGrid({ config }: { config: GenrePageConfig }) {
   const appState = useFFAppStateRead();
   const router = useLumoRouter();
   const { width, height } = useWindowDimensions();
-  const [list] = useState(() => requestList(config, appState));
+  const [list] = useState(() => config.list(appState));
   const rows = useFuture(list);
 
   if (rows === undefined) return <LumoLoadingIndicator />;

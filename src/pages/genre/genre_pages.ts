@@ -1,16 +1,17 @@
+import type { FFAppState } from '@/app_state';
+import { MoviesTable, orderBy, type MoviesRow, type SupabaseQuery } from '@/backend/supabase';
 import type { RouteName } from '@/lumo/nav/nav';
+import { allRows } from '@/pages/catalogue/all_rows';
 
-/** The request caches of the app state that hold a genre page's list. */
-export type GenreCache = 'action' | 'cartoon' | 'comedy' | 'hscache' | 'horror' | 'romance' | 'scifi' | 'all';
+/** The request caches of the app state that hold a category page's list. */
+export type GenreCache = 'action' | 'cartoon' | 'comedy' | 'hscache' | 'horror' | 'romance' | 'scifi';
+
+/** The rows a page lists, asked for when its grid is first drawn. */
+export type GenreList = (appState: FFAppState) => Promise<MoviesRow[]>;
 
 export interface GenrePageConfig {
   title: string;
-  /** The `category` the rows must have; null lists every category. */
-  category: string | null;
-  /** Newest first (`id` descending, nulls last), or the backend's own order. */
-  newestFirst: boolean;
-  /** Where the list is kept for the rest of the run; null queries again on every visit. */
-  cache: GenreCache | null;
+  list: GenreList;
   /**
    * "genre": the whole page waits for the probe, tiles show the year. "all": only the header waits,
    * a banner sits under it, and tiles show the category.
@@ -18,17 +19,34 @@ export interface GenrePageConfig {
   layout: 'genre' | 'all';
 }
 
+/** The available rows of one category, newest first or in the backend's own order. */
+function categoryQuery(category: string, { newestFirst }: { newestFirst: boolean }): (query: SupabaseQuery) => SupabaseQuery {
+  return (query) => {
+    const filtered = query.eq('category', category).eq('exist', true);
+    return newestFirst ? orderBy(filtered, 'id') : filtered;
+  };
+}
+
+/** A category's list, kept in `cache` for the rest of the run; with null it is asked for on every visit. */
+export function categoryList(category: string, { newestFirst, cache }: { newestFirst: boolean; cache: GenreCache | null }): GenreList {
+  return (appState) => {
+    const requestFn = () => new MoviesTable().queryRows({ queryFn: categoryQuery(category, { newestFirst }) });
+    return cache === null ? requestFn() : appState[cache]({ requestFn });
+  };
+}
+
 export type GenreRoute = Extract<RouteName, 'Action' | 'Cartoon' | 'comedy' | 'Highschool' | 'Horror' | 'Love' | 'SciFi' | 'Thriller' | 'all'>;
 
 /** The nine pages of one design: everything in which they differ. */
 export const GENRE_PAGES: Record<GenreRoute, GenrePageConfig> = {
-  Action: { title: 'Action Series', category: 'Action', newestFirst: false, cache: 'action', layout: 'genre' },
-  Cartoon: { title: 'Adventure Series', category: 'Adventure', newestFirst: true, cache: 'cartoon', layout: 'genre' },
-  comedy: { title: 'Comedy Series', category: 'Comedy', newestFirst: true, cache: 'comedy', layout: 'genre' },
-  Highschool: { title: 'Highschool Series', category: 'Highschool', newestFirst: true, cache: 'hscache', layout: 'genre' },
-  Horror: { title: 'Horror Series', category: 'Horror', newestFirst: true, cache: 'horror', layout: 'genre' },
-  Love: { title: 'Romantic Series', category: 'Romance', newestFirst: true, cache: 'romance', layout: 'genre' },
-  SciFi: { title: 'Sci Fi Series', category: 'Sci Fi', newestFirst: true, cache: 'scifi', layout: 'genre' },
-  Thriller: { title: 'Thriller Series', category: 'Thriller', newestFirst: true, cache: null, layout: 'genre' },
-  all: { title: 'All TV Shows ', category: null, newestFirst: true, cache: 'all', layout: 'all' },
+  Action: { title: 'Action Series', list: categoryList('Action', { newestFirst: false, cache: 'action' }), layout: 'genre' },
+  Cartoon: { title: 'Adventure Series', list: categoryList('Adventure', { newestFirst: true, cache: 'cartoon' }), layout: 'genre' },
+  comedy: { title: 'Comedy Series', list: categoryList('Comedy', { newestFirst: true, cache: 'comedy' }), layout: 'genre' },
+  Highschool: { title: 'Highschool Series', list: categoryList('Highschool', { newestFirst: true, cache: 'hscache' }), layout: 'genre' },
+  Horror: { title: 'Horror Series', list: categoryList('Horror', { newestFirst: true, cache: 'horror' }), layout: 'genre' },
+  Love: { title: 'Romantic Series', list: categoryList('Romance', { newestFirst: true, cache: 'romance' }), layout: 'genre' },
+  SciFi: { title: 'Sci Fi Series', list: categoryList('Sci Fi', { newestFirst: true, cache: 'scifi' }), layout: 'genre' },
+  Thriller: { title: 'Thriller Series', list: categoryList('Thriller', { newestFirst: true, cache: null }), layout: 'genre' },
+  // The same list as the player page's and my list's, in the same cache.
+  all: { title: 'All TV Shows ', list: allRows, layout: 'all' },
 };
