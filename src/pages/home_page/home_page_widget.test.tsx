@@ -7,7 +7,7 @@ import { FFAppStateProvider } from '@/app_state_context';
 import { UpdateAppTable } from '@/backend/supabase';
 import { withTestBackend } from '@/backend/supabase/testing';
 import type { FakeAdsSdk } from '@/lumo/ads/fake_ads_sdk';
-import { effectsStateAt } from '@/lumo/lumo_animations';
+import { AnimateOnPageLoad, AnimationTrigger, effectsStateAt, type AnimationInfo } from '@/lumo/lumo_animations';
 import { wrapWithModel } from '@/lumo/lumo_model';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
 import { settings } from '@/settings';
@@ -354,6 +354,20 @@ describe('moving on from the home page', () => {
 });
 
 describe('the shelves', () => {
+  it('each play their own page-load animation: a scale-in from half their size over 900 ms', async () => {
+    renderHome();
+    await homeShown(7);
+    const wrappers = screen.UNSAFE_getAllByType(AnimateOnPageLoad);
+    expect(wrappers.map((wrapper) => wrapper.props.testID)).toEqual(['shelf-recommended', 'shelf-new', 'shelf-trending']);
+    const infos = wrappers.map((wrapper) => wrapper.props.info as AnimationInfo);
+    expect(new Set(infos).size).toBe(3);
+    for (const info of infos) {
+      expect(info.trigger).toBe(AnimationTrigger.onPageLoad);
+      expect(info.effects.map((effect) => effect.params)).toEqual(shelfScaleIn().map((effect) => effect.params));
+    }
+    for (const wrapper of wrappers) expect(wrapper.findAllByProps({ testID: 'shelf-card' }).length).toBeGreaterThan(0);
+  });
+
   it.each([
     [0, 0.5],
     [900, 1],
