@@ -4,7 +4,7 @@ import StarRating from 'react-native-star-rating-widget';
 
 import { FFAppState } from '@/app_state';
 import { FFAppStateProvider } from '@/app_state_context';
-import { UpdateAppTable } from '@/backend/supabase';
+import { UpdateAppTable, type UpdateAppRow } from '@/backend/supabase';
 import { withTestBackend } from '@/backend/supabase/testing';
 import type { FakeAdsSdk } from '@/lumo/ads/fake_ads_sdk';
 import { AnimateOnPageLoad, AnimationTrigger, effectsStateAt, type AnimationInfo } from '@/lumo/lumo_animations';
@@ -91,6 +91,22 @@ describe('the home sections', () => {
     const hiddenTrending = await names('select name from public.movies where trending and exist is not true');
     expect(hiddenTrending.length).toBeGreaterThan(0);
     for (const name of hiddenTrending) expect(namesIn('shelf-trending')).not.toContain(name.slice(0, 15));
+  });
+
+  it('asks for the five sections as it mounts, while the remote texts are on their way, and once only', async () => {
+    let arrive: (rows: UpdateAppRow[]) => void = () => undefined;
+    jest.spyOn(UpdateAppTable.prototype, 'querySingleRow').mockImplementationOnce(() => new Promise((resolve) => (arrive = resolve)));
+    await backend().resetRequests();
+    renderHome();
+    const sections = async () => (await backend().requests()).filter((r) => r.path === '/rest/v1/movies').map((r) => r.query);
+    await waitFor(async () => expect(await sections()).toHaveLength(5));
+    expect(screen.queryByTestId('home-greeting')).toBeNull();
+    const flags = (await sections()).map((query) => [...new URLSearchParams(query).keys()].find((key) => !['select', 'exist', 'limit'].includes(key)));
+    expect(flags.sort()).toEqual(['hot', 'new', 'recommended', 'special', 'trending']);
+
+    await act(async () => arrive([]));
+    await homeShown(7);
+    expect(await sections()).toHaveLength(5);
   });
 
   it('keeps the sections in the app state: a second visit asks only for the remote texts again', async () => {

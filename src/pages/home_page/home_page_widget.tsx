@@ -20,7 +20,7 @@ import { runCarouselLoop } from './carousel_loop';
 import { GenreButtons, type GenreButton } from './genre_buttons';
 import { CAROUSEL_DOT_MOVE_MS, HomeCarousel } from './home_carousel';
 import { HomePageModel } from './home_page_model';
-import { carouselRows, newReleaseRows, queryPageFrame, recommendedRows, specialRows, trendingRows } from './home_sections';
+import { carouselRows, newReleaseRows, queryPageFrame, recommendedRows, requestSections, specialRows, trendingRows } from './home_sections';
 import { HomeShelf } from './home_shelf';
 import { SpecialCard } from './today_card';
 
@@ -61,6 +61,9 @@ export function HomePageWidget() {
     [safeSetState],
   );
   const frame = useFuture(pageFrame, { keepPrevious: true });
+
+  const appState = useFFAppStateRead();
+  useEffect(() => requestSections(appState), [appState]);
 
   useRefuseSystemBack(useCurrentRouteKey());
 

@@ -38,3 +38,11 @@ export function newReleaseRows(appState: FFAppState): Promise<MoviesRow[]> {
 export function trendingRows(appState: FFAppState): Promise<MoviesRow[]> {
   return appState.trend({ requestFn: flaggedRows('trending', SHELF_LIMIT) });
 }
+
+/**
+ * Asks each section's cache for its list, so that the lists are on their way while the page still
+ * waits for its texts; the sections, drawn after them, get the same futures back.
+ */
+export function requestSections(appState: FFAppState): void {
+  for (const section of [carouselRows, specialRows, recommendedRows, newReleaseRows, trendingRows]) void section(appState);
+}
