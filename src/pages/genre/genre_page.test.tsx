@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { FFAppState } from '@/app_state';
 import { FFAppStateProvider } from '@/app_state_context';
@@ -144,6 +144,16 @@ describe('the nine genre pages', () => {
     const tiles = await tileTexts();
     const shown = (await backend().sql("select count(*)::int as n from public.movies where category = 'Horror' and exist")) as { n: number }[];
     expect(tiles).toHaveLength(shown[0].n);
+  });
+
+  it('tells the grid where each row of tiles is: below the top padding, one tile and its gap apart', async () => {
+    renderPage(<ComedyWidget />);
+    const [tile] = await screen.findAllByTestId('genre-tile');
+    const grid = screen.UNSAFE_getByType(FlatList);
+    const top = StyleSheet.flatten(grid.props.contentContainerStyle).paddingTop as number;
+    const rowLength = (StyleSheet.flatten(tile.props.style).height as number) + (StyleSheet.flatten(grid.props.columnWrapperStyle).marginBottom as number);
+    expect(top).toBe(15);
+    for (const index of [0, 2]) expect(grid.props.getItemLayout(grid.props.data, index)).toEqual({ index, length: rowLength, offset: top + index * rowLength });
   });
 
   it('shows the header and an empty grid for a category without rows', async () => {

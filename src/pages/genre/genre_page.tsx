@@ -124,7 +124,7 @@ function GenreGrid({ config }: { config: GenrePageConfig }) {
       columnWrapperStyle={styles.gridRow}
       contentContainerStyle={styles.gridContent}
       // Every row of tiles has the same height, so the list can place rows it has not drawn.
-      getItemLayout={(_, index) => ({ length: rowLength, offset: rowLength * index, index })}
+      getItemLayout={(_, index) => ({ length: rowLength, offset: TOP_PADDING + rowLength * index, index })}
       initialNumToRender={Math.ceil(height / rowLength) + 1}
       windowSize={5}
       removeClippedSubviews

@@ -10,6 +10,8 @@ import { PosterImage } from '@/pages/catalogue/poster_image';
 
 export const SHELF_NAME_MAX = 15;
 const CARD_GAP = 8;
+/** Before the first card, so that the card's own margin makes 10 from the screen's edge. */
+const SHELF_PADDING = 10 - CARD_GAP / 2;
 
 /** One horizontal shelf of titles, 35% of the screen high, scaling in when the page loads. */
 export function HomeShelf({
@@ -40,7 +42,7 @@ export function HomeShelf({
           showsHorizontalScrollIndicator={false}
           keyExtractor={(row, index) => String(row.id ?? `index-${index}`)}
           contentContainerStyle={styles.content}
-          getItemLayout={(_, index) => ({ length: step, offset: step * index, index })}
+          getItemLayout={(_, index) => ({ length: step, offset: SHELF_PADDING + step * index, index })}
           // A shelf holds at most ten titles: all are drawn at once, so a swipe never waits.
           initialNumToRender={rows.length}
           renderItem={({ item }) => (
@@ -66,7 +68,7 @@ export function HomeShelf({
 
 const styles = StyleSheet.create({
   shelf: { width: '100%' },
-  content: { paddingHorizontal: 10 - CARD_GAP / 2 },
+  content: { paddingHorizontal: SHELF_PADDING },
   card: { marginHorizontal: CARD_GAP / 2 },
   poster: { width: '100%', borderRadius: 8, overflow: 'hidden' },
   name: { paddingTop: 6 },
