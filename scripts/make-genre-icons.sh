@@ -4,7 +4,6 @@
 # 40 px, with 80 and 120 px copies for 2x and 3x screens.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-CONVERT=/usr/bin/convert
 OUT=assets/images/genres
 mkdir -p "$OUT"
 
@@ -13,10 +12,10 @@ draw() {
   shift
   local big
   big=$(mktemp --suffix=.png)
-  "$CONVERT" -size 240x240 xc:none "$@" "$big"
-  "$CONVERT" "$big" -resize 40x40 +repage -depth 8 -strip "$OUT/$name.png"
-  "$CONVERT" "$big" -resize 80x80 +repage -depth 8 -strip "$OUT/$name@2x.png"
-  "$CONVERT" "$big" -resize 120x120 +repage -depth 8 -strip "$OUT/$name@3x.png"
+  convert -size 240x240 xc:none "$@" "$big"
+  convert "$big" -resize 40x40 +repage -depth 8 -strip "$OUT/$name.png"
+  convert "$big" -resize 80x80 +repage -depth 8 -strip "$OUT/$name@2x.png"
+  convert "$big" -resize 120x120 +repage -depth 8 -strip "$OUT/$name@3x.png"
   rm -f "$big"
 }
 
