@@ -17,7 +17,7 @@ jest.mock('@/custom_code/actions/onesignal', () => ({ onesignal: mockStep('onesi
 jest.mock('@/backend/supabase/supabase', () => ({ SupaLumo: { initialize: mockStep('SupaLumo.initialize') } }));
 jest.mock('@/lumo/lumo_fonts', () => ({ ...jest.requireActual('@/lumo/lumo_fonts'), loadLumoFonts: mockStep('loadLumoFonts') }));
 // The consent flow and request configuration never answer here: start-up must not wait for them.
-jest.mock('@/lumo/admob_util', () => ({
+jest.mock('@/lumo/ads/admob_util', () => ({
   adMobRequestConsent: jest.fn(() => {
     mockCalls.push('adMobRequestConsent');
     return new Promise(() => {});

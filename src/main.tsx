@@ -9,7 +9,7 @@ import { FFAppStateProvider } from '@/app_state_context';
 import { initFirebase } from '@/backend/firebase/firebase_config';
 import { SupaLumo } from '@/backend/supabase/supabase';
 import { onesignal } from '@/custom_code/actions/onesignal';
-import { adMobRequestConsent, adMobUpdateRequestConfiguration } from '@/lumo/admob_util';
+import { adMobRequestConsent, adMobUpdateRequestConfiguration } from '@/lumo/ads/admob_util';
 import { loadLumoFonts } from '@/lumo/lumo_fonts';
 import { LumoTheme } from '@/lumo/lumo_theme';
 import { MyApp } from '@/my_app';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { FirstpaWidget, INTRO_DURATION_MS, wordmarkEffects } from '@/firstpa/firstpa_widget';
-import { effectsStateAt } from '@/lumo/lumo_animations';
+import { effectsStateAt } from '@/lumo/animation';
 import { kTransitionInfoKey, TransitionInfo } from '@/lumo/nav/nav';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
 

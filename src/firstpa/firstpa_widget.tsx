@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import introAnimation from '../../assets/jsons/Animation_-_1725462627457.json';
 
 import { FirstpaModel } from '@/firstpa/firstpa_model';
-import { AnimateOnPageLoad, AnimationInfo, AnimationTrigger, FadeEffect, MoveEffect, useAnimationsMap } from '@/lumo/lumo_animations';
-import { createModel } from '@/lumo/lumo_model';
+import { AnimateOnPageLoad, AnimationInfo, AnimationTrigger, FadeEffect, MoveEffect, useAnimationsMap } from '@/lumo/animation';
+import { useModel } from '@/lumo/lumo_model';
 import { fontFamily } from '@/lumo/lumo_fonts';
 import { LumoLottie } from '@/lumo/lottie/lumo_lottie';
 import { kTransitionInfoKey, TransitionInfo, useLumoRouter } from '@/lumo/nav/nav';
@@ -25,7 +25,7 @@ const BLACK = '#000000';
 
 /** The animated intro: a vector animation above the springing, then fading, wordmark. */
 export function FirstpaWidget() {
-  createModel(FirstpaModel);
+  useModel(FirstpaModel);
   const router = useLumoRouter();
   // The push happens two seconds on, with whichever router is in force by then.
   const routerRef = useRef(router);

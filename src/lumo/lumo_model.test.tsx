@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import {
-  createComponentModel,
-  createModel,
+  useComponentModel,
+  useModel,
   LumoDynamicModels,
   LumoModel,
   useSafeSetState,
@@ -52,13 +52,13 @@ class ListPageModel extends LumoModel {
 let seen: CounterModel[] = [];
 
 function CounterComponent({ label }: { label: string }) {
-  const model = createComponentModel(CounterModel);
+  const model = useComponentModel(CounterModel);
   seen.push(model);
   return <Text>{`${label}:${model.value}`}</Text>;
 }
 
 function CounterPage({ onModel }: { onModel: (m: CounterModel) => void }) {
-  const model = createModel(CounterModel);
+  const model = useModel(CounterModel);
   onModel(model);
   return <Text>page</Text>;
 }
@@ -68,7 +68,7 @@ beforeEach(() => {
   seen = [];
 });
 
-describe('createModel', () => {
+describe('useModel', () => {
   it('builds one model per mount, runs initState once and disposes it when the page unmounts', () => {
     const models: CounterModel[] = [];
     const view = render(<CounterPage onModel={(m) => models.push(m)} />);
@@ -91,7 +91,7 @@ describe('createModel', () => {
     const made = new CounterModel();
     made.value = 7;
     function Page() {
-      const model = createModel(CounterModel, () => made);
+      const model = useModel(CounterModel, () => made);
       return <Text>{String(model.value)}</Text>;
     }
     const view = render(<Page />);
@@ -173,7 +173,7 @@ describe('setOnUpdate and maybeDispose', () => {
 
 describe('LumoDynamicModels', () => {
   function ListPage({ keys, onModel }: { keys: string[]; onModel?: (m: ListPageModel) => void }) {
-    const model = createModel(ListPageModel);
+    const model = useModel(ListPageModel);
     onModel?.(model);
     return (
       <>
@@ -232,7 +232,7 @@ describe('LumoDynamicModels', () => {
   it('lets items with one key share one model', () => {
     let page!: ListPageModel;
     function SharedList({ onModel }: { onModel: (m: ListPageModel) => void }) {
-      const model = createModel(ListPageModel);
+      const model = useModel(ListPageModel);
       onModel(model);
       return (
         <>
@@ -257,7 +257,7 @@ describe('LumoDynamicModels', () => {
   it('skips the release of a key model that a parent owns, and disposes every model with the page', () => {
     let page!: ListPageModel;
     function WrappedList({ keys, onModel }: { keys: string[]; onModel: (m: ListPageModel) => void }) {
-      const model = createModel(ListPageModel);
+      const model = useModel(ListPageModel);
       onModel(model);
       return (
         <>

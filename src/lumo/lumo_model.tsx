@@ -78,23 +78,20 @@ function useModelWith<M extends LumoModel>(type: ModelType<M>, builder: (() => M
  * type, else built (by `builder`, or `new type()`); `initState` runs once. It is disposed when
  * the page unmounts. Call it once, at the top of the page component, like any hook.
  */
-export function createModel<M extends LumoModel>(type: ModelType<M>, builder?: () => M): M {
-  // A hook under the app's own name for it: pages call it unconditionally, first thing.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
+export function useModel<M extends LumoModel>(type: ModelType<M>, builder?: () => M): M {
   return useModelWith(type, builder, 'dispose');
 }
 
 /**
- * The model of a component: like `createModel`, but on unmount it is only `maybeDispose`d, so a
+ * The model of a component: like `useModel`, but on unmount it is only `maybeDispose`d, so a
  * model placed by a parent with `wrapWithModel` stays alive with the parent's model.
  */
-export function createComponentModel<M extends LumoModel>(type: ModelType<M>, builder?: () => M): M {
-  // eslint-disable-next-line react-hooks/rules-of-hooks
+export function useComponentModel<M extends LumoModel>(type: ModelType<M>, builder?: () => M): M {
   return useModelWith(type, builder, 'maybeDispose');
 }
 
 /**
- * Hands `model` to the component below, whose `createComponentModel` then finds it instead of
+ * Hands `model` to the component below, whose `useComponentModel` then finds it instead of
  * building its own. The parent's model owns it from now on, so the component never disposes it.
  * In a list, pass the item's `key`. The update callback (a rebuild of the parent) is accepted
  * and never called: no model rebuilds its parent.

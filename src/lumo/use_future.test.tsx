@@ -1,11 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useFuture } from '@/lumo/use_future';
+import { useFuture, type FutureState } from '@/lumo/use_future';
+
+function describeState(state: FutureState<string>): string {
+  if (state.status === 'done') return state.value;
+  return state.status === 'failed' ? `failed: ${String(state.error)}` : 'waiting';
+}
 
 function Shows({ future, keepPrevious }: { future: Promise<string> | null; keepPrevious?: boolean }) {
-  const value = useFuture(future, { keepPrevious });
-  return <Text testID="value">{value ?? 'waiting'}</Text>;
+  const state = useFuture(future, { keepPrevious });
+  return <Text testID="value">{describeState(state)}</Text>;
 }
 
 function deferred() {
@@ -29,11 +34,30 @@ describe('useFuture', () => {
     expect(shown()).toBe('rows');
   });
 
-  it('keeps waiting when the future fails', async () => {
+  it('tells a failed future from a pending one, also when it is drawn again later', async () => {
     const d = deferred();
-    render(<Shows future={d.promise} />);
+    const first = render(<Shows future={d.promise} />);
     await act(async () => d.reject(new Error('offline')));
+    expect(shown()).toBe('failed: Error: offline');
+    first.unmount();
+    render(<Shows future={d.promise} />);
+    expect(shown()).toBe('failed: Error: offline');
+  });
+
+  it('stays pending without a future', () => {
+    render(<Shows future={null} />);
     expect(shown()).toBe('waiting');
+  });
+
+  it('shows a retry: a new future after a failure replaces the failure with its value', async () => {
+    const failing = deferred();
+    const view = render(<Shows future={failing.promise} keepPrevious />);
+    await act(async () => failing.reject(new Error('offline')));
+    const retry = deferred();
+    view.rerender(<Shows future={retry.promise} keepPrevious />);
+    expect(shown()).toBe('waiting');
+    await act(async () => retry.resolve('rows'));
+    expect(shown()).toBe('rows');
   });
 
   it('draws a future that completed before at once, as a cached section on a revisit', async () => {

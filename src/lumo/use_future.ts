@@ -1,36 +1,36 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 
-type Outcome<T> = { ok: true; value: T } | { ok: false };
+/** Where a future stands as a page sees it. */
+export type FutureState<T> = { status: 'pending' } | { status: 'done'; value: T } | { status: 'failed'; error: unknown };
+
+type Outcome<T> = { status: 'done'; value: T } | { status: 'failed'; error: unknown };
+
+const PENDING: FutureState<never> = { status: 'pending' };
 
 // Outcomes of the futures seen so far. Request caches hand the same future to every build, so a
 // revisited page finds its rows here and draws them at once instead of waiting a frame.
 const outcomes = new WeakMap<Promise<unknown>, Outcome<unknown>>();
 
-function completedValue<T>(future: Promise<T> | null): { value: T } | null {
-  if (future === null) return null;
-  const outcome = outcomes.get(future) as Outcome<T> | undefined;
-  return outcome?.ok ? outcome : null;
-}
-
 /**
- * The value of `future` once it has completed, else undefined: still pending and failed look the
- * same. With `keepPrevious`, a newer future that is still pending shows the value of the last one
- * that completed, so a refetch does not blank what is on screen.
+ * The state of `future`: pending, its value, or its failure. With `keepPrevious`, a newer future
+ * that is still pending shows the value of the last one that completed, so a refetch does not
+ * blank what is on screen. A null future stays pending.
  */
-export function useFuture<T>(future: Promise<T> | null, { keepPrevious = false }: { keepPrevious?: boolean } = {}): T | undefined {
-  const [latest, setLatest] = useState<{ value: T } | null>(null);
+export function useFuture<T>(future: Promise<T> | null, { keepPrevious = false }: { keepPrevious?: boolean } = {}): FutureState<T> {
+  const [previous, setPrevious] = useState<Outcome<T> | null>(null);
+  const [, settled] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
-    // A future that has already completed is drawn from its outcome; only a fallback needs its value kept.
-    if (future === null || (outcomes.has(future) && !keepPrevious)) return;
+    if (future === null || outcomes.has(future)) return;
     let current = true;
     future.then(
       (value) => {
-        outcomes.set(future, { ok: true, value });
-        if (current) setLatest({ value });
+        outcomes.set(future, { status: 'done', value });
+        if (current) settled();
       },
-      () => {
-        outcomes.set(future, { ok: false });
+      (error: unknown) => {
+        outcomes.set(future, { status: 'failed', error });
+        if (current) settled();
       },
     );
     return () => {
@@ -38,7 +38,14 @@ export function useFuture<T>(future: Promise<T> | null, { keepPrevious = false }
     };
   }, [future, keepPrevious]);
 
-  const done = completedValue(future);
-  if (done !== null) return done.value;
-  return keepPrevious ? latest?.value : undefined;
+  const outcome = future === null ? undefined : (outcomes.get(future) as Outcome<T> | undefined);
+  // Outcomes are kept objects, so this remembers each completed value once, during the render that shows it.
+  if (keepPrevious && outcome?.status === 'done' && outcome !== previous) setPrevious(outcome);
+  if (outcome !== undefined) return outcome;
+  return keepPrevious && previous !== null ? previous : PENDING;
+}
+
+/** The value of a completed future, else undefined: for sections that wait the same way whether pending or failed. */
+export function doneValue<T>(state: FutureState<T>): T | undefined {
+  return state.status === 'done' ? state.value : undefined;
 }

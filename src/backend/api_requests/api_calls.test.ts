@@ -48,6 +48,7 @@ describe('SearchCall', () => {
     try {
       const response = await SearchCall.call({ searchString: 'iron' });
       expect(response.jsonBody).toMatchObject({ code: 'PGRST301' });
+      expect([response.status, response.ok]).toEqual([401, false]);
     } finally {
       settings.supabaseAnonKey = key;
     }

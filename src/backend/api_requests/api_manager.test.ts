@@ -17,6 +17,12 @@ describe('getJsonField', () => {
     ['a falsy value', { count: 0 }, '$.count', 0],
     ['a null value', { name: null }, '$.name', null],
     ['a filter', rows, '$[?(@.year)].name', 'One Piece'],
+    ['a root of 0 itself', 0, '$', 0],
+    ['a root of false itself', false, '$', false],
+    ['an empty text root itself', '', '$', ''],
+    ['a whole list root itself', rows, '$', rows],
+    ['nothing below a text root', 'Naruto', '$.name', null],
+    ['nothing in a null root', null, '$', null],
   ])('selects %s', (_name, json, path, expected) => {
     expect(getJsonField(json, path)).toEqual(expected);
   });
@@ -128,15 +134,16 @@ describe('ApiManager.makeApiCall over HTTP', () => {
     ApiManager.instance.makeApiCall({ callName: 'test', callType: ApiCallType.GET, apiUrl, ...extra });
 
   it.each([
-    ['a JSON body', '/json', { name: 'Café' }],
-    ['a body in the declared character set', '/latin1', ['Café']],
-    ['the body of an error status', '/error', { code: 'PGRST301', message: 'bad jwt' }],
-    ['null for an empty body', '/empty', null],
-    ['null for a body that is no JSON', '/html', null],
-  ])('gives %s', async (_name, path, expected) => {
+    ['a JSON body', '/json', { name: 'Café' }, true],
+    ['a body in the declared character set', '/latin1', ['Café'], true],
+    ['the body of an error status', '/error', { code: 'PGRST301', message: 'bad jwt' }, false],
+    ['null for an empty body', '/empty', null, true],
+    ['null for a body that is no JSON', '/html', null, true],
+  ])('gives %s', async (_name, path, expected, ok) => {
     const response = await call(`${origin}${path}`);
     expect(response).toBeInstanceOf(ApiCallResponse);
     expect(response.jsonBody).toEqual(expected);
+    expect(response.ok).toBe(ok);
   });
 
   it('sends the headers as text and appends parameters to the query', async () => {
@@ -152,7 +159,8 @@ describe('ApiManager.makeApiCall over HTTP', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const { port } = closed.address() as AddressInfo;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
-    expect((await call(`http://127.0.0.1:${port}/json`)).jsonBody).toBeNull();
+    const response = await call(`http://127.0.0.1:${port}/json`);
+    expect([response.jsonBody, response.status, response.ok]).toEqual([null, null, false]);
   });
 
   it('gives a null body for an address that cannot be parsed', async () => {

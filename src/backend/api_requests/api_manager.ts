@@ -105,14 +105,24 @@ function propsText(props: unknown[]): string {
 
 /** The decoded JSON body of a call; null when the call failed or the body was empty or not JSON. */
 export class ApiCallResponse {
-  constructor(readonly jsonBody: unknown) {}
+  /**
+   * `status` is the HTTP status, or null when no answer arrived. The body of an error answer is
+   * kept as it came, so `ok` is what tells a result from the backend's error object.
+   */
+  constructor(
+    readonly jsonBody: unknown,
+    readonly status: number | null = 200,
+  ) {}
 
-  /** Any status is accepted: an error response's body is returned like any other. */
+  get ok(): boolean {
+    return this.status !== null && this.status >= 200 && this.status < 300;
+  }
+
   static async fromHttpResponse(response: Response): Promise<ApiCallResponse> {
     try {
-      return new ApiCallResponse(JSON.parse(await bodyText(response)));
+      return new ApiCallResponse(JSON.parse(await bodyText(response)), response.status);
     } catch {
-      return new ApiCallResponse(null);
+      return new ApiCallResponse(null, response.status);
     }
   }
 }
@@ -159,7 +169,7 @@ export class ApiManager {
     try {
       return await ApiManager.urlRequest(url, options.headers, options.params);
     } catch {
-      return new ApiCallResponse(null);
+      return new ApiCallResponse(null, null);
     }
   }
 
@@ -185,6 +195,9 @@ export class ApiManager {
 
 /** The value or values that a JSONPath selects: null for none, the value itself for one, a list for several. */
 export function getJsonField(json: unknown, path: string): unknown {
+  // The evaluator finds nothing in a root that is not an object: only the root itself can match.
+  if (json === null || json === undefined) return null;
+  if (typeof json !== 'object') return path.trim() === '$' ? json : null;
   const matches = JSONPath({ path, json: json as object, wrap: true }) as unknown[] | undefined;
   if (matches === undefined || matches.length === 0) return null;
   return matches.length === 1 ? matches[0] : matches;

@@ -6,7 +6,7 @@ import { useRecordStream } from '@/backend/schema/use_record_stream';
 import { UpdateModel } from '@/components/update/update_model';
 import { closeModalBottomSheet } from '@/lumo/lumo_bottom_sheet';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
-import { createComponentModel } from '@/lumo/lumo_model';
+import { useComponentModel } from '@/lumo/lumo_model';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
 import { launchURL } from '@/lumo/lumo_util';
 import { FFButtonWidget } from '@/lumo/lumo_widgets';
@@ -23,7 +23,7 @@ export function storePageUrl(): string {
 
 /** The update prompt, shown inside a bottom sheet: the published notes and a way to the store. */
 export function UpdateWidget() {
-  createComponentModel(UpdateModel);
+  useComponentModel(UpdateModel);
   const theme = useLumoTheme();
   const { width } = useWindowDimensions();
   const updates = useRecordStream(queryUpdatesRecord);

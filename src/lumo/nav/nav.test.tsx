@@ -18,6 +18,7 @@ import {
 } from '@/lumo/nav/nav';
 import { createRecordingRouter } from '@/lumo/nav/testing';
 import { ParamType } from '@/lumo/nav/serialization_util';
+import { MoviesRow } from '@/backend/supabase';
 import { APP_ROUTES } from '@/route_pages';
 
 jest.mock('@/pages/home_page/home_page_widget', () => {
@@ -92,6 +93,22 @@ describe('FFParameters', () => {
     expect(transitionInfoOf(state({}, { [kTransitionInfoKey]: fade }))).toBe(fade);
   });
 
+  it('reads a row parameter into the class asked for, and nothing of another class', () => {
+    const params = new FFParameters(state({ row: JSON.stringify({ id: 5, name: 'Iron Harbor' }), bad: '{"id":"five"}' }));
+    const row = params.getRow('row', MoviesRow);
+    expect(row).toBeInstanceOf(MoviesRow);
+    expect(row?.name).toBe('Iron Harbor');
+    expect(params.getRow('bad', MoviesRow)).toBeNull();
+    expect(params.getRow('missing', MoviesRow)).toBeNull();
+  });
+
+  it.each(['constructor', 'toString', 'valueOf', 'hasOwnProperty'])('has no parameter %s unless the address gives one', (name) => {
+    const params = new FFParameters(state({ other: '1' }), {});
+    expect(params.getParam(name, ParamType.String)).toBeNull();
+    expect(params.getRow(name, MoviesRow)).toBeNull();
+    expect(new FFParameters(state({ [name]: 'given' })).getParam(name, ParamType.String)).toBe('given');
+  });
+
   it('completes deferred parameters and reports an empty one as false', async () => {
     const params = new FFParameters(state({ a: 'x', b: 'y' }), {
       a: async (t) => `got ${t}`,
@@ -152,6 +169,33 @@ describe('reportStackChange', () => {
     const observer = recorder();
     reportStackChange(before, after, observer as never);
     expect(observer.calls).toEqual(expected);
+  });
+});
+
+describe('the address the router writes', () => {
+  const linking = createLinking();
+  const fade = new TransitionInfo({ useTransition: true });
+  const pathOf = (name: string, params?: Record<string, unknown>) =>
+    linking.getPathFromState!({ index: 0, routes: [{ name, params }] } as never, linking.config);
+  const row = JSON.stringify({ id: 5, name: 'Q&A #1 = 100%', category: 'Sci Fi' });
+
+  it.each([
+    ['a route without parameters', 'HomePage', undefined, '/homePage'],
+    ['the fade transition in the extra map', 'Welcome', { __extra: { [kTransitionInfoKey]: fade } }, '/welcome'],
+    ['any other extra map', 'player', { __extra: { row: { id: 1 } } }, '/player'],
+    ['a row that needs percent-encoding', 'moviedetails', { moviereciever: row }, `/moviedetails?moviereciever=${encodeURIComponent(row)}`],
+    ['a row and an extra map', 'showslist', { showslistsbreciever: '{"id":2}', __extra: { [kTransitionInfoKey]: fade } }, '/showslist?showslistsbreciever=%7B%22id%22%3A2%7D'],
+    ['several query parameters in order', 'search', { a: 'x y', b: 'ü' }, '/search?a=x%20y&b=%C3%BC'],
+  ])('%s', (_name, route, params, expected) => {
+    const path = pathOf(route, params);
+    expect(path).toBe(expected);
+    expect(path).not.toContain('__extra');
+    expect(path).not.toContain(kTransitionInfoKey);
+  });
+
+  it('gives back the same query parameters when the address is read again', () => {
+    const path = pathOf('moviedetails', { moviereciever: row });
+    expect(getStateFromPath(path, linking.config)?.routes.at(-1)?.params).toEqual({ moviereciever: row });
   });
 });
 

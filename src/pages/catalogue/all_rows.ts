@@ -1,15 +1,11 @@
 import type { FFAppState } from '@/app_state';
-import { MoviesTable, orderBy, type MoviesRow, type SupabaseQuery } from '@/backend/supabase';
-
-/** Every available row, newest first. */
-function allRowsQuery(query: SupabaseQuery): SupabaseQuery {
-  return orderBy(query.eq('exist', true), 'id');
-}
+import { moviesQueries, MoviesTable, type MoviesRow } from '@/backend/supabase';
 
 /**
  * Every available series, newest first, kept in the app state's `all` cache for the rest of the
- * run: the one list of the All page, the player page and my list, so a visit to one fills the others.
+ * run. Only the All page reads this cache: my list runs the same query into its own `alll2`
+ * cache, and the player's "More Shows" asks for ten such rows afresh on every visit.
  */
 export function allRows(appState: FFAppState): Promise<MoviesRow[]> {
-  return appState.all({ requestFn: () => new MoviesTable().queryRows({ queryFn: allRowsQuery }) });
+  return appState.all({ requestFn: () => new MoviesTable().queryRows({ queryFn: moviesQueries.available() }) });
 }

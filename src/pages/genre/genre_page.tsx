@@ -4,16 +4,16 @@ import { FlatList, Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, V
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFFAppStateRead } from '@/app_state_context';
-import { MoviesTable, type MoviesRow } from '@/backend/supabase';
-import { LumoAdBanner } from '@/lumo/lumo_ad_banner';
+import { anyRow, MoviesTable, type MoviesRow } from '@/backend/supabase';
+import { LumoAdBanner } from '@/lumo/ads/lumo_ad_banner';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
-import { createModel } from '@/lumo/lumo_model';
+import { useModel } from '@/lumo/lumo_model';
 import { override, useLumoTheme } from '@/lumo/lumo_theme';
 import { useLumoRouter } from '@/lumo/nav/nav';
 import { textOr } from '@/pages/catalogue/display_text';
 import { PosterImage } from '@/pages/catalogue/poster_image';
 import { pushSeriesList } from '@/pages/catalogue/series_list_route';
-import { useFuture } from '@/lumo/use_future';
+import { doneValue, useFuture } from '@/lumo/use_future';
 import { settings } from '@/settings';
 
 import type { GenrePageModel } from './genre_model';
@@ -34,7 +34,7 @@ const HEADER_HEIGHT = 30;
 
 /** One row of the backend, fetched before the page is drawn; its content is not used. */
 function probeBackend(): Promise<MoviesRow[]> {
-  return new MoviesTable().querySingleRow({ queryFn: (query) => query });
+  return new MoviesTable().querySingleRow({ queryFn: anyRow });
 }
 
 /**
@@ -42,12 +42,12 @@ function probeBackend(): Promise<MoviesRow[]> {
  * two-column grid of posters, one per listed row. `config` says how the pages differ.
  */
 export function GenrePage({ config, modelType }: { config: GenrePageConfig; modelType: new () => GenrePageModel }) {
-  createModel(modelType);
+  useModel(modelType);
   const theme = useLumoTheme();
   const insets = useSafeAreaInsets();
   // One probe per page: a page that is drawn again for other reasons does not ask again.
   const [probe] = useState(probeBackend);
-  const probed = useFuture(probe) !== undefined;
+  const probed = useFuture(probe).status === 'done';
 
   const page = (children: ReactNode) => (
     <Pressable
@@ -100,7 +100,7 @@ function GenreGrid({ config }: { config: GenrePageConfig }) {
   const router = useLumoRouter();
   const { width, height } = useWindowDimensions();
   const [list] = useState(() => config.list(appState));
-  const rows = useFuture(list);
+  const rows = doneValue(useFuture(list));
 
   if (rows === undefined) return <LumoLoadingIndicator />;
 

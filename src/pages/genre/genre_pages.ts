@@ -1,5 +1,5 @@
 import type { FFAppState } from '@/app_state';
-import { MoviesTable, orderBy, type MoviesRow, type SupabaseQuery } from '@/backend/supabase';
+import { moviesQueries, MoviesTable, type MoviesRow } from '@/backend/supabase';
 import type { RouteName } from '@/lumo/nav/nav';
 import { allRows } from '@/pages/catalogue/all_rows';
 
@@ -19,18 +19,10 @@ export interface GenrePageConfig {
   layout: 'genre' | 'all';
 }
 
-/** The available rows of one category, newest first or in the backend's own order. */
-function categoryQuery(category: string, { newestFirst }: { newestFirst: boolean }): (query: SupabaseQuery) => SupabaseQuery {
-  return (query) => {
-    const filtered = query.eq('category', category).eq('exist', true);
-    return newestFirst ? orderBy(filtered, 'id') : filtered;
-  };
-}
-
 /** A category's list, kept in `cache` for the rest of the run; with null it is asked for on every visit. */
 export function categoryList(category: string, { newestFirst, cache }: { newestFirst: boolean; cache: GenreCache | null }): GenreList {
   return (appState) => {
-    const requestFn = () => new MoviesTable().queryRows({ queryFn: categoryQuery(category, { newestFirst }) });
+    const requestFn = () => new MoviesTable().queryRows({ queryFn: moviesQueries.inCategory(category, { newestFirst }) });
     return cache === null ? requestFn() : appState[cache]({ requestFn });
   };
 }
@@ -47,6 +39,5 @@ export const GENRE_PAGES: Record<GenreRoute, GenrePageConfig> = {
   Love: { title: 'Romantic Series', list: categoryList('Romance', { newestFirst: true, cache: 'romance' }), layout: 'genre' },
   SciFi: { title: 'Sci Fi Series', list: categoryList('Sci Fi', { newestFirst: true, cache: 'scifi' }), layout: 'genre' },
   Thriller: { title: 'Thriller Series', list: categoryList('Thriller', { newestFirst: true, cache: null }), layout: 'genre' },
-  // The same list as the player page's and my list's, in the same cache.
   all: { title: 'All TV Shows ', list: allRows, layout: 'all' },
 };

@@ -7,7 +7,7 @@ import { FFAppStateProvider } from '@/app_state_context';
 import { UpdateAppTable, type UpdateAppRow } from '@/backend/supabase';
 import { withTestBackend } from '@/backend/supabase/testing';
 import type { FakeAdsSdk } from '@/lumo/ads/fake_ads_sdk';
-import { AnimateOnPageLoad, AnimationTrigger, effectsStateAt, type AnimationInfo } from '@/lumo/lumo_animations';
+import { AnimateOnPageLoad, AnimationTrigger, effectsStateAt, type AnimationInfo } from '@/lumo/animation';
 import { wrapWithModel } from '@/lumo/lumo_model';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
 import { settings } from '@/settings';

@@ -4,16 +4,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFFAppStateRead } from '@/app_state_context';
 import type { MoviesRow } from '@/backend/supabase';
-import { loadInterstitialAd, showInterstitialAd } from '@/lumo/admob_util';
-import { AnimationInfo, AnimationTrigger, ScaleEffect, useAnimationsMap } from '@/lumo/lumo_animations';
+import { loadInterstitialAd, showInterstitialAd } from '@/lumo/ads/admob_util';
+import { AnimationInfo, AnimationTrigger, ScaleEffect, useAnimationsMap } from '@/lumo/animation';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
-import { createModel, useSafeSetState } from '@/lumo/lumo_model';
+import { useModel, useSafeSetState } from '@/lumo/lumo_model';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
 import { useRefuseSystemBack } from '@/lumo/lumo_util';
 import { FFButtonWidget } from '@/lumo/lumo_widgets';
 import { useCurrentRouteKey, useLumoRouter, type RouteName } from '@/lumo/nav/nav';
 import { pushSeriesList } from '@/pages/catalogue/series_list_route';
-import { useFuture } from '@/lumo/use_future';
+import { doneValue, useFuture } from '@/lumo/use_future';
 import { settings } from '@/settings';
 
 import { runCarouselLoop } from './carousel_loop';
@@ -38,7 +38,7 @@ const shelfAnimation = () => new AnimationInfo({ trigger: AnimationTrigger.onPag
  * for its own rows, which the app state keeps for the rest of the run.
  */
 export function HomePageWidget() {
-  const model = createModel(HomePageModel);
+  const model = useModel(HomePageModel);
   const safeSetState = useSafeSetState();
   const theme = useLumoTheme();
   const router = useLumoRouter();
@@ -60,7 +60,7 @@ export function HomePageWidget() {
       }),
     [safeSetState],
   );
-  const frame = useFuture(pageFrame, { keepPrevious: true });
+  const frame = doneValue(useFuture(pageFrame, { keepPrevious: true }));
 
   const appState = useFFAppStateRead();
   useEffect(() => requestSections(appState), [appState]);
@@ -160,7 +160,8 @@ export function HomePageWidget() {
 }
 
 function CarouselSection(props: Omit<Parameters<typeof HomeCarousel>[0], 'rows'>) {
-  const rows = useFuture(carouselRows(useFFAppStateRead()));
+  const appState = useFFAppStateRead();
+  const rows = doneValue(useFuture(carouselRows(appState)));
   return <HomeCarousel rows={rows} {...props} />;
 }
 
@@ -175,7 +176,8 @@ function SpecialSection({
   onRateEnd: () => void;
   onOpen: (row: MoviesRow) => void;
 }) {
-  const rows = useFuture(specialRows(useFFAppStateRead()));
+  const appState = useFFAppStateRead();
+  const rows = doneValue(useFuture(specialRows(appState)));
   // A drag over the stars changes them at every half star: only this card is redrawn meanwhile,
   // and the page once the drag is over.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -192,7 +194,8 @@ function ShelfSection({
   query,
   ...props
 }: { query: typeof recommendedRows } & Omit<Parameters<typeof HomeShelf>[0], 'rows'>) {
-  const rows = useFuture(query(useFFAppStateRead()));
+  const appState = useFFAppStateRead();
+  const rows = doneValue(useFuture(query(appState)));
   return <HomeShelf rows={rows} {...props} />;
 }
 

@@ -1,18 +1,16 @@
 import type { FFAppState } from '@/app_state';
-import { MoviesTable, UpdateAppTable, type MoviesRow, type SupabaseQuery, type UpdateAppRow } from '@/backend/supabase';
+import { anyRow, moviesQueries, MoviesTable, UpdateAppTable, type MoviesListFlag, type MoviesRow, type UpdateAppRow } from '@/backend/supabase';
 
 const CAROUSEL_LIMIT = 7;
 const SHELF_LIMIT = 10;
 
-const listed = (flag: string) => (query: SupabaseQuery) => query.eq(flag, true).eq('exist', true);
-
-function flaggedRows(flag: string, limit: number): () => Promise<MoviesRow[]> {
-  return () => new MoviesTable().queryRows({ queryFn: listed(flag), limit });
+function flaggedRows(flag: MoviesListFlag, limit: number): () => Promise<MoviesRow[]> {
+  return () => new MoviesTable().queryRows({ queryFn: moviesQueries.flagged(flag), limit });
 }
 
 /** The remote texts of the page; asked for again each time the page is rebuilt. */
 export function queryPageFrame(): Promise<UpdateAppRow[]> {
-  return new UpdateAppTable().querySingleRow({ queryFn: (query) => query });
+  return new UpdateAppTable().querySingleRow({ queryFn: anyRow });
 }
 
 // The sections' lists, each kept in its own cache of the app state for the rest of the run.
@@ -23,7 +21,7 @@ export function carouselRows(appState: FFAppState): Promise<MoviesRow[]> {
 
 export function specialRows(appState: FFAppState): Promise<MoviesRow[]> {
   return appState.specialcache({
-    requestFn: () => new MoviesTable().querySingleRow({ queryFn: (query) => query.eq('special', true) }),
+    requestFn: () => new MoviesTable().querySingleRow({ queryFn: moviesQueries.todaysSpecial() }),
   });
 }
 

@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MoviesRow } from '@/backend/supabase';
-import { AnimateOnPageLoad, type AnimationInfo } from '@/lumo/lumo_animations';
+import { AnimateOnPageLoad, type AnimationInfo } from '@/lumo/animation';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { useLumoTheme } from '@/lumo/lumo_theme';
 import { maybeHandleOverflow } from '@/lumo/lumo_util';

@@ -5,16 +5,16 @@ import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { queryUpdatesRecord } from '@/backend/backend';
 import type { UpdatesRecord } from '@/backend/schema/updates_record';
 import { useRecordStream } from '@/backend/schema/use_record_stream';
-import { UpdateAppTable } from '@/backend/supabase';
+import { anyRow, UpdateAppTable } from '@/backend/supabase';
 import { UpdateWidget } from '@/components/update/update_widget';
 import { WelcomeModel } from '@/pages/welcome/welcome_model';
-import { AnimateOnPageLoad, AnimationInfo, AnimationTrigger, FadeEffect, MoveEffect, useAnimationsMap } from '@/lumo/lumo_animations';
+import { AnimateOnPageLoad, AnimationInfo, AnimationTrigger, FadeEffect, MoveEffect, useAnimationsMap } from '@/lumo/animation';
 import { showModalBottomSheet } from '@/lumo/lumo_bottom_sheet';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
-import { createModel, useSafeSetState } from '@/lumo/lumo_model';
+import { useModel, useSafeSetState } from '@/lumo/lumo_model';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
 import { FFButtonWidget } from '@/lumo/lumo_widgets';
-import { useFuture } from '@/lumo/use_future';
+import { doneValue, useFuture } from '@/lumo/use_future';
 import { useLumoRouter } from '@/lumo/nav/nav';
 import { APP_VERSION, settings } from '@/settings';
 
@@ -32,7 +32,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** The welcome page: remotely configured texts over a wallpaper, and the way into the catalogue. */
 export function WelcomeWidget() {
-  createModel(WelcomeModel);
+  useModel(WelcomeModel);
   const updates = useRecordStream(queryUpdatesRecord);
 
   if (updates === undefined) return <LumoLoadingIndicator fullPage />;
@@ -64,11 +64,11 @@ function WelcomeContent({ record }: { record: UpdatesRecord }) {
   // rebuild reads the first "update app" row again; the row on screen stays until the new one is in.
   const [refreshCount, setRefreshCount] = useState(0);
   const rowsFuture = useMemo(
-    () => new UpdateAppTable().querySingleRow({ queryFn: (query) => query }),
+    () => new UpdateAppTable().querySingleRow({ queryFn: anyRow }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a new record or a refresh asks for the row afresh
     [record, refreshCount],
   );
-  const rows = useFuture(rowsFuture, { keepPrevious: true });
+  const rows = doneValue(useFuture(rowsFuture, { keepPrevious: true }));
   // The version is compared a second after the press: by then the stream may have moved on.
   const shownRecord = useRef(record);
   useEffect(() => {

@@ -1,6 +1,5 @@
 import { LatLng } from '@/lumo/lat_lng';
 
-import type { SupabaseTable } from './table';
 
 /** A time of day from a Postgres `time` column; only the time part of `time` means anything. */
 export class PostgresTime {
@@ -88,11 +87,16 @@ export function _supaDeserialize<K extends SupaFieldType>(value: unknown, type: 
   return result as SupaFieldTypes[K] | null;
 }
 
+/** What a row knows of its table. */
+export interface RowTable {
+  readonly tableName: string;
+}
+
 /** Base of every row: the one map of column name to raw value that the backend returned. */
 export abstract class SupabaseDataRow {
   constructor(readonly data: SupaColumns) {}
 
-  abstract get table(): SupabaseTable<SupabaseDataRow>;
+  abstract get table(): RowTable;
 
   get tableName(): string {
     return this.table.tableName;
@@ -113,7 +117,7 @@ export abstract class SupabaseDataRow {
     if (!(other instanceof SupabaseDataRow)) return false;
     const mine = Object.keys(this.data);
     if (mine.length !== Object.keys(other.data).length) return false;
-    return mine.every((column) => column in other.data && canonicalJson(this.data[column]) === canonicalJson(other.data[column]));
+    return mine.every((column) => Object.prototype.hasOwnProperty.call(other.data, column) && canonicalJson(this.data[column]) === canonicalJson(other.data[column]));
   }
 
   get hashCode(): number {

@@ -51,12 +51,30 @@ export abstract class SupabaseTable<T extends SupabaseDataRow> {
   }
 }
 
+/** The query function that adds nothing: the first row of a table, or all of its rows. */
+export const anyRow: QueryFn = (query) => query;
+
+/**
+ * Filters of one table's columns: `Columns` maps each column a query may compare to the kind of
+ * value it is compared with, so that a misspelt column or a value of the wrong kind does not compile.
+ */
+export interface ColumnFilters<Columns> {
+  eq<C extends keyof Columns & string>(query: SupabaseQuery, column: C, value: Columns[C]): SupabaseQuery;
+  /** Adds `column` = `value`, or nothing when the value is null. */
+  eqOrNull<C extends keyof Columns & string>(query: SupabaseQuery, column: C, value: Columns[C] | null | undefined): SupabaseQuery;
+  /** Orders on `column`, descending unless asked otherwise, nulls last: the backend's own order for every list. */
+  orderBy<C extends keyof Columns & string>(query: SupabaseQuery, column: C, options?: { ascending?: boolean }): SupabaseQuery;
+}
+
+export function columnFilters<Columns>(): ColumnFilters<Columns> {
+  return {
+    eq: (query, column, value) => query.eq(column as string, value as NonNullable<unknown>),
+    eqOrNull: (query, column, value) => eqOrNull(query, column, value),
+    orderBy: (query, column, { ascending = false } = {}) => query.order(column as string, { ascending, nullsFirst: false }),
+  };
+}
+
 /** Adds `column` = `value`, or nothing when the value is null. */
 export function eqOrNull(query: SupabaseQuery, column: string, value: unknown): SupabaseQuery {
   return value === null || value === undefined ? query : query.eq(column, value as NonNullable<unknown>);
-}
-
-/** Orders on `column`, descending unless asked otherwise, nulls last: the backend's own order for every list. */
-export function orderBy(query: SupabaseQuery, column: string, { ascending = false }: { ascending?: boolean } = {}): SupabaseQuery {
-  return query.order(column, { ascending, nullsFirst: false });
 }

@@ -1,5 +1,5 @@
 import { SupabaseDataRow, type SupaColumns } from '../row';
-import { SupabaseTable } from '../table';
+import { columnFilters, SupabaseTable, type QueryFn } from '../table';
 
 export class MoviesTable extends SupabaseTable<MoviesRow> {
   get tableName(): string {
@@ -75,3 +75,55 @@ export class MoviesRow extends SupabaseDataRow {
     return this.getField('notification', 'bool');
   }
 }
+
+/** The columns the app's queries compare or order on, with the kind of value compared. */
+interface MoviesQueryColumns {
+  id: number;
+  name: string;
+  category: string;
+  exist: boolean;
+  hot: boolean;
+  trending: boolean;
+  new: boolean;
+  recommended: boolean;
+  special: boolean;
+  notification: boolean;
+}
+
+/** The flags that put an available title on one of the home page's lists. */
+export type MoviesListFlag = 'hot' | 'trending' | 'new' | 'recommended';
+
+const { eq, eqOrNull, orderBy } = columnFilters<MoviesQueryColumns>();
+
+/** The queries the pages run on "movies". */
+export const moviesQueries = {
+  /** Every listed title, newest first. */
+  available: (): QueryFn => (query) => orderBy(eq(query, 'exist', true), 'id'),
+
+  /** The listed titles carrying `flag`, in the backend's order. */
+  flagged:
+    (flag: MoviesListFlag): QueryFn =>
+    (query) =>
+      eq(eq(query, flag, true), 'exist', true),
+
+  todaysSpecial: (): QueryFn => (query) => eq(query, 'special', true),
+
+  /** The listed titles of `category` (of every category when it is null). */
+  inCategory:
+    (category: string | null, { newestFirst }: { newestFirst: boolean }): QueryFn =>
+    (query) => {
+      const filtered = eqOrNull(eq(query, 'exist', true), 'category', category);
+      return newestFirst ? orderBy(filtered, 'id') : filtered;
+    },
+
+  /** The rows of one series, listed or not (every row when `name` is null). */
+  bySeriesName:
+    (name: string | null, { inIdOrder = false }: { inIdOrder?: boolean } = {}): QueryFn =>
+    (query) => {
+      const filtered = eqOrNull(query, 'name', name);
+      return inIdOrder ? orderBy(filtered, 'id', { ascending: true }) : filtered;
+    },
+
+  /** The rows on the notifications page, listed or not. */
+  notices: (): QueryFn => (query) => eq(query, 'notification', true),
+};

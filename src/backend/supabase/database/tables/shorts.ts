@@ -1,5 +1,5 @@
 import { SupabaseDataRow, type SupaColumns } from '../row';
-import { SupabaseTable } from '../table';
+import { columnFilters, SupabaseTable, type QueryFn } from '../table';
 
 export class ShortsTable extends SupabaseTable<ShortsRow> {
   get tableName(): string {
@@ -27,3 +27,10 @@ export class ShortsRow extends SupabaseDataRow {
     return this.getField('video', 'String');
   }
 }
+
+const { orderBy } = columnFilters<{ id: number }>();
+
+/** The queries the pages run on "shorts". */
+export const shortsQueries = {
+  newestFirst: (): QueryFn => (query) => orderBy(query, 'id'),
+};

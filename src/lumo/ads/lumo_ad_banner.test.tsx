@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import type { FakeAdsSdk } from '@/lumo/ads/fake_ads_sdk';
-import { LumoAdBanner } from '@/lumo/lumo_ad_banner';
+import { LumoAdBanner } from '@/lumo/ads/lumo_ad_banner';
 
 jest.mock('@/lumo/ads/ads_sdk', () => {
   const { FakeAdsSdk: Fake } = jest.requireActual<typeof import('@/lumo/ads/fake_ads_sdk')>('@/lumo/ads/fake_ads_sdk');

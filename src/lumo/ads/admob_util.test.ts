@@ -5,7 +5,7 @@ jest.mock('@/lumo/ads/ads_sdk', () => {
   return { adsSdk: new Fake() };
 });
 
-type AdmobUtil = typeof import('@/lumo/admob_util');
+type AdmobUtil = typeof import('@/lumo/ads/admob_util');
 
 let sdk: FakeAdsSdk;
 let admob: AdmobUtil;
@@ -15,7 +15,7 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   jest.resetModules();
   sdk = (jest.requireMock('@/lumo/ads/ads_sdk') as { adsSdk: FakeAdsSdk }).adsSdk;
-  admob = jest.requireActual<AdmobUtil>('@/lumo/admob_util');
+  admob = jest.requireActual<AdmobUtil>('@/lumo/ads/admob_util');
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -19,7 +19,7 @@ import {
   useAnimationsMap,
   type AnimationCurve,
   type AnimationEffect,
-} from '@/lumo/lumo_animations';
+} from '@/lumo/animation';
 
 const paramsOf = (...effects: AnimationEffect[]) => effects.map((e) => e.params);
 

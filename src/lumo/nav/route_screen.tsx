@@ -1,0 +1,73 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
+import Animated, { Easing, FadeIn } from 'react-native-reanimated';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
+
+import { FFParameters, routerStateOf, transitionInfoOf, type DeferredParams, type TransitionInfo } from '@/lumo/nav/params';
+import type { RouteName } from '@/lumo/nav/routes';
+
+export type RouteBuilder = (params: FFParameters) => ReactElement;
+
+export class FFRoute {
+  constructor(
+    readonly name: RouteName,
+    readonly path: string,
+    readonly builder: RouteBuilder,
+    readonly deferredParams: DeferredParams = {},
+    readonly routes: readonly FFRoute[] = [],
+  ) {}
+
+  /** The navigator screen of this declaration. */
+  toRoute(): LumoScreen {
+    return {
+      name: this.name,
+      component: makeRouteScreen(this),
+      options: ({ route }) => transitionOptions(transitionInfoOf(routerStateOf(route))),
+    };
+  }
+}
+
+export interface LumoScreen {
+  name: string;
+  component: (props: { route: RouteProp<ParamListBase> }) => ReactElement | null;
+  options: (props: { route: RouteProp<ParamListBase> }) => NativeStackNavigationOptions;
+}
+
+// The navigator's own fade has no settable length on Android and the web, so a page that asks
+// for the fade is drawn without the navigator's animation and fades itself in (RouteScreen).
+function transitionOptions(info: TransitionInfo): NativeStackNavigationOptions {
+  if (!info.useTransition) return { headerShown: false };
+  return { headerShown: false, animation: 'none' };
+}
+
+function FadeInPage({ duration, children }: { duration: number; children: ReactElement }) {
+  return (
+    <Animated.View style={styles.page} entering={FadeIn.duration(duration).easing(Easing.linear)}>
+      {children}
+    </Animated.View>
+  );
+}
+
+function makeRouteScreen(route: FFRoute) {
+  function RouteScreen({ route: navRoute }: { route: RouteProp<ParamListBase> }) {
+    const params = useMemo(() => new FFParameters(routerStateOf(navRoute), route.deferredParams), [navRoute]);
+    const [, setCompleted] = useState(false);
+    const hasFutures = params.hasFutures;
+    useEffect(() => {
+      if (!hasFutures) return;
+      let live = true;
+      params.completeFutures().then(() => live && setCompleted(true));
+      return () => {
+        live = false;
+      };
+    }, [params, hasFutures]);
+    const page = route.builder(params);
+    const transition = transitionInfoOf(params.state);
+    return transition.useTransition ? <FadeInPage duration={transition.duration}>{page}</FadeInPage> : page;
+  }
+  RouteScreen.displayName = `Route(${route.name})`;
+  return RouteScreen;
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,0 +1,106 @@
+import { NavigationRouteContext, createNavigationContainerRef, getPathFromState, getStateFromPath, StackActions, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
+import * as Linking from 'expo-linking';
+import { createContext, useContext } from 'react';
+
+import { closeModalBottomSheet, isModalBottomSheetOpen } from '@/lumo/lumo_bottom_sheet';
+import { routeObserver, type RouteObserver } from '@/lumo/lumo_util';
+import { EXTRA_PARAM, type ExtraMap } from '@/lumo/nav/params';
+import { linkingScreens, UNKNOWN_LOCATION_SCREEN, type RouteName } from '@/lumo/nav/routes';
+
+export interface PushOptions {
+  queryParameters?: Record<string, string>;
+  extra?: ExtraMap;
+}
+
+/** What pages use to move around. */
+export interface LumoRouter {
+  pushNamed(name: RouteName, options?: PushOptions): void;
+  pop(): void;
+  canPop(): boolean;
+  go(location: string): void;
+}
+
+export function safePop(router: LumoRouter): void {
+  if (router.canPop()) {
+    router.pop();
+  } else {
+    router.go('/');
+  }
+}
+
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+function withoutExtras<S>(state: S): S {
+  return JSON.parse(
+    JSON.stringify(state, (key, value) => (key === EXTRA_PARAM ? undefined : value)),
+  ) as S;
+}
+
+export function createLinking(): LinkingOptions<ParamListBase> {
+  const config = { screens: linkingScreens() };
+  return {
+    prefixes: [Linking.createURL('/')],
+    config,
+    getPathFromState: (state, options) => getPathFromState(withoutExtras(state), options),
+  };
+}
+
+/** The router over the app's one navigation container. */
+export function createNavigationRouter(linking: LinkingOptions<ParamListBase>): LumoRouter {
+  return {
+    pushNamed(name, { queryParameters = {}, extra } = {}) {
+      if (!navigationRef.isReady()) return;
+      const params: Record<string, unknown> = { ...queryParameters };
+      if (extra && Object.keys(extra).length > 0) params[EXTRA_PARAM] = extra;
+      navigationRef.dispatch(StackActions.push(name, params));
+    },
+    // An open bottom sheet sits on top of the page, so a pop closes it first.
+    pop() {
+      if (closeModalBottomSheet()) return;
+      if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    },
+    canPop() {
+      return isModalBottomSheetOpen() || (navigationRef.isReady() && navigationRef.canGoBack());
+    },
+    go(location) {
+      if (!navigationRef.isReady()) return;
+      const state = getStateFromPath(location, linking.config);
+      navigationRef.resetRoot(state ?? { index: 0, routes: [{ name: UNKNOWN_LOCATION_SCREEN }] });
+    },
+  };
+}
+
+const RouterContext = createContext<LumoRouter | null>(null);
+export const LumoRouterProvider = RouterContext.Provider;
+
+export function useLumoRouter(): LumoRouter {
+  const router = useContext(RouterContext);
+  if (!router) throw new Error('useLumoRouter needs a LumoRouterProvider above it');
+  return router;
+}
+
+
+/** The key of the page route a component sits in; null outside any page. */
+export function useCurrentRouteKey(): string | null {
+  return useContext(NavigationRouteContext)?.key ?? null;
+}
+
+/** Route keys of the stack, bottom first. */
+export function stackKeys(state: { routes: readonly { key: string }[] } | undefined): string[] {
+  return state?.routes.map((route) => route.key) ?? [];
+}
+
+/**
+ * Tells the route observer how the stack changed: pages that left are popped (uncovering the new
+ * top), and pages that arrived are pushed over the one below them.
+ */
+export function reportStackChange(before: readonly string[], after: readonly string[], observer: RouteObserver = routeObserver): void {
+  let common = 0;
+  while (common < before.length && common < after.length && before[common] === after[common]) common += 1;
+  for (let i = before.length - 1; i >= common; i -= 1) {
+    observer.notifyPop(before[i], i === common ? (after[common - 1] ?? null) : before[i - 1]);
+  }
+  for (let i = common; i < after.length; i += 1) {
+    observer.notifyPush(after[i], after[i - 1] ?? null);
+  }
+}
