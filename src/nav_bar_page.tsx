@@ -1,5 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +9,7 @@ import { MylistWidget } from '@/pages/mylist/mylist_widget';
 import { ProfileWidget } from '@/pages/profile/profile_widget';
 import { SearchWidget } from '@/pages/search/search_widget';
 import { ShortsWidget } from '@/shorts/shorts/shorts_widget';
+import { LumoIcon } from '@/lumo/lumo_icon';
 
 interface TabItem {
   page: () => ReactElement;
@@ -21,11 +20,11 @@ interface TabItem {
 // Font Awesome 5 stands for the icon font: U+F015 house, U+F002 magnifying glass (solid),
 // U+F144 circled play (regular).
 const TABS: Record<TabName, TabItem> = {
-  HomePage: { page: () => <HomePageWidget />, label: 'Home', icon: (c) => <FontAwesome5 name="home" solid size={22} color={c} /> },
-  search: { page: () => <SearchWidget />, label: 'Search', icon: (c) => <FontAwesome5 name="search" solid size={22} color={c} /> },
-  mylist: { page: () => <MylistWidget />, label: 'All', icon: (c) => <MaterialIcons name="tv" size={30} color={c} /> },
-  shorts: { page: () => <ShortsWidget />, label: 'Shorts', icon: (c) => <FontAwesome5 name="play-circle" size={24} color={c} /> },
-  profile: { page: () => <ProfileWidget />, label: 'More', icon: (c) => <MaterialIcons name="menu" size={32} color={c} /> },
+  HomePage: { page: () => <HomePageWidget />, label: 'Home', icon: (c) => <LumoIcon name="home" size={22} color={c} /> },
+  search: { page: () => <SearchWidget />, label: 'Search', icon: (c) => <LumoIcon name="search" size={22} color={c} /> },
+  mylist: { page: () => <MylistWidget />, label: 'All', icon: (c) => <LumoIcon name="tv" size={30} color={c} /> },
+  shorts: { page: () => <ShortsWidget />, label: 'Shorts', icon: (c) => <LumoIcon name="play-circle-outline" size={24} color={c} /> },
+  profile: { page: () => <ProfileWidget />, label: 'More', icon: (c) => <LumoIcon name="menu" size={32} color={c} /> },
 };
 
 /** The page with the bottom navigation bar; switching tabs stays inside this one page. */

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { queryUpdatesRecord } from '@/backend/backend';
@@ -11,6 +10,7 @@ import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
 import { launchURL } from '@/lumo/lumo_util';
 import { FFButtonWidget } from '@/lumo/lumo_widgets';
 import { settings } from '@/settings';
+import { LumoIcon } from '@/lumo/lumo_icon';
 
 const BUTTON_RED = colorFromArgb(0xffd70726);
 const WHITE = '#FFFFFF';
@@ -61,7 +61,7 @@ export function UpdateWidget() {
         />
       </View>
       <Pressable style={styles.close} onPress={closeModalBottomSheet} accessibilityRole="button" accessibilityLabel="Close" testID="update-close">
-        <MaterialIcons name="close" size={30} color={theme.secondaryText} />
+        <LumoIcon name="close" size={30} color={theme.secondaryText} />
       </Pressable>
     </View>
   );

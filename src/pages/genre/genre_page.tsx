@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +14,7 @@ import { PosterImage } from '@/pages/catalogue/poster_image';
 import { pushSeriesList } from '@/pages/catalogue/series_list_route';
 import { doneValue, useFuture } from '@/lumo/use_future';
 import { settings } from '@/settings';
+import { LumoIcon } from '@/lumo/lumo_icon';
 
 import type { GenrePageModel } from './genre_model';
 import type { GenrePageConfig } from './genre_pages';
@@ -85,7 +85,7 @@ function GenreHeader({ title }: { title: string }) {
   return (
     <View style={[styles.header, { backgroundColor: theme.secondaryBackground }]}>
       <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="genre-back" onPress={() => router.pushNamed('HomePage')} style={styles.back}>
-        <MaterialIcons name="arrow-back" size={30} color={theme.secondaryText} />
+        <LumoIcon name="arrow-back" size={30} color={theme.secondaryText} />
       </Pressable>
       <Text style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20 }), styles.title]} numberOfLines={1}>
         {title}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
 import { maybeHandleOverflow } from '@/lumo/lumo_util';
 import { realText, textOr } from '@/pages/catalogue/display_text';
 import { PosterImage } from '@/pages/catalogue/poster_image';
+import { LumoIcon } from '@/lumo/lumo_icon';
 
 import type { HomePageModel, PageController } from './home_page_model';
 
@@ -214,7 +214,7 @@ function CarouselPage({ row, width, onPress }: { row: MoviesRow; width: number; 
         </View>
         <View style={styles.line}>
           <Text style={caption}>{row.rating === null ? 'rating' : realText(row.rating)}</Text>
-          <MaterialIcons name="star" size={20} color={STAR_COLOR} />
+          <LumoIcon name="star" size={20} color={STAR_COLOR} />
         </View>
       </View>
     </Pressable>

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFFAppStateRead } from '@/app_state_context';
 import type { MoviesRow } from '@/backend/supabase';
-import { loadInterstitialAd, showInterstitialAd } from '@/lumo/ads/admob_util';
+import { runAdvertisedStep } from '@/lumo/ads/advertised_step';
 import { AnimationInfo, AnimationTrigger, ScaleEffect, useAnimationsMap } from '@/lumo/animation';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { useModel, useSafeSetState } from '@/lumo/lumo_model';
@@ -93,10 +93,8 @@ export function HomePageWidget() {
   const texts = frame[0] ?? null;
 
   const openSeries = (row: MoviesRow) => pushSeriesList(router, row);
-  // Advertised places show the loaded interstitial first and, once it was shown, load the next one.
   const openAdvertised = async (adUnitId: string, route: RouteName) => {
-    if (await showInterstitialAd()) loadInterstitialAd(adUnitId);
-    router.pushNamed(route);
+    await runAdvertisedStep({ adUnitId }, () => router.pushNamed(route));
     rebuild();
   };
   const openGenre = (button: GenreButton) =>

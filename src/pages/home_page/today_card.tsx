@@ -1,12 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import StarRating from 'react-native-star-rating-widget';
 
 import type { MoviesRow } from '@/backend/supabase';
 import { colorFromArgb, useLumoTheme } from '@/lumo/lumo_theme';
+import { LumoStarRow } from '@/lumo/lumo_star_row';
 import { maybeHandleOverflow } from '@/lumo/lumo_util';
 import { realText, textOr } from '@/pages/catalogue/display_text';
 import { PosterImage } from '@/pages/catalogue/poster_image';
+import { LumoIcon } from '@/lumo/lumo_icon';
 
 export const SPECIAL_NAME_MAX = 27;
 
@@ -49,19 +49,19 @@ export function SpecialCard({
         <Text testID="special-name" numberOfLines={1} style={theme.bodyMedium}>
           {maybeHandleOverflow(textOr(row?.name, 'name'), SPECIAL_NAME_MAX)}
         </Text>
-        <StarRating
+        <LumoStarRow
           testID="special-stars"
           rating={rating}
           onChange={onRate}
           onRatingEnd={onRateEnd}
           color={STAR_COLOR}
           emptyColor={UNRATED_STAR_COLOR}
-          starSize={20}
-          starStyle={styles.star}
+          size={20}
+          step="half"
         />
         <Text style={theme.bodyMedium}>{row?.rating == null ? 'rating' : realText(row.rating)}</Text>
       </View>
-      <MaterialIcons name="play-circle-filled" size={40} color={PLAY_COLOR} />
+      <LumoIcon name="play-circle-filled" size={40} color={PLAY_COLOR} />
     </Pressable>
   );
 }
@@ -70,5 +70,4 @@ const styles = StyleSheet.create({
   card: { width: '100%', height: 100, borderRadius: 20, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   poster: { borderRadius: 8, overflow: 'hidden' },
   texts: { flex: 1, marginHorizontal: 12, justifyContent: 'center', gap: 4 },
-  star: { marginHorizontal: 0 },
 });

@@ -1,0 +1,31 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactElement } from 'react';
+
+interface IconProps {
+  size: number;
+  color: string;
+}
+
+/**
+ * The app's icon set: pages ask for an icon by its name here, never for a font or a glyph, so the
+ * way icons are drawn can change in this one place.
+ */
+const ICONS = {
+  'arrow-back': (p: IconProps) => <MaterialIcons name="arrow-back" {...p} />,
+  close: (p: IconProps) => <MaterialIcons name="close" {...p} />,
+  home: (p: IconProps) => <FontAwesome5 name="home" solid {...p} />,
+  menu: (p: IconProps) => <MaterialIcons name="menu" {...p} />,
+  'play-circle-filled': (p: IconProps) => <MaterialIcons name="play-circle-filled" {...p} />,
+  'play-circle-outline': (p: IconProps) => <FontAwesome5 name="play-circle" {...p} />,
+  search: (p: IconProps) => <FontAwesome5 name="search" solid {...p} />,
+  star: (p: IconProps) => <MaterialIcons name="star" {...p} />,
+  tv: (p: IconProps) => <MaterialIcons name="tv" {...p} />,
+} satisfies Record<string, (props: IconProps) => ReactElement>;
+
+export type LumoIconName = keyof typeof ICONS;
+
+export function LumoIcon({ name, size, color }: { name: LumoIconName } & IconProps) {
+  const Icon = ICONS[name];
+  return <Icon size={size} color={color} />;
+}

@@ -1,0 +1,52 @@
+import { render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { LinearGradient, Path, Stop } from 'react-native-svg';
+
+import { LumoStarRow } from '@/lumo/lumo_star_row';
+
+const GOLD = '#d2c239';
+const GREY = '#ee8b604d';
+
+function Row({ rating, testID }: { rating: number | null; testID: string }) {
+  return <LumoStarRow testID={testID} rating={rating} onChange={() => {}} color={GOLD} emptyColor={GREY} size={20} step="half" />;
+}
+
+const fills = () => screen.UNSAFE_getAllByType(Path).map((path) => path.props.fill as string);
+
+describe('LumoStarRow', () => {
+  it.each([
+    [null, [GREY, GREY, GREY, GREY, GREY]],
+    [Number.NaN, [GREY, GREY, GREY, GREY, GREY]],
+    [0, [GREY, GREY, GREY, GREY, GREY]],
+    [3, [GOLD, GOLD, GOLD, GREY, GREY]],
+    [7, [GOLD, GOLD, GOLD, GOLD, GOLD]],
+  ])('with rating %p fills the stars %p', (rating, expected) => {
+    render(<Row rating={rating} testID="stars" />);
+    expect(fills()).toEqual(expected);
+  });
+
+  it('draws a half star in the rated colour up to its middle and the unrated colour after it', () => {
+    render(<Row rating={3.5} testID="stars" />);
+    expect(fills().slice(0, 3)).toEqual([GOLD, GOLD, GOLD]);
+    expect(fills()[3]).toMatch(/^url\(#.+\)$/);
+    expect(fills()[4]).toBe(GREY);
+    expect(screen.UNSAFE_getAllByType(Stop).map((stop) => [stop.props.offset, stop.props.stopColor])).toEqual([
+      [0.5, GOLD],
+      [0.5, GREY],
+    ]);
+  });
+
+  it('gives every half star of two rows on screen at once a gradient of its own', () => {
+    render(
+      <View>
+        <Row rating={2.5} testID="first" />
+        <Row rating={4.5} testID="second" />
+      </View>,
+    );
+    const ids = screen.UNSAFE_getAllByType(LinearGradient).map((gradient) => gradient.props.id as string);
+    expect(ids).toHaveLength(2);
+    expect(new Set(ids).size).toBe(2);
+    const referenced = fills().filter((fill) => fill.startsWith('url('));
+    expect(referenced).toEqual(ids.map((id) => `url(#${id})`));
+  });
+});

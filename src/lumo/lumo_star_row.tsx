@@ -1,0 +1,77 @@
+import { createContext, useContext, useId } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import StarRating from 'react-native-star-rating-widget';
+import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+
+const STAR_PATH = 'M12 17.27L18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
+
+type StarFill = 'full' | 'half' | 'quarter' | 'three-quarter' | 'empty';
+
+const FILLED_SHARE: Record<StarFill, number> = { full: 1, 'three-quarter': 0.66, half: 0.5, quarter: 0.33, empty: 0 };
+
+/**
+ * One star: filled up to its share in `color`, the rest in `emptyColor`. Its gradient id is its
+ * own, so two rows on screen at once (a page under another one on the web) never share a gradient.
+ */
+function StarIcon({ size, type, color }: { size: number; type: StarFill; color: string }) {
+  const emptyColor = useContext(EmptyColorContext);
+  const gradientId = `star-${useId().replace(/[^\w-]/g, '')}`;
+  const share = FILLED_SHARE[type];
+  const fill = share === 1 ? color : share === 0 ? emptyColor : `url(#${gradientId})`;
+  return (
+    <Svg height={size} width={size} viewBox="0 0 24 24">
+      {share > 0 && share < 1 ? (
+        <Defs>
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
+            <Stop offset={share} stopColor={color} />
+            <Stop offset={share} stopColor={emptyColor} />
+          </LinearGradient>
+        </Defs>
+      ) : null}
+      <Path d={STAR_PATH} fill={fill} />
+    </Svg>
+  );
+}
+
+// The star library hands an icon its own colour only; the unrated colour of a partly filled star comes from here.
+const EmptyColorContext = createContext('transparent');
+
+export interface LumoStarRowProps {
+  /** 0 to 5; a null rating shows five unrated stars. */
+  rating: number | null;
+  onChange: (rating: number) => void;
+  /** The tap or drag over the stars is over. */
+  onRatingEnd?: (rating: number) => void;
+  color: string;
+  emptyColor: string;
+  size: number;
+  /** How finely a tap or drag sets the rating; whole stars unless asked otherwise. */
+  step?: 'full' | 'half';
+  /** Space between two stars. */
+  gap?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A row of five stars that the user can set by a tap or a drag. */
+export function LumoStarRow({ rating, onChange, onRatingEnd, color, emptyColor, size, step = 'full', gap = 0, style, testID }: LumoStarRowProps) {
+  const shown = rating === null || !Number.isFinite(rating) ? 0 : Math.min(5, Math.max(0, rating));
+  return (
+    <EmptyColorContext.Provider value={emptyColor}>
+      <StarRating
+        testID={testID}
+        rating={shown}
+        maxStars={5}
+        step={step}
+        onChange={onChange}
+        onRatingEnd={onRatingEnd}
+        color={color}
+        emptyColor={emptyColor}
+        starSize={size}
+        style={style}
+        starStyle={{ marginHorizontal: gap / 2 }}
+        StarIconComponent={StarIcon}
+      />
+    </EmptyColorContext.Provider>
+  );
+}
