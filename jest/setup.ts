@@ -45,3 +45,10 @@ jest.mock('@/lumo/ads/ads_sdk', () => {
   return { adsSdk: new FakeAdsSdk() };
 });
 jest.mock('@/custom_code/actions/push_service', () => ({ startPushService: jest.fn() }));
+
+// The frozen settings behind a view that tests may override for a test or a file (src/testing/settings).
+jest.mock('@/settings', () => {
+  const actual = jest.requireActual('@/settings');
+  const { settingsView } = jest.requireActual('@/testing/settings');
+  return { ...actual, settings: settingsView(actual.settings) };
+});

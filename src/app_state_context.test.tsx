@@ -46,9 +46,11 @@ describe('FFAppStateProvider', () => {
     expect(appState['_listeners'].size).toBe(0);
   });
 
-  it('falls back to the app singleton without a provider', () => {
+  it('refuses to read without a provider instead of falling back to the process singleton', () => {
     const onRead = jest.fn();
-    render(<Reader onRead={onRead} />);
-    expect(onRead).toHaveBeenCalledWith(FFAppState.instance());
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Reader onRead={onRead} />)).toThrow('useFFAppStateRead needs an FFAppStateProvider above it');
+    error.mockRestore();
+    expect(onRead).not.toHaveBeenCalled();
   });
 });

@@ -9,9 +9,11 @@ export function FFAppStateProvider({ appState, children }: { appState: FFAppStat
   return <FFAppStateContext.Provider value={appState}>{children}</FFAppStateContext.Provider>;
 }
 
-/** The app state of the nearest provider (the app's singleton without one), without watching it. */
+/** The app state of the nearest provider, without watching it. */
 export function useFFAppStateRead(): FFAppState {
-  return useContext(FFAppStateContext) ?? FFAppState.instance();
+  const appState = useContext(FFAppStateContext);
+  if (appState === null) throw new Error('useFFAppStateRead needs an FFAppStateProvider above it');
+  return appState;
 }
 
 /** The app state, re-rendering the caller each time the state notifies. */

@@ -3,6 +3,8 @@
 // defaults to the local demo stack that `npm start` runs on this machine. Accesses must stay
 // literal `process.env.EXPO_PUBLIC_…` expressions for the inlining to work.
 
+import { deepFreeze } from '@/deep_freeze';
+
 function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
@@ -21,6 +23,7 @@ const TEST_BANNER_UNIT = 'ca-app-pub-3940256099942544/9214589741';
 
 export type DocumentSource = 'local' | 'firestore';
 
+/** The settings are frozen: nothing in the app changes them while it runs. */
 export interface Settings {
   supabaseUrl: string;
   supabaseAnonKey: string;
@@ -57,7 +60,7 @@ export interface Settings {
 
 const supabaseUrl = setting(process.env.EXPO_PUBLIC_SUPABASE_URL, 'http://127.0.0.1:54321');
 
-export const settings: Settings = {
+export const settings = deepFreeze({
   supabaseUrl,
   supabaseAnonKey: setting(process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY, LOCAL_DEMO_ANON_KEY),
   documentSource: process.env.EXPO_PUBLIC_DOCUMENT_SOURCE === 'firestore' ? 'firestore' : 'local',
@@ -92,4 +95,4 @@ export const settings: Settings = {
   whatsappChannelUrl: setting(process.env.EXPO_PUBLIC_WHATSAPP_CHANNEL_URL, 'https://whatsapp.com/channel/0000000000000000000000'),
   supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@tavelo.example'),
   defaultWallpaperUrl: setting(process.env.EXPO_PUBLIC_DEFAULT_WALLPAPER_URL, `${supabaseUrl}/media/wallpaper.jpg`),
-};
+}) satisfies Settings as Settings;

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { withTestBackend } from '@/backend/supabase/testing';
 import { settings } from '@/settings';
+import { overrideSettings } from '@/testing/settings';
 
 import { SearchCall, getJsonField } from './api_calls';
 
@@ -43,15 +44,10 @@ describe('SearchCall', () => {
   });
 
   it('gives the backend error object for a rejected key', async () => {
-    const key = settings.supabaseAnonKey;
-    settings.supabaseAnonKey = `${key.slice(0, -2)}xx`;
-    try {
-      const response = await SearchCall.call({ searchString: 'iron' });
-      expect(response.jsonBody).toMatchObject({ code: 'PGRST301' });
-      expect([response.status, response.ok]).toEqual([401, false]);
-    } finally {
-      settings.supabaseAnonKey = key;
-    }
+    overrideSettings({ supabaseAnonKey: `${settings.supabaseAnonKey.slice(0, -2)}xx` });
+    const response = await SearchCall.call({ searchString: 'iron' });
+    expect(response.jsonBody).toMatchObject({ code: 'PGRST301' });
+    expect([response.status, response.ok]).toEqual([401, false]);
   });
 
   it('gives a null body when the server is gone', async () => {

@@ -1,6 +1,6 @@
 // Test support for reaching the local backend over real HTTP from jest. The `with…` helpers
 // register jest set-up and tear-down for the calling file.
-import { settings } from '@/settings';
+import { overrideSettings } from '@/testing/settings';
 
 import { nodeFetch, startTestBackend, type TestBackend, type TestBackendOptions } from '../../../server/testing';
 import { SupaLumo } from './supabase';
@@ -29,8 +29,7 @@ export function withTestBackend(options?: TestBackendOptions): () => TestBackend
   let backend: TestBackend | undefined;
   beforeAll(async () => {
     backend = await startTestBackend(options);
-    settings.supabaseUrl = backend.url;
-    settings.supabaseAnonKey = backend.anonKey;
+    overrideSettings({ supabaseUrl: backend.url, supabaseAnonKey: backend.anonKey });
     await SupaLumo.initialize();
   }, 60_000);
   afterAll(async () => {

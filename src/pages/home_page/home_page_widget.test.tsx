@@ -11,6 +11,7 @@ import { AnimateOnPageLoad, AnimationTrigger, effectsStateAt, type AnimationInfo
 import { wrapWithModel } from '@/lumo/lumo_model';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
 import { settings } from '@/settings';
+import { overrideSettings } from '@/testing/settings';
 
 import { CAROUSEL_DWELL_MS, CAROUSEL_REWIND_MS, CAROUSEL_STEP_MS } from './carousel_loop';
 import { GENRE_BUTTON_ROWS } from './genre_buttons';
@@ -280,13 +281,10 @@ describe('the carousel loop', () => {
 });
 
 describe('moving on from the home page', () => {
-  const units = { ...settings.adUnits };
   beforeAll(() => {
     // Distinct units, so that a load for one place is not taken for a load for the other.
-    settings.adUnits.homeActionInterstitialUnit = 'home-action-unit';
-    settings.adUnits.seeAllInterstitialUnit = 'see-all-unit';
+    overrideSettings({ adUnits: { homeActionInterstitialUnit: 'home-action-unit', seeAllInterstitialUnit: 'see-all-unit' } });
   });
-  afterAll(() => Object.assign(settings.adUnits, units));
   beforeEach(() => {
     adsSdk().interstitialLoads.length = 0;
   });

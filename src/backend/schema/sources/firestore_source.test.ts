@@ -12,7 +12,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, terminate, type Firestore } from 'firebase/firestore';
 
 import { initFirebase } from '@/backend/firebase/firebase_config';
-import { settings } from '@/settings';
+import { overrideSettings } from '@/testing/settings';
 
 import { queryUpdatesRecord } from '@/backend/backend';
 import { DocumentReference } from '@/backend/schema/document_record';
@@ -134,9 +134,7 @@ describe('the Cloud Firestore source, over gRPC to a local emulator', () => {
 
   it('is the source the app reads when the settings choose Cloud Firestore', async () => {
     seed(emulator.server, 'updates/u1', { version: new FirestoreStateDocumentStringField('2.0.0') });
-    const chosen = { documentSource: settings.documentSource, projectId: settings.firebase.projectId };
-    settings.documentSource = 'firestore';
-    settings.firebase.projectId = PROJECT;
+    overrideSettings({ documentSource: 'firestore', firebase: { projectId: PROJECT } });
     const app = initFirebase();
     const db = getFirestore(app);
     connectFirestoreEmulator(db, '127.0.0.1', emulator.port);
@@ -145,8 +143,6 @@ describe('the Cloud Firestore source, over gRPC to a local emulator', () => {
       const [list] = await nextLists<UpdatesRecord>(1, (onData) => queryUpdatesRecord().listen(onData));
       expect(list.map((record) => record.version)).toEqual(['2.0.0']);
     } finally {
-      settings.documentSource = chosen.documentSource;
-      settings.firebase.projectId = chosen.projectId;
       setDocumentSource(null);
       await terminate(db);
       // Later tests start the platform core from the settings afresh.

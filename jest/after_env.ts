@@ -1,0 +1,3 @@
+import { endTestSettings } from '@/testing/settings';
+
+afterEach(endTestSettings);
