@@ -1,3 +1,4 @@
-import { endTestSettings } from '@/testing/settings';
+import { beginTestSettings, endTestSettings } from '@/testing/settings';
 
+beforeEach(beginTestSettings);
 afterEach(endTestSettings);

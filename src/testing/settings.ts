@@ -44,18 +44,23 @@ export function settingsView(base: Settings): Settings {
   });
 }
 
-function inTest(): boolean {
-  return expect.getState().currentTestName !== undefined;
+// Set from the first beforeEach to the last afterEach of every test, by jest's set-up file.
+let inTest = false;
+
+/** A test starts: overrides from now on end with it. */
+export function beginTestSettings(): void {
+  inTest = true;
 }
 
 /** Overrides some settings: for the rest of the test, or for the rest of the file outside a test. */
 export function overrideSettings(change: DeepPartial<Settings>): void {
   if (current === null || fileSettings === null) throw new Error('The settings view is not installed');
   current = deepFreeze(merged(current, change));
-  if (!inTest()) fileSettings = current;
+  if (!inTest) fileSettings = current;
 }
 
 /** Ends the overrides of the test that has just run; jest calls it after every test. */
 export function endTestSettings(): void {
+  inTest = false;
   current = fileSettings;
 }
