@@ -8,7 +8,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import type { MoviesRow } from '@/backend/supabase';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
-import { maybeHandleOverflow } from '@/lumo/lumo_util';
+import { LumoCutText } from '@/lumo/lumo_cut_text';
 import { realText, textOr } from '@/pages/catalogue/display_text';
 import { PosterImage } from '@/pages/catalogue/poster_image';
 import { LumoIcon } from '@/lumo/lumo_icon';
@@ -205,9 +205,7 @@ function CarouselPage({ row, width, onPress }: { row: MoviesRow; width: number; 
       <PosterImage uri={row.thumbnail} style={StyleSheet.absoluteFill} />
       <LinearGradient colors={[GRADIENT_TOP, GRADIENT_BOTTOM]} style={StyleSheet.absoluteFill} />
       <View style={styles.caption}>
-        <Text testID="carousel-name" numberOfLines={1} style={override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 25, fontWeight: '600', color: WHITE })}>
-          {maybeHandleOverflow(textOr(row.name, 'name'), CAROUSEL_NAME_MAX)}
-        </Text>
+        <LumoCutText testID="carousel-name" style={override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 25, fontWeight: '600', color: WHITE })} text={textOr(row.name, 'name')} maxChars={CAROUSEL_NAME_MAX} />
         <View style={styles.line}>
           <Text style={caption}>{textOr(row.year, 'year')}</Text>
           <Text style={[caption, styles.gap]}>{textOr(row.category, 'category')}</Text>

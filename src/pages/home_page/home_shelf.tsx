@@ -1,10 +1,10 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { MoviesRow } from '@/backend/supabase';
 import { AnimateOnPageLoad, type AnimationInfo } from '@/lumo/animation';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { useLumoTheme } from '@/lumo/lumo_theme';
-import { maybeHandleOverflow } from '@/lumo/lumo_util';
+import { LumoCutText } from '@/lumo/lumo_cut_text';
 import { textOr } from '@/pages/catalogue/display_text';
 import { PosterImage } from '@/pages/catalogue/poster_image';
 
@@ -54,9 +54,7 @@ export function HomeShelf({
             >
               <PosterImage uri={item.thumbnail} style={[styles.poster, { height: screen.height * 0.3 }]} />
               <View style={styles.name}>
-                <Text testID="shelf-name" numberOfLines={1} style={theme.bodyMedium}>
-                  {maybeHandleOverflow(textOr(item.name, 'name'), SHELF_NAME_MAX)}
-                </Text>
+                <LumoCutText testID="shelf-name" style={theme.bodyMedium} text={textOr(item.name, 'name')} maxChars={SHELF_NAME_MAX} />
               </View>
             </Pressable>
           )}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MoviesRow } from '@/backend/supabase';
 import { colorFromArgb, useLumoTheme } from '@/lumo/lumo_theme';
 import { LumoStarRow } from '@/lumo/lumo_star_row';
-import { maybeHandleOverflow } from '@/lumo/lumo_util';
+import { LumoCutText } from '@/lumo/lumo_cut_text';
 import { realText, textOr } from '@/pages/catalogue/display_text';
 import { PosterImage } from '@/pages/catalogue/poster_image';
 import { LumoIcon } from '@/lumo/lumo_icon';
@@ -46,9 +46,7 @@ export function SpecialCard({
     >
       <PosterImage uri={row?.thumbnail ?? null} style={[styles.poster, { height: screen.height * 0.08, width: screen.width * 0.2 }]} />
       <View style={styles.texts}>
-        <Text testID="special-name" numberOfLines={1} style={theme.bodyMedium}>
-          {maybeHandleOverflow(textOr(row?.name, 'name'), SPECIAL_NAME_MAX)}
-        </Text>
+        <LumoCutText testID="special-name" style={theme.bodyMedium} text={textOr(row?.name, 'name')} maxChars={SPECIAL_NAME_MAX} />
         <LumoStarRow
           testID="special-stars"
           rating={rating}
