@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 
 import {
@@ -11,6 +11,7 @@ import {
   applyCurve,
   effectsStateAt,
   FadeEffect,
+  isReduceMotionOn,
   MoveEffect,
   RotateEffect,
   ScaleEffect,
@@ -212,5 +213,31 @@ describe('AnimateOnPageLoad', () => {
     );
     expect(repeat.mock.calls).toEqual(repeatCalls);
     expect(screen.getByText('Shorts Coming Soon')).toBeTruthy();
+  });
+
+  it('shows its end state at once, without playing, while the system asks for reduced motion', () => {
+    const systemChange = (AccessibilityInfo.addEventListener as jest.Mock).mock.calls.find(([event]) => event === 'reduceMotionChanged')?.[1] as
+      | ((on: boolean) => void)
+      | undefined;
+    expect(systemChange).toBeDefined();
+    const timing = jest.spyOn(Reanimated, 'withTiming');
+    const repeat = jest.spyOn(Reanimated, 'withRepeat');
+    const info = new AnimationInfo({
+      trigger: AnimationTrigger.onPageLoad,
+      loop: true,
+      effects: [new ScaleEffect({ duration: 900, curve: 'elasticOut', begin: 0.5, end: 1 })],
+    });
+    act(() => systemChange!(true));
+    try {
+      expect(isReduceMotionOn()).toBe(true);
+      render(
+        <AnimateOnPageLoad info={info}>
+          <Text>Trending Now</Text>
+        </AnimateOnPageLoad>,
+      );
+      expect([timing.mock.calls, repeat.mock.calls]).toEqual([[], []]);
+    } finally {
+      act(() => systemChange!(false));
+    }
   });
 });

@@ -16,3 +16,4 @@ export {
 } from './effects';
 export { AnimationController, AnimationInfo, AnimationTrigger, createAnimation, setupAnimations, useAnimationsMap } from './controller';
 export { AnimateOnActionTrigger, AnimateOnPageLoad, animateOnActionTrigger, animateOnPageLoad } from './views';
+export { isReduceMotionOn, useReduceMotion } from './reduce_motion';

@@ -12,6 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { createAnimation, type AnimationInfo } from './controller';
+import { useReduceMotion } from './reduce_motion';
 import { effectProgress, effectsStateAt, lerp, shimmerCentreX, type EffectParams } from './effects';
 
 interface AnimateProps {
@@ -100,14 +101,20 @@ function ShimmerBand({
 
 /** Plays `info` once (or forever, from the start each time, when it loops) from the first time the child is shown. */
 export function AnimateOnPageLoad({ info, style, testID, children }: AnimateProps) {
-  const time = useSharedValue(0);
+  // With the system's "reduce motion" on, what plays by itself shows its end state at once.
+  const reduceMotion = useReduceMotion();
+  const time = useSharedValue(reduceMotion ? info.durationMs : 0);
   useEffect(() => {
     const total = info.durationMs;
+    if (reduceMotion) {
+      time.value = total;
+      return;
+    }
     time.value = 0;
     const once = withTiming(total, { duration: total, easing: Easing.linear });
     time.value = info.loop ? withRepeat(once, -1, false) : once;
     return () => cancelAnimation(time);
-  }, [info, time]);
+  }, [info, time, reduceMotion]);
   return (
     <EffectsView info={info} style={style} testID={testID} time={time}>
       {children}
