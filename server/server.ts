@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { openBackend } from './backend';
 import type { BackendConfig } from './config';
 import type { LoadReport } from './database';
-import { BodyTooLarge, sendJson } from './http';
+import { answerUnreadBody, BodyTooLarge, MAX_BODY_BYTES, sendJson } from './http';
 import { serveMedia } from './media';
 import { RequestLog } from './request_log';
 import { controlRoute } from './routes/control';
@@ -76,12 +76,17 @@ async function route(rooms: Rooms, req: IncomingMessage, res: ServerResponse): P
   }
 }
 
-function fail(res: ServerResponse, error: unknown): void {
-  if (error instanceof BodyTooLarge) {
-    if (!res.headersSent) sendJson(res, 413, { code: 'PGRST413', details: null, hint: null, message: 'Request body too large' });
-  } else if (res.headersSent) {
-    console.error('request failed:', error);
+function fail(req: IncomingMessage, res: ServerResponse, error: unknown): void {
+  if (res.headersSent) {
+    if (!(error instanceof BodyTooLarge)) console.error('request failed:', error);
     res.destroy();
+  } else if (error instanceof BodyTooLarge) {
+    answerUnreadBody(req, res, 413, {
+      code: 'PGRST413',
+      details: `The body may hold at most ${MAX_BODY_BYTES} bytes`,
+      hint: null,
+      message: 'Request body too large',
+    });
   } else {
     console.error('request failed:', error);
     sendJson(res, 500, { code: 'XX000', details: null, hint: null, message: 'internal error' });
@@ -121,7 +126,7 @@ export async function startBackend(config: BackendConfig): Promise<RunningBacken
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     logAccess(req, res);
     requests.record(req, res);
-    opening.then(({ rooms }) => route(rooms, req, res)).catch((error: unknown) => fail(res, error));
+    opening.then(({ rooms }) => route(rooms, req, res)).catch((error: unknown) => fail(req, res, error));
   });
 
   let opened: Awaited<typeof opening>;
