@@ -71,3 +71,28 @@ describe('a body over the limit', () => {
     expect([answer.status, errorBody(answer).code, answer.error]).toEqual([401, '42501', undefined]);
   });
 });
+
+describe('a literal the column cannot hold', () => {
+  test.each([
+    ['movies?exist=eq.maybe', '22P02', 'invalid input syntax for type boolean: "maybe"'],
+    ['movies?exist=not.eq.maybe', '22P02', 'invalid input syntax for type boolean: "maybe"'],
+    ['movies?exist=in.(true,maybe)', '22P02', 'invalid input syntax for type boolean: "maybe"'],
+    ['movies?id=eq.abc', '22P02', 'invalid input syntax for type bigint: "abc"'],
+    ['movies?id=in.(1,abc)', '22P02', 'invalid input syntax for type bigint: "abc"'],
+    ['movies?rating=gte.high', '22P02', 'invalid input syntax for type double precision: "high"'],
+    ['movies?notificationtime=lt.someday', '22007', 'invalid input syntax for type timestamp with time zone: "someday"'],
+  ])('GET %s is refused 400 with %s', async (path, code, message) => {
+    const answer = await exchange('GET', rest(path), keyed());
+    expect(answer.status).toBe(400);
+    expect(errorBody(answer)).toEqual({ code, details: null, hint: null, message });
+    await stillServing();
+  });
+
+  test.each([
+    ['movies?select=id&exist=eq.yes&special=eq.TRUE', [{ id: 1 }]],
+    ['movies?select=id&id=in.(1,%222%22)&order=id', [{ id: 1 }, { id: 2 }]],
+  ])('GET %s reads the literals as Postgres does', async (path, rows) => {
+    const answer = await exchange('GET', rest(path), keyed());
+    expect([answer.status, JSON.parse(answer.body)]).toEqual([200, rows]);
+  });
+});

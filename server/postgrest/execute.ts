@@ -1,7 +1,7 @@
 // Runs a parsed PostgREST request against the database, as the request's role, so that the
 // database's grants and policies decide what it may read or write. Request input reaches SQL
 // only as bound parameters and quoted identifiers.
-import type { Transaction } from '@electric-sql/pglite';
+import type { QueryOptions, Transaction } from '@electric-sql/pglite';
 
 import { quoteIdent, type Database, type SqlError, type TableInfo } from '../database';
 import { JSON_TYPE } from '../http';
@@ -22,12 +22,22 @@ export interface ExecuteRequest {
 const COMPARISON_SQL: Record<string, string> = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=', like: 'like', ilike: 'ilike' };
 const IS_SQL: Record<string, string> = { null: 'is null', not_null: 'is not null', true: 'is true', false: 'is false', unknown: 'is unknown' };
 
+// Every parameter goes to Postgres as the text it arrived as, for Postgres's own input functions
+// to read. The driver's serialisers would otherwise judge some types first and fail without a
+// SQLSTATE ("maybe" for a boolean), where PostgREST answers 22P02.
+const AS_TEXT: QueryOptions = { serializers: new Proxy({}, { get: () => (value: unknown) => String(value) }) };
+
 class Params {
-  readonly values: unknown[] = [];
-  add(value: unknown): string {
-    this.values.push(value);
+  readonly values: string[] = [];
+  add(value: string | number): string {
+    this.values.push(String(value));
     return `$${this.values.length}`;
   }
+}
+
+/** An array literal, every item quoted, so Postgres parses each with the column's type. */
+function arrayLiteral(items: string[]): string {
+  return `{${items.map((item) => `"${item.replace(/[\\"]/g, '\\$&')}"`).join(',')}}`;
 }
 
 function selectSql(select: SelectItem[]): string {
@@ -38,7 +48,7 @@ function predicate(filter: Filter, params: Params): string {
   const target = quoteIdent(filter.column);
   let sql: string;
   if (filter.operator === 'is') sql = `${target} ${IS_SQL[filter.value]}`;
-  else if (filter.operator === 'in') sql = `${target} = any(${params.add(filter.value)})`;
+  else if (filter.operator === 'in') sql = `${target} = any(${params.add(arrayLiteral(filter.value))})`;
   else sql = `${target} ${COMPARISON_SQL[filter.operator]} ${params.add(filter.value)}`;
   return filter.negate ? `not (${sql})` : sql;
 }
@@ -96,6 +106,7 @@ async function shaped(tx: Transaction, source: string, select: string, params: P
      select coalesce(json_agg(pgrst_row), '[]')::text as body, count(pgrst_row)::int as rows${total}
        from (select ${select} from pgrst_source) pgrst_row`,
     params.values,
+    AS_TEXT,
   );
   const row = result.rows[0];
   return { body: row.body, rows: row.rows, total: row.total === null ? null : Number(row.total) };
