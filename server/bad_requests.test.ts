@@ -96,3 +96,36 @@ describe('a literal the column cannot hold', () => {
     expect([answer.status, JSON.parse(answer.body)]).toEqual([200, rows]);
   });
 });
+
+describe('JSON nested too deep', () => {
+  const nested = (depth: number, open: string, close: string, inner = '1') => open.repeat(depth) + inner + close.repeat(depth);
+
+  test.each([
+    ['objects', nested(50_000, '{"a":', '}')],
+    ['arrays inside a row', `[{"name":${nested(50_000, '[', ']', '')}}]`],
+  ])('%s 50,000 deep are refused 400 before they are parsed', async (_case, body) => {
+    const answer = await exchange('POST', rest('movies'), keyed({ 'Content-Type': 'application/json' }), [body]);
+    expect(answer.status).toBe(400);
+    expect(errorBody(answer)).toEqual({
+      code: 'PGRST102',
+      details: 'Arrays and objects may nest at most 100 levels deep',
+      hint: null,
+      message: 'The JSON body is nested too deeply',
+    });
+    await stillServing();
+  });
+
+  test('brackets inside strings do not count, and 100 levels reach the database', async () => {
+    const body = `[{"name":"${'['.repeat(500)}","description":${nested(98, '[', ']', '')}}]`;
+    const answer = await exchange('POST', rest('movies'), keyed({ 'Content-Type': 'application/json' }), [body]);
+    expect([answer.status, errorBody(answer).code]).toEqual([401, '42501']);
+  });
+
+  test('a document change nested 50,000 deep is refused 400 by the control interface', async () => {
+    const answer = await exchange('PUT', '/control/documents/updates/release', { 'Content-Type': 'application/json' }, [
+      `{"notes":${nested(50_000, '[', ']', '')}}`,
+    ]);
+    expect([answer.status, JSON.parse(answer.body)]).toEqual([400, { error: 'JSON nested deeper than 100 levels' }]);
+    await stillServing();
+  });
+});

@@ -1,6 +1,7 @@
 // What a PostgREST request asks for, read from its query string, headers and body without the
 // database: columns to select, filters, order, paging and preferences. Unsupported syntax is a
 // parse error here, so nothing the local backend does not understand reaches SQL.
+import { JsonTooDeep, parseJson } from '../json';
 import { parseError, RestError } from './errors';
 
 export type Headers = Record<string, string | string[] | undefined>;
@@ -267,8 +268,16 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 export function parseBody(body: Buffer): Payload | RestError {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(body.toString('utf8'));
-  } catch {
+    parsed = parseJson(body.toString('utf8'));
+  } catch (error) {
+    if (error instanceof JsonTooDeep) {
+      return new RestError(400, {
+        code: 'PGRST102',
+        details: `Arrays and objects may nest at most ${error.maxDepth} levels deep`,
+        hint: null,
+        message: 'The JSON body is nested too deeply',
+      });
+    }
     return new RestError(400, { code: 'PGRST102', details: null, hint: null, message: 'Empty or invalid json' });
   }
   if (isRecord(parsed)) return parsed;

@@ -6,6 +6,7 @@ import type { Backend } from '../backend';
 import { isLoopbackHost } from '../config';
 import { checkFields, InvalidDocument } from '../documents';
 import { readBody, sendJson } from '../http';
+import { JsonTooDeep, parseJson } from '../json';
 import type { RequestLog } from '../request_log';
 import type { Route } from './route';
 
@@ -28,7 +29,7 @@ export function controlRoute({ database, documents }: Backend, requests: Request
       sendJson(res, 415, { error: 'send JSON' });
       return;
     }
-    const json = (): unknown => JSON.parse(body.toString('utf8') || 'null');
+    const json = (): unknown => parseJson(body.toString('utf8') || 'null');
     try {
       if (method === 'GET' && route === 'requests') {
         sendJson(res, 200, requests.list());
@@ -63,7 +64,7 @@ export function controlRoute({ database, documents }: Backend, requests: Request
         sendJson(res, 404, { error: 'unknown control route' });
       }
     } catch (error) {
-      if (error instanceof InvalidDocument || error instanceof SyntaxError || error instanceof URIError) {
+      if (error instanceof InvalidDocument || error instanceof SyntaxError || error instanceof URIError || error instanceof JsonTooDeep) {
         sendJson(res, 400, { error: error.message });
       } else {
         throw error;
