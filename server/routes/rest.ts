@@ -5,7 +5,7 @@ import type { Backend } from '../backend';
 import { readBody, sendJson } from '../http';
 import { errorResponse, RestError, type RestResponse } from '../postgrest/errors';
 import { execute } from '../postgrest/execute';
-import { parse, parseBody, type Payload } from '../postgrest/parse';
+import { parse, parseBody } from '../postgrest/parse';
 import type { Route } from './route';
 
 const METHODS = ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE'];
@@ -42,20 +42,15 @@ export function restRoute({ database }: Backend, jwtSecret: string): Route {
       sendJson(res, 405, { code: 'PGRST117', details: null, hint: null, message: `Unsupported HTTP method: ${method}` });
       return;
     }
-    const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req);
     const parsed = parse(url.search.slice(1), req.headers);
     if (parsed instanceof RestError) {
       send(errorResponse(parsed));
       return;
     }
-    let payload: Payload | undefined;
-    if (body !== undefined && WITH_PAYLOAD.includes(method)) {
-      const result = parseBody(body);
-      if (result instanceof RestError) {
-        send(errorResponse(result));
-        return;
-      }
-      payload = result;
+    const payload = WITH_PAYLOAD.includes(method) ? parseBody(await readBody(req)) : undefined;
+    if (payload instanceof RestError) {
+      send(errorResponse(payload));
+      return;
     }
     send(await execute(database, { method, table, parsed, payload, role: auth.role, claims: auth.claims, anonymous: auth.role === ANON_ROLE }));
   };
