@@ -40,15 +40,25 @@ function integer(name: string, value: string | undefined, fallback: number, min:
 
 export function readConfig(env: Record<string, string | undefined> = process.env): BackendConfig {
   const host = env.TAVELO_BACKEND_HOST || '127.0.0.1';
-  if (!isLoopbackHost(host) && env.TAVELO_BACKEND_ALLOW_REMOTE !== '1') {
-    throw new Error(
-      `TAVELO_BACKEND_HOST=${host} is not a loopback address; set TAVELO_BACKEND_ALLOW_REMOTE=1 to serve other machines`,
-    );
+  const jwtSecret = env.TAVELO_JWT_SECRET || LOCAL_DEMO_JWT_SECRET;
+  if (!isLoopbackHost(host)) {
+    if (env.TAVELO_BACKEND_ALLOW_REMOTE !== '1') {
+      throw new Error(
+        `TAVELO_BACKEND_HOST=${host} is not a loopback address; set TAVELO_BACKEND_ALLOW_REMOTE=1 to serve other machines`,
+      );
+    }
+    // With the published secret anyone could sign a service_role key and write past every policy.
+    if (jwtSecret === LOCAL_DEMO_JWT_SECRET) {
+      throw new Error(
+        `TAVELO_BACKEND_HOST=${host} serves other machines, but the signing secret is the local demo's public one; ` +
+          'set TAVELO_JWT_SECRET to a secret of your own',
+      );
+    }
   }
   return {
     host,
     port: integer('TAVELO_BACKEND_PORT', env.TAVELO_BACKEND_PORT, 54321, 0, 65535),
-    jwtSecret: env.TAVELO_JWT_SECRET || LOCAL_DEMO_JWT_SECRET,
+    jwtSecret,
     seedMovies: integer('TAVELO_BACKEND_SEED_MOVIES', env.TAVELO_BACKEND_SEED_MOVIES, 0, 0, 1_000_000),
     exitWithStdin: env.TAVELO_BACKEND_EXIT_WITH_STDIN === '1',
     noSnapshot: env.TAVELO_BACKEND_NO_SNAPSHOT === '1',

@@ -9,7 +9,7 @@ import { request } from 'node:http';
 import path from 'node:path';
 
 import { LOCAL_DEMO_JWT_SECRET } from './config';
-import type { RequestRecord } from './server';
+import type { RequestRecord } from './request_log';
 
 export type { RequestRecord };
 
