@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { View } from 'react-native';
 import { LinearGradient, Path, Stop } from 'react-native-svg';
 
@@ -48,5 +49,34 @@ describe('LumoStarRow', () => {
     expect(new Set(ids).size).toBe(2);
     const referenced = fills().filter((fill) => fill.startsWith('url('));
     expect(referenced).toEqual(ids.map((id) => `url(#${id})`));
+  });
+
+  it('is one adjustable element whose increment and decrement change the rating as a tap does', () => {
+    const ends: number[] = [];
+    function Rated({ start, step }: { start: number | null; step: 'full' | 'half' }) {
+      const [rating, setRating] = useState(start);
+      return (
+        <LumoStarRow rating={rating} onChange={setRating} onRatingEnd={(value) => ends.push(value)} color={GOLD} emptyColor={GREY} size={20} step={step} />
+      );
+    }
+    render(<Rated start={3.5} step="full" />);
+    const control = screen.getByRole('adjustable');
+    expect(control.props.accessibilityLabel).toBe('Rating, 3.5 of 5 stars');
+    fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(screen.getByRole('adjustable').props.accessibilityLabel).toBe('Rating, 4.5 of 5 stars');
+    fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(screen.getByRole('adjustable').props.accessibilityLabel).toBe('Rating, 5 of 5 stars');
+    fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(screen.getByRole('adjustable').props.accessibilityValue).toMatchObject({ now: 4 });
+    expect(ends).toEqual([4.5, 5, 4]);
+  });
+
+  it('starts a null rating at 0 and steps by half stars when set so', () => {
+    const changes: number[] = [];
+    render(<LumoStarRow rating={null} onChange={(value) => changes.push(value)} color={GOLD} emptyColor={GREY} size={20} step="half" />);
+    fireEvent(screen.getByRole('adjustable'), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    fireEvent(screen.getByRole('adjustable'), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(changes).toEqual([0.5]);
   });
 });

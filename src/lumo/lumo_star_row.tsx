@@ -1,5 +1,5 @@
 import { createContext, useContext, useId } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { View, type AccessibilityActionEvent, type StyleProp, type ViewStyle } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
@@ -53,25 +53,54 @@ export interface LumoStarRowProps {
   testID?: string;
 }
 
-/** A row of five stars that the user can set by a tap or a drag. */
+const MAX_STARS = 5;
+const ADJUST_ACTIONS = [
+  { name: 'increment', label: 'One more star' },
+  { name: 'decrement', label: 'One star less' },
+];
+
+/**
+ * A row of five stars that the user can set by a tap or a drag. Assistive technology meets it as
+ * one adjustable element whose increment and decrement change the rating as a tap does.
+ */
 export function LumoStarRow({ rating, onChange, onRatingEnd, color, emptyColor, size, step = 'full', gap = 0, style, testID }: LumoStarRowProps) {
-  const shown = rating === null || !Number.isFinite(rating) ? 0 : Math.min(5, Math.max(0, rating));
+  const shown = rating === null || !Number.isFinite(rating) ? 0 : Math.min(MAX_STARS, Math.max(0, rating));
+  const stepSize = step === 'half' ? 0.5 : 1;
+  const adjust = (event: AccessibilityActionEvent) => {
+    const by = event.nativeEvent.actionName === 'increment' ? stepSize : event.nativeEvent.actionName === 'decrement' ? -stepSize : 0;
+    const next = Math.min(MAX_STARS, Math.max(0, shown + by));
+    if (by === 0 || next === shown) return;
+    onChange(next);
+    onRatingEnd?.(next);
+  };
   return (
-    <EmptyColorContext.Provider value={emptyColor}>
-      <StarRating
-        testID={testID}
-        rating={shown}
-        maxStars={5}
-        step={step}
-        onChange={onChange}
-        onRatingEnd={onRatingEnd}
-        color={color}
-        emptyColor={emptyColor}
-        starSize={size}
-        style={style}
-        starStyle={{ marginHorizontal: gap / 2 }}
-        StarIconComponent={StarIcon}
-      />
-    </EmptyColorContext.Provider>
+    <View
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={`Rating, ${shown} of ${MAX_STARS} stars`}
+      accessibilityValue={{ min: 0, max: MAX_STARS, now: shown }}
+      accessibilityActions={ADJUST_ACTIONS}
+      onAccessibilityAction={adjust}
+      testID={testID === undefined ? undefined : `${testID}-control`}
+    >
+      <View importantForAccessibility="no-hide-descendants" aria-hidden>
+        <EmptyColorContext.Provider value={emptyColor}>
+          <StarRating
+            testID={testID}
+            rating={shown}
+            maxStars={5}
+            step={step}
+            onChange={onChange}
+            onRatingEnd={onRatingEnd}
+            color={color}
+            emptyColor={emptyColor}
+            starSize={size}
+            style={style}
+            starStyle={{ marginHorizontal: gap / 2 }}
+            StarIconComponent={StarIcon}
+          />
+        </EmptyColorContext.Provider>
+      </View>
+    </View>
   );
 }
