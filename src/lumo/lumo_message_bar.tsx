@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -63,6 +63,8 @@ export function MessageBarHost() {
 
   useEffect(() => {
     if (current === null) return;
+    // The web reads the bar out as an alert region; a phone's screen reader is told it.
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(current.text);
     const timer = setTimeout(() => setQueue(queue.filter((m) => m.id !== current.id)), current.durationMs);
     return () => clearTimeout(timer);
   }, [current]);
@@ -75,7 +77,9 @@ export function MessageBarHost() {
         entering={FadeIn.duration(250)}
         exiting={FadeOut.duration(250)}
         testID="lumo-message-bar"
+        accessible
         accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
         style={[styles.bar, { backgroundColor: current.backgroundColor, paddingBottom: BAR_PADDING + insets.bottom }]}
       >
         <Text style={[styles.text, { color: current.textColor }]}>{current.text}</Text>

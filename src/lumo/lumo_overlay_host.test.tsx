@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, BackHandler, StyleSheet, Text } from 'react-native';
 
 import {
   closeModalBottomSheet,
@@ -49,6 +49,17 @@ describe('message bar', () => {
     expect(screen.getByText('second')).toBeTruthy();
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByTestId('lumo-message-bar')).toBeNull();
+  });
+
+  it('is an alert that a phone screen reader is told once per bar', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    renderHost();
+    act(() => showMessageBar({ text: 'couldnot load ad' }));
+    expect(screen.getByRole('alert')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(announce.mock.calls).toEqual([['couldnot load ad']]);
+    announce.mockRestore();
   });
 });
 
