@@ -1,6 +1,8 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { FadeIn, FadeOut, SlideInDown, SlideOutDown } from 'react-native-reanimated';
+
+import { useFocusTrap } from '@/lumo/focus_trap';
 
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
@@ -82,30 +84,42 @@ export function BottomSheetHost() {
 
   return (
     <>
-      {open.map((sheet) => (
-        <View key={sheet.id} style={StyleSheet.absoluteFill}>
-          <Animated.View entering={FadeIn} exiting={FadeOut} style={[StyleSheet.absoluteFill, styles.barrier]}>
-            <Pressable
-              testID="lumo-bottom-sheet-barrier"
-              accessibilityLabel="Close"
-              style={StyleSheet.absoluteFill}
-              onPress={sheet.close}
-            />
-          </Animated.View>
-          <Animated.View
-            entering={SlideInDown}
-            exiting={SlideOutDown}
-            testID="lumo-bottom-sheet"
-            style={[styles.sheet, { maxHeight: height, backgroundColor: sheet.backgroundColor }]}
-          >
-            {/* Content as high as the screen stays reachable: what does not fit scrolls. */}
-            <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
-              {sheet.render(sheet.close)}
-            </ScrollView>
-          </Animated.View>
-        </View>
+      {open.map((sheet, index) => (
+        <SheetLayer key={sheet.id} sheet={sheet} onTop={index === open.length - 1} height={height} />
       ))}
     </>
+  );
+}
+
+function SheetLayer({ sheet, onTop, height }: { sheet: OpenSheet; onTop: boolean; height: number }) {
+  const panel = useRef<View>(null);
+  // On the web the keyboard stays in the top sheet, Escape closes it, and the focus then goes back to the control that opened it.
+  useFocusTrap(onTop, panel, sheet.close);
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Animated.View entering={FadeIn} exiting={FadeOut} style={[StyleSheet.absoluteFill, styles.barrier]}>
+        <Pressable
+          testID="lumo-bottom-sheet-barrier"
+          accessibilityLabel="Close"
+          style={StyleSheet.absoluteFill}
+          onPress={sheet.close}
+        />
+      </Animated.View>
+      <Animated.View
+        ref={panel}
+        role="dialog"
+        aria-modal
+        entering={SlideInDown}
+        exiting={SlideOutDown}
+        testID="lumo-bottom-sheet"
+        style={[styles.sheet, { maxHeight: height, backgroundColor: sheet.backgroundColor }]}
+      >
+        {/* Content as high as the screen stays reachable: what does not fit scrolls. */}
+        <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
+          {sheet.render(sheet.close)}
+        </ScrollView>
+      </Animated.View>
+    </View>
   );
 }
 

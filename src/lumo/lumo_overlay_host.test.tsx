@@ -82,7 +82,7 @@ describe('modal bottom sheet', () => {
   }
 
   it.each([
-    ['a tap outside it', () => fireEvent.press(screen.getByTestId('lumo-bottom-sheet-barrier'))],
+    ['a tap outside it', () => fireEvent.press(screen.getByTestId('lumo-bottom-sheet-barrier', { includeHiddenElements: true }))],
     ['its own close function', () => fireEvent.press(screen.getByText('Got it!'))],
     ['a pop', () => act(() => void closeModalBottomSheet())],
     [
