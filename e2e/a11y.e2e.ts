@@ -1,0 +1,70 @@
+import { readFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+import { assert, type E2EContext, type Scenario } from './harness';
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+interface AxeCounts {
+  serious: string[];
+  critical: string[];
+  moderate: string[];
+  minor: string[];
+}
+
+/** Runs axe on what the page shows and sorts the rules it breaks by impact, with the number of nodes. */
+async function axeCounts(page: Page): Promise<AxeCounts> {
+  await page.addScriptTag({ content: AXE_SOURCE });
+  const violations = (await page.evaluate(
+    `axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } }).then((r) => r.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.length })))`,
+  )) as { id: string; impact: keyof AxeCounts; nodes: number }[];
+  const counts: AxeCounts = { serious: [], critical: [], moderate: [], minor: [] };
+  for (const v of violations) counts[v.impact]?.push(`${v.id}×${v.nodes}`);
+  return counts;
+}
+
+/** Every route's address, rows given as the JSON text of a catalogue row. */
+async function routeAddresses(ctx: E2EContext): Promise<[string, string][]> {
+  const [movie] = await ctx.backend.sql<Record<string, unknown>>("select * from movies where exist and name = 'Iron Harbor' order by id limit 1");
+  const [short] = await ctx.backend.sql<Record<string, unknown>>('select * from shorts order by id limit 1');
+  const row = encodeURIComponent(JSON.stringify(movie));
+  const clip = encodeURIComponent(JSON.stringify(short));
+  return [
+    ['welcome', '/welcome'],
+    ['home tab', '/homePage'],
+    ['search tab', '/search'],
+    ['my list tab', '/mylist'],
+    ['shorts tab', '/shorts'],
+    ['more tab', '/profile'],
+    ['notifications', '/notification'],
+    ['support', '/support'],
+    ['comedy', '/comedy'],
+    ['action', '/action'],
+    ['all', '/all'],
+    ['series list', `/showslist?showslistsbreciever=${row}`],
+    ['series list from search', `/showslistsearch?showslistsbreciever=${row}`],
+    ['details', `/moviedetails?moviereciever=${row}`],
+    ['player', `/player?recievermov=${row}`],
+    ['download guide', `/dld?dldrec=${row}`],
+    ['short details', `/shortsdetails?shortsrec=${clip}`],
+    ['intro', '/firstpa'],
+  ];
+}
+
+export const scenarios: Scenario[] = (['light', 'dark'] as const).map((colorScheme) => ({
+  name: `axe finds no serious or critical fault on any route, in ${colorScheme}`,
+  async run(ctx) {
+    const faults: string[] = [];
+    const { page } = await ctx.newPage({ colorScheme });
+    for (const [name, address] of await routeAddresses(ctx)) {
+      await page.goto(`${ctx.baseUrl}${address}`);
+      // Data arrives and page-load animations settle.
+      await page.waitForTimeout(1_500);
+      const counts = await axeCounts(page);
+      console.log(`    ${colorScheme} ${name}: critical [${counts.critical.join(' ')}] serious [${counts.serious.join(' ')}] moderate [${counts.moderate.join(' ')}]`);
+      if (counts.critical.length + counts.serious.length > 0) faults.push(name);
+    }
+    if (process.env.TAVELO_AXE_REPORT_ONLY !== '1') assert(faults.length === 0, `axe faults on: ${faults.join(', ')}`);
+  },
+}));
