@@ -17,10 +17,13 @@ interface AxeCounts {
 async function axeCounts(page: Page): Promise<AxeCounts> {
   await page.addScriptTag({ content: AXE_SOURCE });
   const violations = (await page.evaluate(
-    `axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } }).then((r) => r.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.length })))`,
-  )) as { id: string; impact: keyof AxeCounts; nodes: number }[];
+    `axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } }).then((r) => r.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.length, first: v.nodes[0].html.slice(0, 160) + ' ' + v.nodes[0].failureSummary.slice(0, 200) })))`,
+  )) as { id: string; impact: keyof AxeCounts; nodes: number; first: string }[];
   const counts: AxeCounts = { serious: [], critical: [], moderate: [], minor: [] };
-  for (const v of violations) counts[v.impact]?.push(`${v.id}×${v.nodes}`);
+  for (const v of violations) {
+    counts[v.impact]?.push(`${v.id}×${v.nodes}`);
+    if (v.impact === 'serious' || v.impact === 'critical') console.log(`      ${v.id}: ${v.first.replace(/\s+/g, ' ')}`);
+  }
   return counts;
 }
 

@@ -7,3 +7,8 @@ export function textOr(text: string | null | undefined, fallback: string): strin
 export function realText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
+
+/** What a screen reader says for a poster tile: its title, year and category, as the tile shows them. */
+export function posterLabel(row: { name: string | null; year: string | null; category: string | null }): string {
+  return [textOr(row.name, 'name'), textOr(row.year, 'year'), textOr(row.category, 'category')].join(', ');
+}

@@ -19,6 +19,9 @@ export function PosterImage({ uri, style, testID }: { uri: string | null; style?
       cachePolicy="memory-disk"
       recyclingKey={uri}
       accessibilityIgnoresInvertColors
+      // The tile or card around a poster carries its title; the picture itself says nothing more.
+      accessible={false}
+      accessibilityLabel=""
     />
   );
 }

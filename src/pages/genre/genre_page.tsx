@@ -9,7 +9,7 @@ import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { useModel } from '@/lumo/lumo_model';
 import { override, useLumoTheme } from '@/lumo/lumo_theme';
 import { useLumoRouter } from '@/lumo/nav/nav';
-import { textOr } from '@/pages/catalogue/display_text';
+import { posterLabel, textOr } from '@/pages/catalogue/display_text';
 import { PosterImage } from '@/pages/catalogue/poster_image';
 import { pushSeriesList } from '@/pages/catalogue/series_list_route';
 import { doneValue, useFuture } from '@/lumo/use_future';
@@ -136,7 +136,7 @@ function GenreTile({ row, width, height, secondLine, onPress }: { row: MoviesRow
   const theme = useLumoTheme();
   const text = override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: WHITE });
   return (
-    <Pressable testID="genre-tile" accessibilityRole="button" onPress={onPress} style={[styles.tile, { width, height }]}>
+    <Pressable testID="genre-tile" accessibilityRole="button" accessibilityLabel={posterLabel(row)} onPress={onPress} style={[styles.tile, { width, height }]}>
       <PosterImage uri={row.thumbnail} style={StyleSheet.absoluteFill} />
       <View style={styles.band}>
         <Text style={[text, styles.centred]} numberOfLines={1}>

@@ -40,10 +40,11 @@ export function GenreButtons({ onPress }: { onPress: (button: GenreButton) => vo
               key={button.route}
               testID={`genre-button-${button.route}`}
               accessibilityRole="button"
+              accessibilityLabel={button.label.trim()}
               onPress={() => onPress(button)}
               style={[styles.button, { backgroundColor: theme.alternate }]}
             >
-              <Image source={button.icon} style={styles.icon} />
+              <Image source={button.icon} style={styles.icon} accessible={false} accessibilityLabel="" />
               <Text numberOfLines={1} style={button.fontSize === undefined ? theme.bodyMedium : override(theme.bodyMedium, { fontSize: button.fontSize })}>
                 {button.label}
               </Text>

@@ -9,7 +9,7 @@ import type { MoviesRow } from '@/backend/supabase';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
 import { LumoCutText } from '@/lumo/lumo_cut_text';
-import { realText, textOr } from '@/pages/catalogue/display_text';
+import { posterLabel, realText, textOr } from '@/pages/catalogue/display_text';
 import { PosterImage } from '@/pages/catalogue/poster_image';
 import { LumoIcon } from '@/lumo/lumo_icon';
 
@@ -189,7 +189,7 @@ function CarouselPager({
         </Animated.View>
         <View style={styles.dots}>
           {rows.map((row, index) => (
-            <Dot key={String(row.id ?? index)} index={index} position={position} onPress={() => onDotTap(index)} />
+            <Dot key={String(row.id ?? index)} index={index} count={count} position={position} onPress={() => onDotTap(index)} />
           ))}
         </View>
       </View>
@@ -201,7 +201,7 @@ function CarouselPage({ row, width, onPress }: { row: MoviesRow; width: number; 
   const theme = useLumoTheme();
   const caption = override(theme.bodyMedium, { color: WHITE });
   return (
-    <Pressable testID="carousel-page" accessibilityRole="button" onPress={onPress} style={[styles.page, { width }]}>
+    <Pressable testID="carousel-page" accessibilityRole="button" accessibilityLabel={posterLabel(row)} onPress={onPress} style={[styles.page, { width }]}>
       <PosterImage uri={row.thumbnail} style={StyleSheet.absoluteFill} />
       <LinearGradient colors={[GRADIENT_TOP, GRADIENT_BOTTOM]} style={StyleSheet.absoluteFill} />
       <View style={styles.caption}>
@@ -219,7 +219,7 @@ function CarouselPage({ row, width, onPress }: { row: MoviesRow; width: number; 
   );
 }
 
-function Dot({ index, position, onPress }: { index: number; position: SharedValue<number>; onPress: () => void }) {
+function Dot({ index, count, position, onPress }: { index: number; count: number; position: SharedValue<number>; onPress: () => void }) {
   // The nearer the carousel is to this page, the wider the dot and the more of the active colour.
   const dotStyle = useAnimatedStyle(() => {
     const near = 1 - Math.min(Math.abs(position.get() - index), 1);
@@ -227,7 +227,7 @@ function Dot({ index, position, onPress }: { index: number; position: SharedValu
   });
   const activeStyle = useAnimatedStyle(() => ({ opacity: 1 - Math.min(Math.abs(position.get() - index), 1) }));
   return (
-    <Pressable testID={`carousel-dot-${index}`} accessibilityRole="button" accessibilityLabel={`Title ${index + 1}`} hitSlop={6} onPress={onPress}>
+    <Pressable testID={`carousel-dot-${index}`} accessibilityRole="button" accessibilityLabel={`Page ${index + 1} of ${count}`} hitSlop={6} onPress={onPress}>
       <Animated.View style={[styles.dot, dotStyle]}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.activeDot, activeStyle]} />
       </Animated.View>

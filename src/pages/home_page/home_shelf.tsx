@@ -5,7 +5,7 @@ import { AnimateOnPageLoad, type AnimationInfo } from '@/lumo/animation';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { useLumoTheme } from '@/lumo/lumo_theme';
 import { LumoCutText } from '@/lumo/lumo_cut_text';
-import { textOr } from '@/pages/catalogue/display_text';
+import { posterLabel, textOr } from '@/pages/catalogue/display_text';
 import { PosterImage } from '@/pages/catalogue/poster_image';
 
 export const SHELF_NAME_MAX = 15;
@@ -49,6 +49,7 @@ export function HomeShelf({
             <Pressable
               testID="shelf-card"
               accessibilityRole="button"
+              accessibilityLabel={posterLabel(item)}
               onPress={() => onOpen(item)}
               style={[styles.card, { width: cardWidth, height: cardHeight, backgroundColor: theme.secondaryBackground }]}
             >

@@ -93,7 +93,7 @@ function WelcomeContent({ record }: { record: UpdatesRecord }) {
 
   return (
     <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false} testID="welcome">
-      <Image source={{ uri: wallpaper }} contentFit="cover" style={StyleSheet.absoluteFill} testID="welcome-wallpaper" />
+      <Image source={{ uri: wallpaper }} contentFit="cover" style={StyleSheet.absoluteFill} testID="welcome-wallpaper" accessible={false} accessibilityLabel="" />
       <View style={[StyleSheet.absoluteFill, { backgroundColor: VEIL }]} />
       <View style={styles.column}>
         <AnimateOnPageLoad info={animations.textOnPageLoadAnimation1}>
