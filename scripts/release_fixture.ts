@@ -7,11 +7,19 @@ export function jwt(payload: Record<string, unknown>): string {
   return `${part({ alg: 'HS256', typ: 'JWT' })}.${part(payload)}.c2lnbmF0dXJlLW9mLWEtdGVzdC1rZXk`;
 }
 
-export const RELEASE_BACKEND_URL = 'https://abcdefghijklmnopqrst.supabase.co';
+/** The release environment of a hosted backend project (a 20-letter reference). */
+export function releaseEnv(projectRef = 'abcdefghijklmnopqrst'): Readonly<Record<string, string>> {
+  return {
+    ...RELEASE_ENV,
+    EXPO_PUBLIC_SUPABASE_URL: `https://${projectRef}.supabase.co`,
+    EXPO_PUBLIC_SUPABASE_ANON_KEY: jwt({ iss: 'supabase', ref: projectRef, role: 'anon', iat: 1766188800, exp: 2081721600 }),
+    EXPO_PUBLIC_DEFAULT_WALLPAPER_URL: `https://${projectRef}.supabase.co/storage/v1/object/public/media/wallpaper.jpg`,
+  };
+}
 
 export const RELEASE_ENV: Readonly<Record<string, string>> = {
   TAVELO_RELEASE: '1',
-  EXPO_PUBLIC_SUPABASE_URL: RELEASE_BACKEND_URL,
+  EXPO_PUBLIC_SUPABASE_URL: 'https://abcdefghijklmnopqrst.supabase.co',
   EXPO_PUBLIC_SUPABASE_ANON_KEY: jwt({ iss: 'supabase', ref: 'abcdefghijklmnopqrst', role: 'anon', iat: 1766188800, exp: 2081721600 }),
   EXPO_PUBLIC_DOCUMENT_SOURCE: 'firestore',
   EXPO_PUBLIC_FIREBASE_API_KEY: 'AIzaSyA1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6Q',
