@@ -11,6 +11,9 @@ import type { ExpoConfig } from 'expo/config';
 
 export type BuildEnv = Readonly<Record<string, string | undefined>>;
 
+/** The product's own Android package, which a release may keep. */
+const DEFAULT_ANDROID_PACKAGE = 'app.tavelo.android';
+
 /** The ads SDK's published sample publisher: its units always fill and never pay. */
 const TEST_ADS_PUBLISHER = '3940256099942544';
 
@@ -163,7 +166,7 @@ const storeId: Check = matching(STORE_ID, 'a store id (a package name such as co
 const appStoreId: Check = (value, env) => {
   const problem = storeId(value, env);
   if (problem) return problem;
-  const androidPackage = env.ANDROID_PACKAGE || 'app.tavelo.android';
+  const androidPackage = env.ANDROID_PACKAGE || DEFAULT_ANDROID_PACKAGE;
   return value === androidPackage ? null : `is not the app's Android package ${quoted(androidPackage)}, so store links would open another app`;
 };
 
@@ -232,7 +235,7 @@ export function isReleaseBuild(env: BuildEnv): boolean {
   return flag !== '' && flag !== '0';
 }
 
-/** Every missing, demo or malformed deployment setting of 'env', one line each; empty when all are right. */
+/** Every missing, demo or malformed deployment setting of `env`, one line each; empty when all are right. */
 export function releaseComplaints(env: BuildEnv): string[] {
   const complaints: string[] = [];
   for (const rule of RULES) {
@@ -280,7 +283,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   icon: './assets/images/tvlogo.jpg',
   android: {
-    package: env.ANDROID_PACKAGE || 'app.tavelo.android',
+    package: env.ANDROID_PACKAGE || DEFAULT_ANDROID_PACKAGE,
     versionCode: 13,
     // Asked for by the project template and libraries, used by nothing in the app.
     blockedPermissions: [
