@@ -1,10 +1,12 @@
-// The whole test suite: lint, type check, jest, then the browser tests. Stops at the first failure.
+// The whole test suite: lint, type check, jest, the release builds, then the browser tests.
+// Stops at the first failure.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['lint', ['eslint', '.', '--max-warnings', '0']],
   ['type check', ['tsc', '--noEmit']],
   ['jest', ['jest', '--ci']],
+  ['release builds', ['jest', '--ci', '--config', 'scripts/release_checks/jest.config.js', '--maxWorkers=3']],
   ['browser', ['tsx', 'e2e/run.ts']],
 ];
 

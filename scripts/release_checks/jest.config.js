@@ -1,0 +1,9 @@
+// The release checks: real exports and a generated Android project, each in a folder of its
+// own. Slow (about a minute), so they run as their own step: `npm run test:release`.
+module.exports = {
+  rootDir: '../..',
+  testMatch: ['<rootDir>/scripts/release_checks/*.check.ts'],
+  testEnvironment: 'node',
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  testTimeout: 240_000,
+};
