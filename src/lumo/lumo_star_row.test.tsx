@@ -68,7 +68,7 @@ describe('LumoStarRow', () => {
     fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     expect(screen.getByRole('adjustable').props.accessibilityLabel).toBe('Rating, 5 of 5 stars');
     fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
-    expect(screen.getByRole('adjustable').props.accessibilityValue).toMatchObject({ now: 4 });
+    expect(screen.getByRole('adjustable').props['aria-valuenow']).toBe(4);
     expect(ends).toEqual([4.5, 5, 4]);
   });
 

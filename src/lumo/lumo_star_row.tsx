@@ -78,7 +78,9 @@ export function LumoStarRow({ rating, onChange, onRatingEnd, color, emptyColor, 
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={`Rating, ${shown} of ${MAX_STARS} stars`}
-      accessibilityValue={{ min: 0, max: MAX_STARS, now: shown }}
+      aria-valuemin={0}
+      aria-valuemax={MAX_STARS}
+      aria-valuenow={shown}
       accessibilityActions={ADJUST_ACTIONS}
       onAccessibilityAction={adjust}
       testID={testID === undefined ? undefined : `${testID}-control`}

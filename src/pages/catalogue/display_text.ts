@@ -8,7 +8,12 @@ export function realText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-/** What a screen reader says for a poster tile: its title, year and category, as the tile shows them. */
-export function posterLabel(row: { name: string | null; year: string | null; category: string | null }): string {
-  return [textOr(row.name, 'name'), textOr(row.year, 'year'), textOr(row.category, 'category')].join(', ');
+/**
+ * What a screen reader says for a poster tile: the texts it shows, in their order, then what it
+ * does not show of its title, year and category. Starting with the shown texts keeps the spoken
+ * name matching what a sighted user reads on the tile.
+ */
+export function posterLabel(shown: readonly string[], more: readonly string[] = []): string {
+  const spoken = shown.join(' ');
+  return more.length === 0 ? spoken : `${spoken}, ${more.join(', ')}`;
 }

@@ -135,8 +135,9 @@ function GenreGrid({ config }: { config: GenrePageConfig }) {
 function GenreTile({ row, width, height, secondLine, onPress }: { row: MoviesRow; width: number; height: number; secondLine: string; onPress: () => void }) {
   const theme = useLumoTheme();
   const text = override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: WHITE });
+  const unshown = [textOr(row.year, 'year'), textOr(row.category, 'category')].filter((part) => part !== secondLine);
   return (
-    <Pressable testID="genre-tile" accessibilityRole="button" accessibilityLabel={posterLabel(row)} onPress={onPress} style={[styles.tile, { width, height }]}>
+    <Pressable testID="genre-tile" accessibilityRole="button" accessibilityLabel={posterLabel([textOr(row.name, 'name'), secondLine], unshown)} onPress={onPress} style={[styles.tile, { width, height }]}>
       <PosterImage uri={row.thumbnail} style={StyleSheet.absoluteFill} />
       <View style={styles.band}>
         <Text style={[text, styles.centred]} numberOfLines={1}>

@@ -9,6 +9,7 @@ import type { MoviesRow } from '@/backend/supabase';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
 import { LumoCutText } from '@/lumo/lumo_cut_text';
+import { maybeHandleOverflow } from '@/lumo/lumo_util';
 import { posterLabel, realText, textOr } from '@/pages/catalogue/display_text';
 import { PosterImage } from '@/pages/catalogue/poster_image';
 import { LumoIcon } from '@/lumo/lumo_icon';
@@ -200,8 +201,11 @@ function CarouselPager({
 function CarouselPage({ row, width, onPress }: { row: MoviesRow; width: number; onPress: () => void }) {
   const theme = useLumoTheme();
   const caption = override(theme.bodyMedium, { color: WHITE });
+  const name = maybeHandleOverflow(textOr(row.name, 'name'), CAROUSEL_NAME_MAX);
+  const rating = row.rating === null ? 'rating' : realText(row.rating);
+  const label = posterLabel([name, textOr(row.year, 'year'), textOr(row.category, 'category'), rating]);
   return (
-    <Pressable testID="carousel-page" accessibilityRole="button" accessibilityLabel={posterLabel(row)} onPress={onPress} style={[styles.page, { width }]}>
+    <Pressable testID="carousel-page" accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.page, { width }]}>
       <PosterImage uri={row.thumbnail} style={StyleSheet.absoluteFill} />
       <LinearGradient colors={[GRADIENT_TOP, GRADIENT_BOTTOM]} style={StyleSheet.absoluteFill} />
       <View style={styles.caption}>
@@ -211,7 +215,7 @@ function CarouselPage({ row, width, onPress }: { row: MoviesRow; width: number; 
           <Text style={[caption, styles.gap]}>{textOr(row.category, 'category')}</Text>
         </View>
         <View style={styles.line}>
-          <Text style={caption}>{row.rating === null ? 'rating' : realText(row.rating)}</Text>
+          <Text style={caption}>{rating}</Text>
           <LumoIcon name="star" size={20} color={STAR_COLOR} />
         </View>
       </View>

@@ -183,7 +183,7 @@ describe("the stars of Today's Special!", () => {
     for (const value of [1, 1.5, 2, 2.5]) act(() => stars().props.onChange(value));
     expect(model.specialRatingValue).toBe(2.5);
     expect(stars().props.rating).toBe(2.5);
-    expect(screen.getByTestId('special-stars-control').props.accessibilityValue).toMatchObject({ now: 2.5 });
+    expect(screen.getByTestId('special-stars-control').props['aria-valuenow']).toBe(2.5);
     expect(frameQueries).not.toHaveBeenCalled();
 
     act(() => stars().props.onRatingEnd(2.5));

@@ -5,6 +5,7 @@ import { AnimateOnPageLoad, type AnimationInfo } from '@/lumo/animation';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { useLumoTheme } from '@/lumo/lumo_theme';
 import { LumoCutText } from '@/lumo/lumo_cut_text';
+import { maybeHandleOverflow } from '@/lumo/lumo_util';
 import { posterLabel, textOr } from '@/pages/catalogue/display_text';
 import { PosterImage } from '@/pages/catalogue/poster_image';
 
@@ -49,7 +50,7 @@ export function HomeShelf({
             <Pressable
               testID="shelf-card"
               accessibilityRole="button"
-              accessibilityLabel={posterLabel(item)}
+              accessibilityLabel={posterLabel([maybeHandleOverflow(textOr(item.name, 'name'), SHELF_NAME_MAX)], [textOr(item.year, 'year'), textOr(item.category, 'category')])}
               onPress={() => onOpen(item)}
               style={[styles.card, { width: cardWidth, height: cardHeight, backgroundColor: theme.secondaryBackground }]}
             >
