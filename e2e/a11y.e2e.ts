@@ -79,6 +79,46 @@ export const scenarios: Scenario[] = (['light', 'dark'] as const).map((colorSche
       console.log(`    ${colorScheme} ${name}: critical [${counts.critical.join(' ')}] serious [${counts.serious.join(' ')}] moderate [${counts.moderate.join(' ')}]`);
       if (counts.critical.length + counts.serious.length > 0) faults.push(name);
     }
-    if (process.env.TAVELO_AXE_REPORT_ONLY !== '1') assert(faults.length === 0, `axe faults on: ${faults.join(', ')}`);
+    assert(faults.length === 0, `axe faults on: ${faults.join(', ')}`);
   },
 }));
+
+/** The control that holds the keyboard focus: its name, where it is, and whether a focus ring is drawn. */
+const FOCUSED = `(() => {
+  const el = document.activeElement;
+  if (!el || el === document.body) return null;
+  const style = getComputedStyle(el);
+  const box = el.getBoundingClientRect();
+  const ring = (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) || style.boxShadow !== 'none';
+  return { name: el.getAttribute('aria-label') || el.textContent.trim().slice(0, 40), testId: el.getAttribute('data-testid'), y: Math.round(box.top), x: Math.round(box.left), ring };
+})()`;
+
+scenarios.push({
+  name: 'the keyboard reaches the home tab controls in visual order, with a focus ring, and Enter activates',
+  async run(ctx) {
+    const { page } = await ctx.newPage();
+    await page.goto(`${ctx.baseUrl}/homePage`);
+    await page.getByTestId('special-name').first().waitFor();
+    await page.waitForTimeout(1_000);
+    const seen: { name: string; testId: string | null; y: number; x: number; ring: boolean }[] = [];
+    for (let i = 0; i < 25; i += 1) {
+      await page.keyboard.press('Tab');
+      const focused = (await page.evaluate(FOCUSED)) as (typeof seen)[number] | null;
+      if (focused) seen.push(focused);
+    }
+    console.log(`    ${seen.map((f) => `${f.name}@${f.y}${f.ring ? '' : '(no ring)'}`).join(' | ')}`);
+    await ctx.screenshot(page, 'a11y-keyboard-home');
+    assert(seen.length > 10, 'Tab reaches the controls');
+    assert(seen.every((f) => f.ring), `a focus ring on every control: ${seen.filter((f) => !f.ring).map((f) => f.name).join(', ')}`);
+    const genres = seen.filter((f) => ['Comedy', 'Horror', 'Action', 'Romance'].includes(f.name));
+    assert(genres.map((f) => f.name).join() === 'Comedy,Horror,Action,Romance', 'the genre buttons come in their visual order');
+    assert(seen.findIndex((f) => f.name.startsWith('Page 1 of 7')) < seen.findIndex((f) => f.name === 'Comedy'), 'the carousel comes before the genres');
+    await page.getByTestId('genre-button-comedy').filter({ visible: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/comedy$/);
+    await page.goBack();
+    await page.getByTestId('genre-button-Horror').filter({ visible: true }).focus();
+    await page.keyboard.press('Space');
+    await page.waitForURL(/\/horror$/);
+  },
+});
