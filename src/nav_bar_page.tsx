@@ -10,6 +10,7 @@ import { ProfileWidget } from '@/pages/profile/profile_widget';
 import { SearchWidget } from '@/pages/search/search_widget';
 import { ShortsWidget } from '@/shorts/shorts/shorts_widget';
 import { LumoIcon } from '@/lumo/lumo_icon';
+import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/lumo_text_scale';
 
 interface TabItem {
   page: () => ReactElement;
@@ -57,7 +58,7 @@ export function NavBarPage({ initialPage }: { initialPage: TabName }) {
               onPress={() => setSelectedTabName(name)}
             >
               <View style={styles.icon}>{TABS[name].icon(color)}</View>
-              <Text style={{ color, fontSize: selected ? 14 : 12 }} numberOfLines={1}>
+              <Text style={{ color, fontSize: selected ? 14 : 12 }} numberOfLines={1} maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE}>
                 {TABS[name].label}
               </Text>
             </Pressable>

@@ -122,6 +122,16 @@ describe('FFButtonWidget', () => {
   });
 });
 
+describe('FFButtonWidget under a large system font', () => {
+  it.each([
+    ['a button of fixed height caps its label', { height: 40 }, 1.3],
+    ['a button that grows with its label follows the system scale', {}, undefined],
+  ] as [string, FFButtonOptions, number | undefined][])('%s', (_case, options, cap) => {
+    render(<FFButtonWidget text="Get Started" onPressed={() => undefined} options={options} />);
+    expect(screen.getByText('Get Started').props.maxFontSizeMultiplier).toBe(cap);
+  });
+});
+
 describe('buttonFrameStyle', () => {
   it('maps every option to the frame', () => {
     expect(buttonFrameStyle(options)).toEqual({

@@ -11,6 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/lumo_text_scale';
+
 const DEFAULT_FOREGROUND = '#FFFFFF';
 const SPINNER_SIZE = 23;
 const MIN_LABEL_FONT_SIZE = 12;
@@ -144,6 +146,7 @@ export function FFButtonWidget({ text, onPressed, options, spinnerWhileBusy = tr
       numberOfLines={1}
       ellipsizeMode="tail"
       adjustsFontSizeToFit
+      maxFontSizeMultiplier={options.height === undefined ? undefined : FIXED_BOX_MAX_FONT_SCALE}
       minimumFontScale={fontSize ? Math.min(1, MIN_LABEL_FONT_SIZE / fontSize) : undefined}
       onLayout={onLabelLayout}
       style={label === null ? { color: foreground } : [withoutColor(textStyle), { color: foreground }]}

@@ -15,6 +15,7 @@ import { pushSeriesList } from '@/pages/catalogue/series_list_route';
 import { doneValue, useFuture } from '@/lumo/use_future';
 import { settings } from '@/settings';
 import { LumoIcon } from '@/lumo/lumo_icon';
+import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/lumo_text_scale';
 
 import type { GenrePageModel } from './genre_model';
 import type { GenrePageConfig } from './genre_pages';
@@ -140,10 +141,10 @@ function GenreTile({ row, width, height, secondLine, onPress }: { row: MoviesRow
     <Pressable testID="genre-tile" accessibilityRole="button" accessibilityLabel={posterLabel([textOr(row.name, 'name'), secondLine], unshown)} onPress={onPress} style={[styles.tile, { width, height }]}>
       <PosterImage uri={row.thumbnail} style={StyleSheet.absoluteFill} />
       <View style={styles.band}>
-        <Text style={[text, styles.centred]} numberOfLines={1}>
+        <Text style={[text, styles.centred]} numberOfLines={1} maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE}>
           {textOr(row.name, 'name')}
         </Text>
-        <Text style={[text, styles.centred]} numberOfLines={1}>
+        <Text style={[text, styles.centred]} numberOfLines={1} maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE}>
           {secondLine}
         </Text>
       </View>

@@ -2,6 +2,7 @@ import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Tex
 
 import { override, useLumoTheme } from '@/lumo/lumo_theme';
 import type { RouteName } from '@/lumo/nav/nav';
+import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/lumo_text_scale';
 import type { Settings } from '@/settings';
 
 export interface GenreButton {
@@ -45,7 +46,7 @@ export function GenreButtons({ onPress }: { onPress: (button: GenreButton) => vo
               style={[styles.button, { backgroundColor: theme.alternate }]}
             >
               <Image source={button.icon} style={styles.icon} accessible={false} accessibilityLabel="" />
-              <Text numberOfLines={1} style={button.fontSize === undefined ? theme.bodyMedium : override(theme.bodyMedium, { fontSize: button.fontSize })}>
+              <Text numberOfLines={1} maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE} style={button.fontSize === undefined ? theme.bodyMedium : override(theme.bodyMedium, { fontSize: button.fontSize })}>
                 {button.label}
               </Text>
             </Pressable>
