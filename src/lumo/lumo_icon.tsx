@@ -16,6 +16,7 @@ const ICONS = {
   close: (p: IconProps) => <MaterialIcons name="close" {...p} />,
   home: (p: IconProps) => <FontAwesome5 name="home" solid {...p} />,
   menu: (p: IconProps) => <MaterialIcons name="menu" {...p} />,
+  'notifications-none': (p: IconProps) => <MaterialIcons name="notifications-none" {...p} />,
   'play-circle-filled': (p: IconProps) => <MaterialIcons name="play-circle-filled" {...p} />,
   'play-circle-outline': (p: IconProps) => <FontAwesome5 name="play-circle" {...p} />,
   search: (p: IconProps) => <FontAwesome5 name="search" solid {...p} />,
