@@ -245,10 +245,13 @@ export const scenarios: Scenario[] = [
         await TAB_READY.mylist(page);
         const card = shown(page, 'mylist-card').first();
         const rating = await card.getByTestId('mylist-rating').textContent();
+        const filled = () => card.locator('[data-testid="mylist-stars"] path[fill="#D9BC02"]').count();
+        assert((await filled()) === Math.round(Number(rating)), `${rating} shows ${await filled()} filled stars`);
         const stars = await card.getByTestId('mylist-stars').boundingBox();
         assert(stars !== null, 'no stars on the first card');
-        // Five stars of 20 side by side: the fourth one's middle.
-        await page.mouse.click(stars.x + 3.5 * (stars.width / 5), stars.y + stars.height / 2);
+        // Five stars side by side: the second one's middle.
+        await page.mouse.click(stars.x + 1.5 * (stars.width / 5), stars.y + stars.height / 2);
+        await waitFor(async () => (await filled()) === 2, 2_000, 'two filled stars');
         await page.waitForTimeout(400);
         assert(new URL(page.url()).pathname === '/mylist', `a tap on the stars opened ${page.url()}`);
         assert((await card.getByTestId('mylist-rating').textContent()) === rating, 'the rating text changed with the stars');

@@ -1,10 +1,12 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { withTestBackend } from '@/backend/supabase/testing';
+import { LumoTheme, LumoThemeProvider, type Brightness } from '@/lumo/lumo_theme';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
 
 import { dateTimeText, microsecondsOf } from './notification_time';
-import { NotificationWidget } from './notification_widget';
+import { NOTICE_CARD_COLOR, NotificationWidget } from './notification_widget';
 
 jest.setTimeout(60_000);
 
@@ -32,14 +34,38 @@ async function setNotices(notices: typeof NOTICES): Promise<void> {
   }
 }
 
-function renderPage() {
+function renderPage(brightness: Brightness = 'light') {
   const router = createRecordingRouter();
   render(
-    <LumoRouterProvider router={router}>
-      <NotificationWidget />
-    </LumoRouterProvider>,
+    <LumoThemeProvider mode={brightness}>
+      <LumoRouterProvider router={router}>
+        <NotificationWidget />
+      </LumoRouterProvider>
+    </LumoThemeProvider>,
   );
   return router;
+}
+
+type Rgb = [number, number, number];
+
+/** "#RRGGBB" or "#RRGGBBAA" laid over an opaque colour. */
+function over(color: string, below: Rgb): Rgb {
+  const channels = color.slice(1).match(/../g)!.map((hex) => parseInt(hex, 16));
+  const alpha = channels.length === 4 ? channels[3] / 255 : 1;
+  return [0, 1, 2].map((i) => channels[i] * alpha + below[i] * (1 - alpha)) as Rgb;
+}
+
+/** The contrast ratio of two opaque colours, as accessibility guidelines measure it. */
+function contrast(a: Rgb, b: Rgb): number {
+  const luminance = (rgb: Rgb) => {
+    const [r, g, bl] = rgb.map((c) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
 }
 
 const cardTexts = () =>
@@ -58,6 +84,17 @@ describe('the notifications page', () => {
     ]);
     expect(screen.getAllByTestId('notice-title').map((t) => t.props.numberOfLines)).toEqual([1, 1, 1]);
     expect(screen.getAllByTestId('notice-description').map((t) => t.props.numberOfLines)).toEqual([2, 2, 2]);
+  });
+
+  it.each(['light', 'dark'] as const)('keeps every line of a card readable on the card in the %s theme', async (brightness) => {
+    await setNotices(NOTICES.slice(0, 1));
+    renderPage(brightness);
+    await waitFor(() => expect(screen.getAllByTestId('notice-card')).toHaveLength(1));
+    const card = over(NOTICE_CARD_COLOR, over(LumoTheme.of(brightness).primaryBackground, [0, 0, 0]));
+    for (const line of ['notice-title', 'notice-description', 'notice-time']) {
+      const color = StyleSheet.flatten(screen.getByTestId(line).props.style).color as string;
+      expect(contrast(over(color, card), card)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it('shows the header and nothing below it when there is no notice', async () => {

@@ -14,7 +14,7 @@ import { textOr } from '@/pages/catalogue/display_text';
 import { NotificationModel } from './notification_model';
 import { noticeTimeText } from './notification_time';
 
-const CARD_COLOR = colorFromArgb(0x4d35312f);
+export const NOTICE_CARD_COLOR = colorFromArgb(0x4d35312f);
 const ICON_TILE_COLOR = colorFromArgb(0xffd70726);
 
 function queryNotices(): Promise<MoviesRow[]> {
@@ -48,9 +48,11 @@ export function NotificationWidget() {
 function NoticeCard({ row }: { row: MoviesRow }) {
   const theme = useLumoTheme();
   const { width } = useWindowDimensions();
-  const detail = (fontSize: number) => override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize, color: theme.accent4 });
+  // The theme's muted text colour: `accent4` is a near-white veil in the light theme and a
+  // near-black one in the dark theme, and on the translucent card neither can be read.
+  const detail = (fontSize: number) => override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize, color: theme.secondaryText });
   return (
-    <View testID="notice-card" style={[styles.card, { backgroundColor: CARD_COLOR }]}>
+    <View testID="notice-card" style={[styles.card, { backgroundColor: NOTICE_CARD_COLOR }]}>
       <View style={styles.iconTile}>
         <LumoIcon name="notifications-none" size={30} color={theme.secondaryText} />
       </View>
