@@ -343,6 +343,8 @@ export const scenarios: Scenario[] = [
         await dontShow.click();
         await shown(page, 'download-guide').waitFor({ state: 'detached', timeout: 5_000 });
         await page.getByText('Wont show this message again').waitFor({ timeout: 3_000 });
+        // The bar fades in over 250 ms.
+        await page.waitForTimeout(500);
         await ctx.screenshot(page, `profile-guide-closed-${colorScheme}`);
         await context.close();
       }
