@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, RefreshControl } from 'react-native';
 
 import { FFAppState } from '@/app_state';
 import { FFAppStateProvider } from '@/app_state_context';
@@ -135,6 +135,23 @@ describe('searching', () => {
     await act(() => model.waitForApiRequestCompleted());
     expect(model.requestCompleted).toBe(true);
     await waitFor(() => expect(tileNames().every((name) => name.toLowerCase().includes('harbor'))).toBe(true));
+  });
+
+  it('searches again on a pull to refresh, showing the refresh indicator until the response is in', async () => {
+    renderSearch();
+    await waitFor(() => expect(tileNames()).toHaveLength(18));
+    fireEvent.changeText(screen.getByTestId('search-field'), 'orbit');
+    const refresh = () => screen.UNSAFE_getByType(RefreshControl);
+    let pulled: Promise<void> = Promise.resolve();
+    act(() => {
+      pulled = refresh().props.onRefresh();
+    });
+    expect(refresh().props.refreshing).toBe(true);
+    await act(() => pulled);
+    expect(refresh().props.refreshing).toBe(false);
+    expect(tileNames().length).toBeGreaterThan(0);
+    for (const name of tileNames()) expect(name.toLowerCase()).toContain('orbit');
+    expect(await searchTerms()).toEqual(['', 'orbit']);
   });
 
   it('shows 18 of 40 matches', async () => {
