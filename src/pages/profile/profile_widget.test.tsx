@@ -5,13 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FFAppState } from '@/app_state';
 import { FFAppStateProvider } from '@/app_state_context';
-import { UpdatesTable, type UpdatesRow } from '@/backend/supabase';
+import { MoviesRow, UpdatesTable, type UpdatesRow } from '@/backend/supabase';
 import { withTestBackend } from '@/backend/supabase/testing';
 import { isModalBottomSheetOpen } from '@/lumo/lumo_bottom_sheet';
 import { LumoTheme } from '@/lumo/lumo_theme';
 import { navigationRef } from '@/lumo/nav/nav';
 import { MyApp } from '@/my_app';
-import { adsSdk, endAdsAndBars, linkOpens } from '@/pages/catalogue/page_testing';
+import { adsSdk, endAdsAndBars, linkOpens, renderPage } from '@/pages/catalogue/page_testing';
+import { PlayerWidget } from '@/pages/player/player_widget';
 import { settings } from '@/settings';
 import { overrideSettings } from '@/testing/settings';
 
@@ -32,7 +33,7 @@ function mockHomePage() {
   return <MockText testID="page-HomePage">HomePage</MockText>;
 }
 
-withTestBackend();
+const backend = withTestBackend();
 
 async function startApp({ storedTheme, appState = new FFAppState() }: { storedTheme?: 'dark' | 'light'; appState?: FFAppState } = {}) {
   await appState.initializePersistedState();
@@ -196,9 +197,9 @@ describe('the dark-mode row', () => {
 });
 
 describe('the download guide sheet', () => {
-  it('"How To Download" opens the guide in a sheet; "Dont Show This Again" closes it and turns the guide off for good', async () => {
+  it('"How To Download" opens the guide in a sheet; "Dont Show This Again" closes it, and the player\'s "Download" then opens the link', async () => {
     const probes = watchProbes();
-    const { appState } = await startApp();
+    const { appState, view } = await startApp();
     fireEvent.press(screen.getByTestId('profile-how-to-download'));
     await waitFor(() => expect(screen.getByTestId('download-guide')).toBeTruthy());
     expect(isModalBottomSheetOpen()).toBe(true);
@@ -213,6 +214,17 @@ describe('the download guide sheet', () => {
     expect(appState.pppSHOW).toBe(false);
     await waitFor(async () => expect(await AsyncStorage.getItem('ff_pppSHOW')).toBe('false'));
     expect(screen.getByText('Settings')).toBeTruthy();
+    view.unmount();
+
+    const [columns] = await backend().sql<Record<string, unknown>>("select * from public.movies where name = 'Crimson Run' order by id limit 1");
+    const row = new MoviesRow(columns);
+    const open = linkOpens();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { router } = renderPage(<PlayerWidget recievermov={row} />, { appState });
+    await waitFor(() => expect(screen.getByTestId('player-download')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('player-download'));
+    await waitFor(() => expect(open.mock.calls).toEqual([[row.video]]));
+    expect(router.pushes.map((push) => push.name)).not.toContain('dld');
   });
 
   it('closes on a tap outside it', async () => {
