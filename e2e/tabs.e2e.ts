@@ -182,7 +182,7 @@ export const scenarios: Scenario[] = [
     },
   },
   {
-    name: 'search: an empty movies collection leaves the page empty; a failed call and an error object give an empty grid; the shortcuts open their pages',
+    name: 'search: an empty movies collection leaves the page empty; a failed call and an error object give an empty grid; a tile and the shortcuts open their pages',
     async run(ctx) {
       const { newPage, baseUrl, backend } = ctx;
       {
@@ -221,6 +221,14 @@ export const scenarios: Scenario[] = [
         await shown(page, 'search-go').click();
         await waitFor(async () => (await tileNames(page)).some((name) => name.toLowerCase().includes('orbit')), 5_000, `results after ${what}`);
       }
+
+      const firstName = (await tileNames(page))[0];
+      await shown(page, 'search-tile').first().click();
+      await waitFor(async () => new URL(page.url()).pathname === '/showslistsearch', 10_000, 'the series list of a result');
+      const sent = JSON.parse(new URL(page.url()).searchParams.get('showslistsbreciever') ?? 'null') as { name?: string } | null;
+      assert(sent?.name === firstName, `the series list got ${JSON.stringify(sent)}`);
+      await page.goBack();
+      await shown(page, 'search-field').waitFor({ timeout: 10_000 });
 
       for (const [button, title, path] of [
         ['Cartoon', 'All TV Shows', '/all'],
