@@ -39,12 +39,13 @@ jest.mock('expo-font', () => {
 });
 
 // Native SDKs cannot run here: every test gets the fake ads SDK (tests that drive it mock this
-// module themselves) and a push service that records nothing.
+// module themselves), a push service that records nothing and a web view that records its pages.
 jest.mock('@/lumo/ads/ads_sdk', () => {
   const { FakeAdsSdk } = jest.requireActual('@/lumo/ads/fake_ads_sdk');
   return { adsSdk: new FakeAdsSdk() };
 });
 jest.mock('@/custom_code/actions/push_service', () => ({ startPushService: jest.fn() }));
+jest.mock('react-native-webview', () => jest.requireActual('@/lumo/lumo_web_view_fake_webview'));
 
 // The frozen settings behind a view that tests may override for a test or a file (src/testing/settings).
 jest.mock('@/settings', () => {

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { AppStateNotifier } from '@/app_state_notifier';
 import { LumoOverlayHost } from '@/lumo/lumo_overlay_host';
@@ -15,30 +15,15 @@ import {
   UNKNOWN_LOCATION_SCREEN,
   type LumoRouter,
 } from '@/lumo/nav/nav';
+import { MyAppContext } from '@/my_app_context';
 import { APP_ROUTES } from '@/route_pages';
 
 const Stack = createNativeStackNavigator();
 
-interface MyAppState {
-  activeThemeMode: ThemeMode;
-  setThemeMode(mode: ThemeMode): void;
-}
-
-const MyAppContext = createContext<MyAppState | null>(null);
-
-/** The React form of `MyApp.of(context)`: the root's state, from any page. */
-export function useMyApp(): MyAppState {
-  const state = useContext(MyAppContext);
-  if (!state) throw new Error('useMyApp needs MyApp above it');
-  return state;
-}
+export { setDarkModeSetting, useMyApp } from '@/my_app_context';
 
 // The splash flag is watched by the start location's page itself (InitializePage), the one page
 // whose content depends on it.
-/** What the profile page's dark-mode switch calls: dark when on, light when off. */
-export function setDarkModeSetting(app: MyAppState, mode: ThemeMode): void {
-  app.setThemeMode(mode);
-}
 
 function createRouter() {
   const linking = createLinking();

@@ -51,6 +51,8 @@ export interface Settings {
   storeHost: string;
   appStoreId: string;
   otherAppStoreIds: readonly [string, string, string];
+  /** The names under the other apps' tiles on the profile page, in the order of their store ids. */
+  otherAppCaptions: readonly [string, string, string];
   developerStoreName: string;
   privacyPolicyUrl: string;
   whatsappChannelUrl: string;
@@ -89,6 +91,11 @@ export const settings = deepFreeze({
     setting(process.env.EXPO_PUBLIC_OTHER_APP_1_STORE_ID, 'app.tavelo.other.one'),
     setting(process.env.EXPO_PUBLIC_OTHER_APP_2_STORE_ID, 'app.tavelo.other.two'),
     setting(process.env.EXPO_PUBLIC_OTHER_APP_3_STORE_ID, 'app.tavelo.other.three'),
+  ],
+  otherAppCaptions: [
+    setting(process.env.EXPO_PUBLIC_OTHER_APP_1_CAPTION, 'Tavelo Talk'),
+    setting(process.env.EXPO_PUBLIC_OTHER_APP_2_CAPTION, 'Cartoon Corner'),
+    setting(process.env.EXPO_PUBLIC_OTHER_APP_3_CAPTION, 'Film Shelf'),
   ],
   developerStoreName: setting(process.env.EXPO_PUBLIC_DEVELOPER_STORE_NAME, 'Tavelo+Studio'),
   privacyPolicyUrl: setting(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL, `${supabaseUrl}/media/privacy.html`),

@@ -12,15 +12,25 @@ interface IconProps {
  * way icons are drawn can change in this one place.
  */
 const ICONS = {
+  apps: (p: IconProps) => <MaterialIcons name="apps" {...p} />,
   'arrow-back': (p: IconProps) => <MaterialIcons name="arrow-back" {...p} />,
   close: (p: IconProps) => <MaterialIcons name="close" {...p} />,
+  crown: (p: IconProps) => <FontAwesome5 name="crown" solid {...p} />,
   home: (p: IconProps) => <FontAwesome5 name="home" solid {...p} />,
+  info: (p: IconProps) => <MaterialIcons name="info" {...p} />,
   menu: (p: IconProps) => <MaterialIcons name="menu" {...p} />,
+  moon: (p: IconProps) => <FontAwesome5 name="moon" solid {...p} />,
+  'navigate-next': (p: IconProps) => <MaterialIcons name="navigate-next" {...p} />,
+  'notifications-none': (p: IconProps) => <MaterialIcons name="notifications-none" {...p} />,
   'play-circle-filled': (p: IconProps) => <MaterialIcons name="play-circle-filled" {...p} />,
   'play-circle-outline': (p: IconProps) => <FontAwesome5 name="play-circle" {...p} />,
+  policy: (p: IconProps) => <MaterialIcons name="policy" {...p} />,
+  'privacy-tip': (p: IconProps) => <MaterialIcons name="privacy-tip" {...p} />,
+  'question-mark': (p: IconProps) => <MaterialIcons name="question-mark" {...p} />,
   search: (p: IconProps) => <FontAwesome5 name="search" solid {...p} />,
   star: (p: IconProps) => <MaterialIcons name="star" {...p} />,
   tv: (p: IconProps) => <MaterialIcons name="tv" {...p} />,
+  whatsapp: (p: IconProps) => <FontAwesome5 name="whatsapp" brand {...p} />,
 } satisfies Record<string, (props: IconProps) => ReactElement>;
 
 export type LumoIconName = keyof typeof ICONS;

@@ -1,6 +1,142 @@
-import type { MoviesRow } from '@/backend/supabase';
-import { RoutePlaceholder } from '@/lumo/route_placeholder';
+import { useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function MoviedetailsWidget(_props: { moviereciever: MoviesRow | null }) {
-  return <RoutePlaceholder name="moviedetails" />;
+import { useFFAppStateRead } from '@/app_state_context';
+import type { MoviesRow } from '@/backend/supabase';
+import { useAdvertisedStep } from '@/lumo/ads/advertised_step';
+import { AnimateOnPageLoad, AnimationInfo, AnimationTrigger, ShimmerEffect, useAnimationsMap } from '@/lumo/animation';
+import { LumoCutText } from '@/lumo/lumo_cut_text';
+import { LumoIcon } from '@/lumo/lumo_icon';
+import { useModel, useSafeSetState } from '@/lumo/lumo_model';
+import { LumoStarRow } from '@/lumo/lumo_star_row';
+import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
+import { FFButtonWidget } from '@/lumo/lumo_widgets';
+import { useLumoRouter } from '@/lumo/nav/nav';
+import { doneValue, useFuture } from '@/lumo/use_future';
+import { realText, textOr } from '@/pages/catalogue/display_text';
+import { InfoLine } from '@/pages/catalogue/info_line';
+import { PosterImage } from '@/pages/catalogue/poster_image';
+import { PosterStrip } from '@/pages/catalogue/poster_strip';
+import { pushPlayer } from '@/pages/catalogue/row_routes';
+import { pushSeriesList } from '@/pages/catalogue/series_list_route';
+import { TitleMissing } from '@/pages/catalogue/title_missing';
+import { settings } from '@/settings';
+
+import { MoviedetailsModel } from './moviedetails_model';
+import { relatedRows } from './related_rows';
+
+export const DETAILS_NAME_MAX = 24;
+export const PLAY_FAILURE_TEXT = 'failed to load ad';
+
+const PLAY_COLOR = colorFromArgb(0xffd70726);
+const STAR_COLOR = colorFromArgb(0xffd9bc02);
+const SHIMMER_COLOR = colorFromArgb(0xd2ffffff);
+const WHITE = '#FFFFFF';
+
+/** "Play Now" shimmers 700 ms after the page is shown, for 1 s, and again for as long as the page is. */
+export const playNowShimmer = () => [new ShimmerEffect({ delay: 700, duration: 1000, curve: 'easeInOut', color: SHIMMER_COLOR, angle: 0.524 })];
+
+/** One episode: its banner, information, description, "Play Now" and titles of its category. */
+export function MoviedetailsWidget({ moviereciever }: { moviereciever: MoviesRow | null }) {
+  const model = useModel(MoviedetailsModel);
+  const router = useLumoRouter();
+  if (moviereciever === null) return <TitleMissing onBack={() => router.pushNamed('HomePage')} />;
+  return <MovieDetails row={moviereciever} model={model} />;
 }
+
+function MovieDetails({ row, model }: { row: MoviesRow; model: MoviedetailsModel }) {
+  const theme = useLumoTheme();
+  const router = useLumoRouter();
+  const appState = useFFAppStateRead();
+  const screen = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const safeSetState = useSafeSetState();
+  const advertised = useAdvertisedStep();
+  const animations = useAnimationsMap(() => ({
+    buttonOnPageLoadAnimation: new AnimationInfo({ trigger: AnimationTrigger.onPageLoad, effects: playNowShimmer, loop: true }),
+  }));
+  const [related] = useState(() => relatedRows(appState, row.category));
+  const relatedList = doneValue(useFuture(related));
+
+  const text = override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: theme.primaryText });
+  const playNow = () =>
+    advertised(
+      { adUnitId: settings.adUnits.playInterstitialUnit, failureMessage: { text: PLAY_FAILURE_TEXT, textColor: theme.primaryText } },
+      () => pushPlayer(router, row),
+    );
+
+  return (
+    <Pressable accessible={false} onPress={Keyboard.dismiss} style={[styles.page, { backgroundColor: theme.secondaryBackground }]}>
+      <ScrollView testID="movie-details" contentContainerStyle={{ paddingTop: Math.max(30, insets.top), paddingBottom: insets.bottom }}>
+        <View style={{ width: screen.width, height: screen.height * 0.35 }}>
+          <PosterImage testID="details-banner" uri={row.thumbnail} style={styles.banner} />
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="details-back" onPress={() => router.pushNamed('HomePage')} style={styles.back}>
+            <LumoIcon name="arrow-back" size={30} color={WHITE} />
+          </Pressable>
+        </View>
+        <View style={styles.infoRow}>
+          <View style={[styles.info, { width: screen.width * 0.7 }]}>
+            <LumoCutText testID="details-name" style={override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 25 })} text={textOr(row.name, 'name')} maxChars={DETAILS_NAME_MAX} />
+            <InfoLine testID="details-line" row={row} textStyle={text} barHeight={15} />
+            <View style={styles.ratingLine}>
+              <Text testID="details-rating" style={text}>
+                {row.rating === null ? 'rating' : realText(row.rating)}
+              </Text>
+              <LumoStarRow
+                testID="details-stars"
+                style={styles.stars}
+                rating={model.stars(row.rating)}
+                onChange={(value) => safeSetState(() => model.rate(value))}
+                color={STAR_COLOR}
+                emptyColor={theme.accent4}
+                size={20}
+              />
+            </View>
+          </View>
+          <View style={{ width: screen.width * 0.19, height: 60 }} />
+        </View>
+        <Text testID="details-description" style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 13, color: theme.primaryText }), styles.description]}>
+          {textOr(row.description, 'desc')}
+        </Text>
+        <View style={styles.playRow}>
+          <AnimateOnPageLoad info={animations.buttonOnPageLoadAnimation} style={styles.playShimmer}>
+            <FFButtonWidget
+              testID="play-now"
+              text="Play Now"
+              onPressed={playNow}
+              options={{
+                width: screen.width * 0.8,
+                height: 60,
+                color: PLAY_COLOR,
+                borderRadius: 12,
+                elevation: 0,
+                padding: { start: 24, end: 24 },
+                textStyle: override(theme.titleSmall, { fontFamily: 'Readex Pro', fontSize: 20, color: WHITE }),
+              }}
+            />
+          </AnimateOnPageLoad>
+        </View>
+        <Text style={[override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 29, fontWeight: '700' }), styles.heading]}>Related</Text>
+        <PosterStrip testID="details-related" rows={relatedList} onOpen={(tapped) => pushSeriesList(router, tapped)} style={styles.strip} />
+        <View style={styles.end} />
+      </ScrollView>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  banner: { width: '100%', height: '100%', borderRadius: 8, overflow: 'hidden' },
+  back: { position: 'absolute', left: 25, top: 10 },
+  infoRow: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', marginTop: 10 },
+  info: { height: 80, justifyContent: 'center', gap: 2 },
+  ratingLine: { flexDirection: 'row', alignItems: 'center' },
+  stars: { marginLeft: 10 },
+  description: { marginHorizontal: 10, marginTop: 7, marginBottom: 10, textAlign: 'left' },
+  playRow: { alignItems: 'center', marginVertical: 20 },
+  playShimmer: { borderRadius: 12, overflow: 'hidden' },
+  heading: { marginLeft: 20 },
+  strip: { marginTop: 7 },
+  end: { width: 100, height: 30 },
+});

@@ -1,5 +1,113 @@
-import { RoutePlaceholder } from '@/lumo/route_placeholder';
+import { useEffect, useState } from 'react';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFFAppStateRead } from '@/app_state_context';
+import type { MoviesRow } from '@/backend/supabase';
+import { RatWidget } from '@/components/rat/rat_widget';
+import { useAdvertisedStep } from '@/lumo/ads/advertised_step';
+import { LumoButtonTabBar } from '@/lumo/lumo_button_tabbar';
+import { LumoIcon } from '@/lumo/lumo_icon';
+import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
+import { useModel, useSafeSetState, wrapWithModel } from '@/lumo/lumo_model';
+import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
+import { useRefuseSystemBack } from '@/lumo/lumo_util';
+import { useCurrentRouteKey, useLumoRouter } from '@/lumo/nav/nav';
+import { doneValue, useFuture } from '@/lumo/use_future';
+import { pushSeriesList } from '@/pages/catalogue/series_list_route';
+import { settings } from '@/settings';
+
+import { CARD_HEIGHT, CARD_TOP_GAP, MylistCard, ratingKey } from './mylist_card';
+import { MylistModel } from './mylist_model';
+import { myListRows } from './mylist_rows';
+
+const HEADER_TOP = 40;
+const TAB_FILL = colorFromArgb(0xffd70726);
+const TAB_IDLE_FILL = colorFromArgb(0xf209091a);
+const TAB_LABEL = colorFromArgb(0xffffffff);
+const TAB_IDLE_LABEL = colorFromArgb(0xc27e7b7b);
+const CARD_LENGTH = CARD_HEIGHT + CARD_TOP_GAP;
+
+/**
+ * The "All" tab: every available series, newest first, as cards with stars, under a one-tab bar.
+ * A card shows an interstitial, then opens the title's series list.
+ */
 export function MylistWidget() {
-  return <RoutePlaceholder name="mylist" />;
+  const model = useModel(MylistModel);
+  const safeSetState = useSafeSetState();
+  const advertisedStep = useAdvertisedStep();
+  const theme = useLumoTheme();
+  const router = useLumoRouter();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const appState = useFFAppStateRead();
+  const [list] = useState(() => myListRows(appState));
+  const rows = doneValue(useFuture(list));
+
+  useRefuseSystemBack(useCurrentRouteKey());
+  useEffect(() => model.tabController.addListener(() => safeSetState()), [model, safeSetState]);
+
+  const open = (row: MoviesRow) => advertisedStep({ adUnitId: settings.adUnits.myListInterstitialUnit }, () => pushSeriesList(router, row));
+
+  // Made on each drawing of the page, so that the cards on screen are drawn again with it and
+  // keep asking for their star models.
+  const renderItem: ListRenderItem<MoviesRow> = ({ item, index }) => {
+    const key = ratingKey(item.rating);
+    const stars = wrapWithModel(model.ratModels.getModel(key, index), () => safeSetState(), <RatWidget key={`Key7vz_${key}`} testID="mylist-stars" rating={item.rating} />);
+    return <MylistCard row={item} stars={stars} onPress={() => void open(item)} />;
+  };
+
+  return (
+    <Pressable
+      accessible={false}
+      onPress={Keyboard.dismiss}
+      testID="mylist-page"
+      style={[styles.page, { backgroundColor: theme.secondaryBackground, paddingTop: Math.max(HEADER_TOP, insets.top) }]}
+    >
+      <View style={[styles.header, { backgroundColor: theme.secondaryBackground }]}>
+        <Pressable testID="mylist-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => router.pushNamed('HomePage')} style={styles.back}>
+          <LumoIcon name="arrow-back" size={30} color={theme.secondaryText} />
+        </Pressable>
+        <Text style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20 }), styles.title]}>All Shows</Text>
+      </View>
+      <LumoButtonTabBar
+        testID="mylist-tabs"
+        tabs={['Serie']}
+        controller={model.tabController}
+        backgroundColor={TAB_FILL}
+        idleFillColor={TAB_IDLE_FILL}
+        labelStyle={override(theme.titleMedium, { fontFamily: 'Readex Pro' })}
+        activeLabelColor={TAB_LABEL}
+        idleLabelColor={TAB_IDLE_LABEL}
+        elevation={0}
+        tabInnerSpacing={{ left: 4, right: 4 }}
+        padding={{ left: 10, top: 10, right: 10, bottom: 10 }}
+        borderRadius={8}
+      />
+      {rows === undefined ? (
+        <LumoLoadingIndicator />
+      ) : (
+        <FlatList
+          testID="mylist-list"
+          style={styles.list}
+          data={rows}
+          keyExtractor={(row, index) => String(row.id ?? `index-${index}`)}
+          renderItem={renderItem}
+          // Every card has the same height, so the list can place cards it has not drawn.
+          getItemLayout={(_, index) => ({ length: CARD_LENGTH, offset: CARD_LENGTH * index, index })}
+          initialNumToRender={Math.ceil(height / CARD_LENGTH) + 1}
+          windowSize={5}
+          removeClippedSubviews
+        />
+      )}
+    </Pressable>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { height: 30, width: '100%', flexDirection: 'row', alignItems: 'center' },
+  back: { marginLeft: 15 },
+  title: { marginLeft: 20 },
+  list: { flex: 1 },
+});

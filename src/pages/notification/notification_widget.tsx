@@ -1,5 +1,84 @@
-import { RoutePlaceholder } from '@/lumo/route_placeholder';
+import { useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function NotificationWidget() {
-  return <RoutePlaceholder name="notification" />;
+import { moviesQueries, MoviesTable, type MoviesRow } from '@/backend/supabase';
+import { LumoIcon } from '@/lumo/lumo_icon';
+import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
+import { useModel } from '@/lumo/lumo_model';
+import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
+import { useLumoRouter } from '@/lumo/nav/nav';
+import { doneValue, useFuture } from '@/lumo/use_future';
+import { textOr } from '@/pages/catalogue/display_text';
+
+import { NotificationModel } from './notification_model';
+import { noticeTimeText } from './notification_time';
+
+export const NOTICE_CARD_COLOR = colorFromArgb(0x4d35312f);
+const ICON_TILE_COLOR = colorFromArgb(0xffd70726);
+
+function queryNotices(): Promise<MoviesRow[]> {
+  return new MoviesTable().queryRows({ queryFn: moviesQueries.notices() });
 }
+
+/** The notices of the catalogue, read afresh on every visit; no control leads here, only the route. */
+export function NotificationWidget() {
+  useModel(NotificationModel);
+  const theme = useLumoTheme();
+  const router = useLumoRouter();
+  const insets = useSafeAreaInsets();
+  const [notices] = useState(queryNotices);
+  const rows = doneValue(useFuture(notices));
+
+  return (
+    <Pressable accessible={false} onPress={Keyboard.dismiss} style={[styles.page, { backgroundColor: theme.primaryBackground, paddingTop: insets.top }]}>
+      <ScrollView testID="notification-page" contentContainerStyle={styles.content}>
+        <View style={[styles.header, { backgroundColor: theme.secondaryBackground }]}>
+          <Pressable testID="notification-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => router.pushNamed('HomePage')} style={styles.back}>
+            <LumoIcon name="arrow-back" size={30} color={theme.secondaryText} />
+          </Pressable>
+          <Text style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20 }), styles.title]}>Notifcations</Text>
+        </View>
+        {rows === undefined ? <LumoLoadingIndicator /> : rows.map((row, index) => <NoticeCard key={row.id ?? `index-${index}`} row={row} />)}
+      </ScrollView>
+    </Pressable>
+  );
+}
+
+function NoticeCard({ row }: { row: MoviesRow }) {
+  const theme = useLumoTheme();
+  const { width } = useWindowDimensions();
+  // The theme's muted text colour: `accent4` is a near-white veil in the light theme and a
+  // near-black one in the dark theme, and on the translucent card neither can be read.
+  const detail = (fontSize: number) => override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize, color: theme.secondaryText });
+  return (
+    <View testID="notice-card" style={[styles.card, { backgroundColor: NOTICE_CARD_COLOR }]}>
+      <View style={styles.iconTile}>
+        <LumoIcon name="notifications-none" size={30} color={theme.secondaryText} />
+      </View>
+      <View style={[styles.texts, { width: width * 0.7 }]}>
+        <Text testID="notice-title" style={override(theme.bodyMedium, { fontFamily: 'Urbanist', fontSize: 20 })} numberOfLines={1}>
+          {textOr(row.notificationtitle, 'name')}
+        </Text>
+        <Text testID="notice-description" style={[detail(14), styles.next]} numberOfLines={2}>
+          {textOr(row.notificationdescription, 'notdesc')}
+        </Text>
+        <Text testID="notice-time" style={[detail(12), styles.next]}>
+          {noticeTimeText(row)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1 },
+  header: { height: 30, width: '100%', flexDirection: 'row', alignItems: 'center' },
+  back: { marginLeft: 15 },
+  title: { marginLeft: 20 },
+  card: { margin: 7, height: 120, borderRadius: 10, paddingHorizontal: 15, flexDirection: 'row', alignItems: 'center' },
+  iconTile: { backgroundColor: ICON_TILE_COLOR, borderRadius: 9, padding: 13 },
+  texts: { height: 100, justifyContent: 'center', alignItems: 'flex-start', paddingLeft: 20 },
+  next: { marginTop: 7 },
+});

@@ -1,6 +1,177 @@
-import type { MoviesRow } from '@/backend/supabase';
-import { RoutePlaceholder } from '@/lumo/route_placeholder';
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function PlayerWidget(_props: { recievermov: MoviesRow | null }) {
-  return <RoutePlaceholder name="player" />;
+import { useFFAppStateRead } from '@/app_state_context';
+import type { MoviesRow } from '@/backend/supabase';
+import { runAdvertisedStep } from '@/lumo/ads/advertised_step';
+import { LumoCutText } from '@/lumo/lumo_cut_text';
+import { LumoIcon } from '@/lumo/lumo_icon';
+import { useModel, useSafeSetState } from '@/lumo/lumo_model';
+import { LumoStarRow } from '@/lumo/lumo_star_row';
+import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
+import { LumoWebView } from '@/lumo/lumo_web_view';
+import { FFButtonWidget } from '@/lumo/lumo_widgets';
+import { safePop, useLumoRouter } from '@/lumo/nav/nav';
+import { doneValue, useFuture } from '@/lumo/use_future';
+import { realText, textOr } from '@/pages/catalogue/display_text';
+import { openEpisodeLink } from '@/pages/catalogue/episode_link';
+import { InfoLine } from '@/pages/catalogue/info_line';
+import { PosterStrip } from '@/pages/catalogue/poster_strip';
+import { pushDownloadGuide, pushPlayer } from '@/pages/catalogue/row_routes';
+import { pushSeriesList } from '@/pages/catalogue/series_list_route';
+import { TitleMissing } from '@/pages/catalogue/title_missing';
+import { settings } from '@/settings';
+
+import { OtherPartsStrip } from './other_parts_strip';
+import { PlayerModel } from './player_model';
+import { queryPlayerStrips } from './player_strips';
+
+export const PLAYER_NAME_MAX = 27;
+export const WEB_VIEW_HEIGHT = 250;
+export const OTHER_PART_FAILURE_TEXT = 'couldnot load ad';
+
+const DOWNLOAD_COLOR = colorFromArgb(0xffd70726);
+const STAR_COLOR = colorFromArgb(0xffffa300);
+const WHITE = '#FFFFFF';
+
+/** One episode playing in the web view, with its information, "Download", its other parts and more shows. */
+export function PlayerWidget({ recievermov }: { recievermov: MoviesRow | null }) {
+  const model = useModel(PlayerModel);
+  const router = useLumoRouter();
+  if (recievermov === null) return <TitleMissing onBack={() => safePop(router)} />;
+  return <Player row={recievermov} model={model} />;
 }
+
+function Player({ row, model }: { row: MoviesRow; model: PlayerModel }) {
+  const theme = useLumoTheme();
+  const router = useLumoRouter();
+  const appState = useFFAppStateRead();
+  const screen = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const safeSetState = useSafeSetState();
+
+  // Each rebuild of the page asks for both strips again; the tiles on screen stay meanwhile.
+  const [strips, setStrips] = useState(() => queryPlayerStrips(row));
+  const rebuild = useCallback(() => safeSetState(() => setStrips(queryPlayerStrips(row))), [safeSetState, row]);
+  const otherParts = doneValue(useFuture(strips.otherParts, { keepPrevious: true }));
+  const moreShows = doneValue(useFuture(strips.moreShows, { keepPrevious: true }));
+  useEffect(() => {
+    const stopWatching = appState.addListener(rebuild);
+    return () => {
+      stopWatching();
+    };
+  }, [appState, rebuild]);
+
+  const download = async () => {
+    let opened = true;
+    await runAdvertisedStep({ adUnitId: settings.adUnits.seeAllInterstitialUnit }, async () => {
+      if (appState.pppSHOW) pushDownloadGuide(router, row);
+      else opened = await openEpisodeLink(row.video);
+    });
+    // A link that could not be opened ends the action there.
+    if (opened) rebuild();
+  };
+
+  const openPart = async (part: MoviesRow) => {
+    await runAdvertisedStep(
+      { adUnitId: settings.adUnits.playInterstitialUnit, failureMessage: { text: OTHER_PART_FAILURE_TEXT, textColor: theme.primaryText } },
+      () => pushPlayer(router, part),
+    );
+    rebuild();
+  };
+
+  const text = override(theme.bodyMedium, { fontFamily: 'Readex Pro' });
+  const heading = [override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20 }), styles.heading];
+
+  return (
+    <Pressable
+      accessible={false}
+      onPress={Keyboard.dismiss}
+      style={[styles.page, { backgroundColor: theme.secondaryBackground, paddingTop: insets.top, paddingBottom: insets.bottom }]}
+    >
+      <ScrollView testID="player" contentContainerStyle={styles.content}>
+        <View style={styles.topBar}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="player-back" onPress={() => safePop(router)} style={styles.back}>
+            <LumoIcon name="arrow-back" size={30} color={theme.secondaryText} />
+          </Pressable>
+        </View>
+        <View style={styles.webView}>
+          <LumoWebView testID="player-web-view" content={row.video ?? ''} height={WEB_VIEW_HEIGHT} />
+        </View>
+        <View style={styles.info}>
+          <LumoCutText testID="player-name" style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 25 }), styles.name]} text={textOr(row.name, 'name')} maxChars={PLAYER_NAME_MAX} />
+          <InfoLine testID="player-line" row={row} textStyle={text} barHeight={20} />
+          <View style={styles.ratingLine}>
+            <Text testID="player-rating" style={text}>
+              {row.rating === null ? 'rating' : realText(row.rating)}
+            </Text>
+            <PlayerStars model={model} rowRating={row.rating} emptyColor={theme.alternate} onRateEnd={rebuild} />
+          </View>
+          <Text testID="player-description" numberOfLines={5} style={text}>
+            {textOr(row.description, 'desc')}
+          </Text>
+        </View>
+        <View style={styles.download}>
+          <FFButtonWidget
+            testID="player-download"
+            text="Download"
+            onPressed={download}
+            options={{
+              width: screen.width * 0.8,
+              height: 40,
+              color: DOWNLOAD_COLOR,
+              borderRadius: 50,
+              borderSide: { color: 'transparent', width: 1 },
+              elevation: 0,
+              padding: { start: 24, end: 24 },
+              textStyle: override(theme.titleSmall, { fontFamily: 'Readex Pro', color: WHITE }),
+            }}
+          />
+        </View>
+        <Text style={heading}>Other Parts</Text>
+        <OtherPartsStrip rows={otherParts} onOpen={(part) => void openPart(part)} style={styles.strip} />
+        <Text style={heading}>More Shows</Text>
+        <PosterStrip testID="more-shows" rows={moreShows} onOpen={(show) => pushSeriesList(router, show)} style={styles.strip} />
+      </ScrollView>
+    </Pressable>
+  );
+}
+
+/**
+ * The stars beside the rating: a drag redraws them alone at each step, and the page is rebuilt
+ * once the tap or drag is over.
+ */
+function PlayerStars({ model, rowRating, emptyColor, onRateEnd }: { model: PlayerModel; rowRating: number | null; emptyColor: string; onRateEnd: () => void }) {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  return (
+    <LumoStarRow
+      testID="player-stars"
+      style={styles.stars}
+      rating={model.stars(rowRating)}
+      onChange={(value) => {
+        model.rate(value);
+        redraw();
+      }}
+      onRatingEnd={onRateEnd}
+      color={STAR_COLOR}
+      emptyColor={emptyColor}
+      size={20}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, paddingBottom: 20 },
+  topBar: { marginTop: 20, flexDirection: 'row' },
+  back: { marginLeft: 15 },
+  webView: { marginTop: 20 },
+  info: { marginHorizontal: 10, marginTop: 20, marginBottom: 10, gap: 7 },
+  name: { marginBottom: 3 },
+  ratingLine: { flexDirection: 'row', alignItems: 'center' },
+  stars: { marginLeft: 7 },
+  download: { alignItems: 'center', marginVertical: 9 },
+  heading: { marginLeft: 7, marginTop: 12, marginBottom: 7 },
+  strip: { marginLeft: 7 },
+});

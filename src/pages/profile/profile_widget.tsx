@@ -1,5 +1,136 @@
-import { RoutePlaceholder } from '@/lumo/route_placeholder';
+import { useCallback, useEffect, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function ProfileWidget() {
-  return <RoutePlaceholder name="profile" />;
+import { anyRow, UpdatesTable, type UpdatesRow } from '@/backend/supabase';
+import { PppWidget } from '@/components/ppp/ppp_widget';
+import { adMobPrivacyOptionsRequired, adMobShowPrivacyOptionsForm } from '@/lumo/ads/admob_util';
+import { showModalBottomSheet } from '@/lumo/lumo_bottom_sheet';
+import { LumoIcon } from '@/lumo/lumo_icon';
+import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
+import { useModel, useSafeSetState } from '@/lumo/lumo_model';
+import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
+import { useRefuseSystemBack } from '@/lumo/lumo_util';
+import { useCurrentRouteKey, useLumoRouter } from '@/lumo/nav/nav';
+import { doneValue, useFuture } from '@/lumo/use_future';
+import { setDarkModeSetting, useMyApp } from '@/my_app_context';
+
+import { MoreApps } from './more_apps';
+import { openLink, rateAppLink } from './profile_links';
+import { ProfileModel } from './profile_model';
+import { DarkModeRow, profileLinkRows, ProfileRow, RowLabel } from './profile_rows';
+
+const RATE_CARD_COLOR = colorFromArgb(0xe2a40416);
+const WHITE = '#FFFFFF';
+const HEADER_TOP = 40;
+
+/** The first row of `updates`, fetched only to know that the backend answers; its values are not used. */
+function probeBackend(): Promise<UpdatesRow[]> {
+  return new UpdatesTable().querySingleRow({ queryFn: anyRow });
 }
+
+/** Whether the ads consent platform wants the user offered a way back to the consent choices. */
+function usePrivacyOptionsRequired(): boolean {
+  const [required, setRequired] = useState(false);
+  useEffect(() => {
+    let current = true;
+    void adMobPrivacyOptionsRequired().then((answer) => {
+      if (current) setRequired(answer);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+  return required;
+}
+
+/**
+ * The "More" tab: the maker's other apps, rating this app, the links out of the app, the
+ * download guide in a sheet and the dark-mode switch. It is drawn once the backend has answered.
+ */
+export function ProfileWidget() {
+  const model = useModel(ProfileModel);
+  const safeSetState = useSafeSetState();
+  const theme = useLumoTheme();
+  const router = useLumoRouter();
+  const app = useMyApp();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const privacyOptionsRequired = usePrivacyOptionsRequired();
+  useRefuseSystemBack(useCurrentRouteKey());
+
+  // Each drawing of the page asks again; the page stays on screen meanwhile.
+  const [probe, setProbe] = useState(probeBackend);
+  const rebuild = useCallback((change?: () => void) => safeSetState(() => {
+    change?.();
+    setProbe(probeBackend());
+  }), [safeSetState]);
+  const probed = doneValue(useFuture(probe, { keepPrevious: true })) !== undefined;
+
+  if (!probed) return <LumoLoadingIndicator fullPage />;
+
+  const openGuide = async () => {
+    await showModalBottomSheet(
+      () => (
+        <Pressable accessible={false} onPress={Keyboard.dismiss}>
+          <PppWidget />
+        </Pressable>
+      ),
+      { backgroundColor: 'transparent' },
+    );
+    rebuild();
+  };
+
+  const switchDarkMode = (on: boolean) => {
+    rebuild(() => model.setSwitch(on));
+    setDarkModeSetting(app, on ? 'dark' : 'light');
+  };
+
+  const white = (fontSize?: number) => override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: WHITE, fontSize });
+  const rows = profileLinkRows({
+    openGuide: () => void openGuide(),
+    privacyOptions: privacyOptionsRequired ? () => void adMobShowPrivacyOptionsForm() : null,
+  });
+
+  return (
+    <Pressable testID="profile-page" accessible={false} onPress={Keyboard.dismiss} style={[styles.page, { backgroundColor: theme.secondaryBackground }]}>
+      <ScrollView contentContainerStyle={{ paddingTop: Math.max(HEADER_TOP, insets.top) }}>
+        <View style={styles.header}>
+          <Pressable testID="profile-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => router.pushNamed('HomePage')} style={styles.back}>
+            <LumoIcon name="arrow-back" size={30} color={theme.secondaryText} />
+          </Pressable>
+          <Text style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20, color: theme.primaryText }), styles.title]}>Settings</Text>
+        </View>
+        <MoreApps />
+        <Pressable testID="profile-rate" accessibilityRole="link" onPress={() => void openLink(rateAppLink())} style={[styles.rateCard, { backgroundColor: RATE_CARD_COLOR }]}>
+          <View style={styles.rateIcon}>
+            <LumoIcon name="crown" size={60} color={WHITE} />
+          </View>
+          <View style={[styles.rateTexts, { width: width * 0.7 }]}>
+            <Text style={white(20)}>Rate Our App</Text>
+            <Text style={white()}>If You Enjoy Watching Movies On Our App Please rate our app</Text>
+          </View>
+        </Pressable>
+        <View style={styles.list}>
+          {rows.map((row) => (
+            <ProfileRow key={row.testID} testID={row.testID} icon={row.icon} label={<RowLabel>{row.label}</RowLabel>} onPress={row.onPress} />
+          ))}
+          <DarkModeRow on={model.switchValue} onChange={switchDarkMode} />
+        </View>
+        <View style={styles.end} />
+      </ScrollView>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { height: 30, flexDirection: 'row', alignItems: 'center' },
+  back: { marginLeft: 15 },
+  title: { marginLeft: 20 },
+  rateCard: { marginHorizontal: 10, height: 100, borderRadius: 15, flexDirection: 'row', alignItems: 'center' },
+  rateIcon: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
+  rateTexts: { justifyContent: 'center', alignItems: 'flex-start', flexShrink: 1 },
+  list: { marginTop: 30, paddingBottom: 7 },
+  end: { width: 100, height: 50 },
+});

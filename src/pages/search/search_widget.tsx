@@ -1,5 +1,139 @@
-import { RoutePlaceholder } from '@/lumo/route_placeholder';
+import { useCallback, useEffect, useState } from 'react';
+import { Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFFAppStateRead } from '@/app_state_context';
+import { SearchCall } from '@/backend/api_requests/api_calls';
+import { queryMoviesRecord } from '@/backend/backend';
+import { useRecordStream } from '@/backend/schema/use_record_stream';
+import { LumoIcon } from '@/lumo/lumo_icon';
+import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
+import { useModel, useSafeSetState } from '@/lumo/lumo_model';
+import { override, useLumoTheme } from '@/lumo/lumo_theme';
+import { controllerText, useRefuseSystemBack } from '@/lumo/lumo_util';
+import { useCurrentRouteKey, useLumoRouter, withoutNulls } from '@/lumo/nav/nav';
+import { ParamType, serializeParam } from '@/lumo/nav/serialization_util';
+import { doneValue, useFuture } from '@/lumo/use_future';
+
+import { SearchCategories } from './search_categories';
+import { SearchField } from './search_field';
+import { SearchModel } from './search_model';
+import { searchResults, SearchResultsGrid } from './search_results';
+
+const FIELD_WIDTH_SHARE = 0.9;
+
+/**
+ * The search tab. It is shown once the document store's movies collection answers with a
+ * document; the results come from the app state's `search` cache, which a tap on the search icon
+ * empties so that the next drawing runs the search for the field's text.
+ */
 export function SearchWidget() {
-  return <RoutePlaceholder name="search" />;
+  const model = useModel(SearchModel);
+  const movies = useRecordStream(queryMoviesRecord);
+  useRefuseSystemBack(useCurrentRouteKey());
+  const theme = useLumoTheme();
+
+  if (movies === undefined) return <LumoLoadingIndicator fullPage />;
+  if (movies.length === 0) return <View testID="search-closed" style={[styles.page, { backgroundColor: theme.secondaryBackground }]} />;
+  return <SearchContent model={model} />;
 }
+
+function SearchContent({ model }: { model: SearchModel }) {
+  const theme = useLumoTheme();
+  const router = useLumoRouter();
+  const insets = useSafeAreaInsets();
+  const screen = useWindowDimensions();
+  const appState = useFFAppStateRead();
+  const safeSetState = useSafeSetState();
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Every drawing asks the cache: a full one hands back the last response, an empty one runs the
+  // search for the text in the field now.
+  const response = appState.search({ requestFn: () => SearchCall.call({ searchString: controllerText(model.textController) }) });
+  const shown = doneValue(useFuture(response, { keepPrevious: true }));
+  useEffect(() => {
+    let current = true;
+    void response.then(() => {
+      if (current) model.completeSearch();
+    });
+    return () => {
+      current = false;
+    };
+  }, [model, response]);
+
+  const search = useCallback(async () => {
+    appState.clearSearchCache();
+    model.startSearch();
+    safeSetState();
+    await model.waitForApiRequestCompleted();
+  }, [appState, model, safeSetState]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await search();
+    } finally {
+      safeSetState(() => setRefreshing(false));
+    }
+  };
+
+  const heading = [override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 19 }), styles.heading];
+
+  return (
+    <Pressable accessible={false} onPress={Keyboard.dismiss} style={[styles.page, { backgroundColor: theme.secondaryBackground, paddingTop: insets.top }]}>
+      <ScrollView
+        testID="search-page"
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[theme.primary]} tintColor={theme.primary} />}
+      >
+        <View style={[styles.header, { backgroundColor: theme.secondaryBackground }]}>
+          <Pressable testID="search-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => router.pushNamed('HomePage')} style={styles.back}>
+            <LumoIcon name="arrow-back" size={30} color={theme.secondaryText} />
+          </Pressable>
+          <Text style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20 }), styles.title]}>Search</Text>
+        </View>
+        <View style={styles.searchRow}>
+          <View style={[styles.fieldBlock, { width: screen.width * FIELD_WIDTH_SHARE }]}>
+            {model.textController !== null && model.focusNode !== null ? (
+              <SearchField controller={model.textController} focusNode={model.focusNode} onChanged={() => model.debounceTextChange(() => safeSetState())} />
+            ) : null}
+          </View>
+          <Pressable testID="search-go" accessibilityRole="button" accessibilityLabel="Search" onPress={() => void search()}>
+            <LumoIcon name="search" size={30} color={theme.secondaryText} />
+          </Pressable>
+        </View>
+        <Text style={heading}>Search By Category</Text>
+        <SearchCategories onOpen={(route) => router.pushNamed(route)} />
+        <Text style={heading}>search Results will appear here</Text>
+        <View style={[styles.results, { minHeight: screen.height, backgroundColor: theme.secondaryBackground }]}>
+          {shown === undefined ? (
+            <LumoLoadingIndicator style={{ height: screen.height }} />
+          ) : (
+            <SearchResultsGrid
+              results={searchResults(shown)}
+              onOpen={(result) =>
+                router.pushNamed('showslistsearch', {
+                  queryParameters: withoutNulls({ showslistsbreciever: serializeParam(result, ParamType.JSON) }),
+                })
+              }
+            />
+          )}
+        </View>
+        <View style={styles.end} />
+      </ScrollView>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { marginTop: 20, height: 30, width: '100%', flexDirection: 'row', alignItems: 'center' },
+  back: { marginLeft: 15 },
+  title: { marginLeft: 20 },
+  searchRow: { flexDirection: 'row', alignItems: 'center' },
+  fieldBlock: { padding: 10 },
+  heading: { marginLeft: 10, marginTop: 8 },
+  // The block is at least a screen high and grows with its grid, so that every tile can be scrolled to.
+  results: { width: '100%', paddingHorizontal: 7, paddingTop: 15 },
+  end: { width: 100, height: 30 },
+});

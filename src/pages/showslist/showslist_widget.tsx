@@ -1,6 +1,12 @@
 import type { MoviesRow } from '@/backend/supabase';
-import { RoutePlaceholder } from '@/lumo/route_placeholder';
+import { useModel } from '@/lumo/lumo_model';
 
-export function ShowslistWidget(_props: { showslistsbreciever: MoviesRow | null }) {
-  return <RoutePlaceholder name="showslist" />;
+import { SeriesListPage } from './series_list_page';
+import { SHOWSLIST } from './series_list_pages';
+import { ShowslistModel } from './showslist_model';
+
+/** The episodes of the series of a row, from the catalogue pages. */
+export function ShowslistWidget({ showslistsbreciever }: { showslistsbreciever: MoviesRow | null }) {
+  const model = useModel(ShowslistModel);
+  return <SeriesListPage config={SHOWSLIST} input={showslistsbreciever} model={model} />;
 }

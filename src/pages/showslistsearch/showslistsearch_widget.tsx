@@ -1,5 +1,11 @@
-import { RoutePlaceholder } from '@/lumo/route_placeholder';
+import { useModel } from '@/lumo/lumo_model';
+import { SeriesListPage } from '@/pages/showslist/series_list_page';
+import { SHOWSLISTSEARCH } from '@/pages/showslist/series_list_pages';
 
-export function ShowslistsearchWidget(_props: { showslistsbreciever: unknown }) {
-  return <RoutePlaceholder name="showslistsearch" />;
+import { ShowslistsearchModel } from './showslistsearch_model';
+
+/** The episodes of the series of a search result (a decoded JSON object). */
+export function ShowslistsearchWidget({ showslistsbreciever }: { showslistsbreciever: unknown }) {
+  const model = useModel(ShowslistsearchModel);
+  return <SeriesListPage config={SHOWSLISTSEARCH} input={showslistsbreciever} model={model} />;
 }

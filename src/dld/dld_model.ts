@@ -1,0 +1,3 @@
+import { DownloadGuideModel } from '@/components/ppp/download_guide_model';
+
+export class DldModel extends DownloadGuideModel {}

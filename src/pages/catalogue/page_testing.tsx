@@ -1,0 +1,56 @@
+// Test support for the catalogue pages: a page drawn as the app draws it, under the app state,
+// a recording router and the overlay host (for message bars and sheets).
+import { act, configure, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Linking } from 'react-native';
+
+import { FFAppState } from '@/app_state';
+import { FFAppStateProvider } from '@/app_state_context';
+import { showInterstitialAd } from '@/lumo/ads/admob_util';
+import { FakeInterstitial, type FakeAdsSdk } from '@/lumo/ads/fake_ads_sdk';
+import { clearMessageBars } from '@/lumo/lumo_message_bar';
+import { LumoOverlayHost } from '@/lumo/lumo_overlay_host';
+import { createRecordingRouter, LumoRouterProvider, type RecordingRouter } from '@/lumo/nav/testing';
+
+// Pages wait for the local backend, whose first answers in a test file can take over a second.
+configure({ asyncUtilTimeout: 10_000 });
+
+export function renderPage(page: ReactElement, { appState = new FFAppState(), router = createRecordingRouter(1) }: { appState?: FFAppState; router?: RecordingRouter } = {}) {
+  const view = render(
+    <FFAppStateProvider appState={appState}>
+      <LumoRouterProvider router={router}>
+        <LumoOverlayHost>{page}</LumoOverlayHost>
+      </LumoRouterProvider>
+    </FFAppStateProvider>,
+  );
+  return { view, appState, router };
+}
+
+/** The fake ads SDK that every test runs on. */
+export const adsSdk = () => (jest.requireMock('@/lumo/ads/ads_sdk') as { adsSdk: FakeAdsSdk }).adsSdk;
+
+/**
+ * Leaves the ads slot and the message bars as a new run finds them: loads in flight fail, and
+ * an advertisement left in the slot is shown and closed at once.
+ */
+export async function endAdsAndBars(): Promise<void> {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  for (const load of adsSdk().interstitialLoads) load.fail(new Error('test over'));
+  adsSdk().interstitialLoads.length = 0;
+  const show = jest.spyOn(FakeInterstitial.prototype, 'show').mockImplementation((callbacks) => callbacks.onDismissed());
+  await showInterstitialAd();
+  show.mockRestore();
+  act(() => clearMessageBars());
+  log.mockRestore();
+}
+
+/**
+ * `Linking.openURL`, which the test environment gives as a mock shared by every test: emptied,
+ * and answering that the address was opened unless the test says otherwise.
+ */
+export function linkOpens(): jest.MockedFunction<typeof Linking.openURL> {
+  const open = jest.mocked(Linking.openURL);
+  open.mockReset();
+  open.mockResolvedValue(true);
+  return open;
+}

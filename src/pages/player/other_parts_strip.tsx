@@ -1,0 +1,57 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { MoviesRow } from '@/backend/supabase';
+import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
+import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
+import { textOr } from '@/pages/catalogue/display_text';
+import { PosterImage } from '@/pages/catalogue/poster_image';
+
+const GRADIENT = ['transparent', colorFromArgb(0xb8090909)] as const;
+const TILE_MARGIN = 5;
+const WHITE = '#FFFFFF';
+
+/** Every part of the series as a poster tile with its name and episode over a dark fade. */
+export function OtherPartsStrip({ rows, onOpen, style }: { rows: MoviesRow[] | undefined; onOpen: (row: MoviesRow) => void; style?: StyleProp<ViewStyle> }) {
+  const theme = useLumoTheme();
+  const screen = useWindowDimensions();
+  const height = screen.height * 0.25;
+  const caption = override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: WHITE });
+  return (
+    <View testID="other-parts" style={[{ width: screen.width, height, backgroundColor: theme.secondaryBackground }, style]}>
+      {rows === undefined ? (
+        <LumoLoadingIndicator />
+      ) : (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          {rows.map((row, index) => (
+            <Pressable
+              key={String(row.id ?? `index-${index}`)}
+              testID="other-part"
+              accessibilityRole="button"
+              onPress={() => onOpen(row)}
+              style={[styles.tile, { width: screen.width * 0.4, height: height - 2 * TILE_MARGIN }]}
+            >
+              <PosterImage uri={row.thumbnail} style={StyleSheet.absoluteFill} />
+              <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} />
+              <View style={styles.caption}>
+                <Text testID="other-part-name" numberOfLines={1} style={[caption, styles.centred]}>
+                  {textOr(row.name, 'name')}
+                </Text>
+                <Text testID="other-part-episode" numberOfLines={1} style={[caption, styles.centred, styles.episode]}>
+                  {textOr(row.episode, 'episode')}
+                </Text>
+              </View>
+            </Pressable>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { margin: TILE_MARGIN, borderRadius: 20, overflow: 'hidden', justifyContent: 'flex-end' },
+  caption: { paddingBottom: 10, paddingHorizontal: 6 },
+  centred: { textAlign: 'center' },
+  episode: { marginTop: 5 },
+});

@@ -1,0 +1,53 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+
+import { override, useLumoTheme } from '@/lumo/lumo_theme';
+import { settings } from '@/settings';
+
+import { openLink, otherAppLink } from './profile_links';
+
+/** The pictures of the maker's three other apps, in the order of their store ids and captions. */
+const OTHER_APP_PICTURES: readonly ImageSourcePropType[] = [
+  require('../../../assets/images/unnamed.jpg'),
+  require('../../../assets/images/cartoonslogo.jpg'),
+  require('../../../assets/images/movies_logo.jpg'),
+];
+
+/** "More Apps Available": a tile per other app of the maker, leading to its store page. */
+export function MoreApps() {
+  const theme = useLumoTheme();
+  const { height } = useWindowDimensions();
+  const text = override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: theme.primaryText });
+  return (
+    <View style={[styles.block, { height: height * 0.3 }]}>
+      <View style={styles.band}>
+        <Text style={override(text, { fontSize: 18, fontWeight: '500' })}>More Apps Available</Text>
+        <View style={styles.tiles}>
+          {OTHER_APP_PICTURES.map((picture, index) => (
+            <Pressable
+              key={index}
+              testID={`other-app-${index}`}
+              accessibilityRole="link"
+              onPress={() => void openLink(otherAppLink(settings.otherAppStoreIds[index]))}
+              style={styles.tile}
+            >
+              <Image source={picture} contentFit="cover" style={styles.picture} />
+              <Text style={[override(text, { fontSize: 12 }), styles.caption]} numberOfLines={2}>
+                {settings.otherAppCaptions[index]}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { width: '100%', paddingVertical: 20 },
+  band: { height: 180, backgroundColor: 'transparent', justifyContent: 'center', alignItems: 'center' },
+  tiles: { marginTop: 20, width: '100%', flexDirection: 'row', justifyContent: 'space-around' },
+  tile: { width: 95 },
+  picture: { width: 95, height: 80, borderRadius: 8 },
+  caption: { marginTop: 7, textAlign: 'center' },
+});

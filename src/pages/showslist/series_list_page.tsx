@@ -1,0 +1,95 @@
+import { useCallback, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { moviesQueries, MoviesTable, type MoviesRow } from '@/backend/supabase';
+import { runAdvertisedStep } from '@/lumo/ads/advertised_step';
+import { LumoIcon } from '@/lumo/lumo_icon';
+import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
+import { useSafeSetState } from '@/lumo/lumo_model';
+import { override, useLumoTheme } from '@/lumo/lumo_theme';
+import { useLumoRouter } from '@/lumo/nav/nav';
+import { doneValue, useFuture } from '@/lumo/use_future';
+import { pushMovieDetails } from '@/pages/catalogue/row_routes';
+import { settings } from '@/settings';
+
+import { cardRatingText, SeriesCard } from './series_card';
+import type { SeriesListModel } from './series_list_model';
+import type { SeriesListConfig } from './series_list_pages';
+
+const HEADER_HEIGHT = 30;
+
+/** Every row of the series, listed or not, by ascending id; asked for afresh, never cached. */
+function querySeries(name: string): Promise<MoviesRow[]> {
+  return new MoviesTable().queryRows({ queryFn: moviesQueries.bySeriesName(name, { inIdOrder: true }) });
+}
+
+/**
+ * The design of both series lists: a header with the back arrow and the series name above one
+ * card per episode. The list is asked for when the page is built and again on each rebuild;
+ * the cards on screen stay while a rebuild's list is on its way.
+ */
+export function SeriesListPage<Input>({ config, input, model }: { config: SeriesListConfig<Input>; input: Input; model: SeriesListModel }) {
+  const theme = useLumoTheme();
+  const router = useLumoRouter();
+  const insets = useSafeAreaInsets();
+  const safeSetState = useSafeSetState();
+  const name = config.seriesName(input);
+
+  const [list, setList] = useState(() => querySeries(name));
+  const rows = doneValue(useFuture(list, { keepPrevious: true }));
+  const rebuild = useCallback(() => safeSetState(() => setList(querySeries(name))), [safeSetState, name]);
+
+  const openEpisode = async (row: MoviesRow) => {
+    if (!config.advertisedCardTap) {
+      pushMovieDetails(router, row);
+      return;
+    }
+    await runAdvertisedStep({ adUnitId: settings.adUnits.seriesListInterstitialUnit }, () => pushMovieDetails(router, row));
+    rebuild();
+  };
+
+  return (
+    <Pressable
+      accessible={false}
+      onPress={Keyboard.dismiss}
+      style={[styles.page, { backgroundColor: theme.secondaryBackground, paddingTop: insets.top, paddingBottom: insets.bottom }]}
+    >
+      <ScrollView testID="series-list" contentContainerStyle={styles.content}>
+        <View style={[styles.header, { backgroundColor: theme.secondaryBackground }]}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="series-back" onPress={() => router.pushNamed('HomePage')} style={styles.back}>
+            <LumoIcon name="arrow-back" size={30} color={theme.secondaryText} />
+          </Pressable>
+          <Text testID="series-title" numberOfLines={1} style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20 }), styles.title]}>
+            {name}
+          </Text>
+        </View>
+        {rows === undefined ? (
+          <LumoLoadingIndicator />
+        ) : (
+          rows.map((row, index) => {
+            const ratingText = cardRatingText(row);
+            return (
+              <SeriesCard
+                key={String(row.id ?? `index-${index}`)}
+                row={row}
+                color={config.cardColor(theme)}
+                starModel={model.ratingcompModels.getModel(ratingText, index)}
+                starKey={`${config.starKeyPrefix}${ratingText}`}
+                onPress={() => void openEpisode(row)}
+              />
+            );
+          })
+        )}
+      </ScrollView>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1 },
+  header: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', width: '100%', marginBottom: 10 },
+  back: { marginLeft: 15 },
+  title: { marginLeft: 20, flexShrink: 1 },
+});

@@ -1,0 +1,39 @@
+import { getJsonField } from '@/backend/api_requests/api_calls';
+import type { MoviesRow } from '@/backend/supabase';
+import { colorFromArgb, type LumoTheme } from '@/lumo/lumo_theme';
+import { textOr } from '@/pages/catalogue/display_text';
+
+/** How one series list differs from the other; `Input` is what its route hands it. */
+export interface SeriesListConfig<Input> {
+  /** The page's title and the name its rows are listed by; "name" when there is none. */
+  seriesName: (input: Input) => string;
+  cardColor: (theme: LumoTheme) => string;
+  /** Put before a card's rating text to make its stars' identity. */
+  starKeyPrefix: string;
+  /** Whether a card tap shows an interstitial (then loading `seriesListInterstitialUnit`) before the details. */
+  advertisedCardTap: boolean;
+}
+
+/** A decoded JSON value as text: a string as it is, a number or truth value written out. */
+function jsonText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+const SEARCH_CARD_COLOR = colorFromArgb(0x7f505050);
+
+export const SHOWSLIST: SeriesListConfig<MoviesRow | null> = {
+  seriesName: (row) => textOr(row?.name, 'name'),
+  cardColor: (theme) => theme.alternate,
+  starKeyPrefix: 'Key8ec_',
+  advertisedCardTap: true,
+};
+
+export const SHOWSLISTSEARCH: SeriesListConfig<unknown> = {
+  seriesName: (result) => textOr(jsonText(getJsonField(result, '$.name')), 'name'),
+  cardColor: () => SEARCH_CARD_COLOR,
+  starKeyPrefix: 'Key05j_',
+  advertisedCardTap: false,
+};

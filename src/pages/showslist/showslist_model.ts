@@ -1,0 +1,3 @@
+import { SeriesListModel } from './series_list_model';
+
+export class ShowslistModel extends SeriesListModel {}

@@ -1,0 +1,8 @@
+import { LumoModel } from '@/lumo/lumo_model';
+
+/** The support page keeps nothing. */
+export class SupportModel extends LumoModel {
+  initState(): void {}
+
+  dispose(): void {}
+}
