@@ -232,7 +232,7 @@ describe('the download guide sheet', () => {
     fireEvent.press(screen.getByTestId('profile-how-to-download'));
     await waitFor(() => expect(screen.getByTestId('download-guide')).toBeTruthy());
     const probes = watchProbes();
-    fireEvent.press(screen.getByTestId('lumo-bottom-sheet-barrier'));
+    fireEvent.press(screen.getByTestId('lumo-bottom-sheet-barrier', { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByTestId('download-guide')).toBeNull());
     await waitFor(() => expect(probes.count()).toBe(1));
     await probes.settled();
