@@ -2,8 +2,9 @@
 # Draws the four pictures of the download guide (assets/images/tutorial1.jpg … tutorial4.jpg)
 # with ImageMagick; run once, results committed. Each step is a phone screen with one caption
 # above it, in the app's fonts (from its font packages) and colours. The first picture is shown
-# about 392 x 400 on a phone, the other three fill a 412 x 500 pager: they are drawn at twice
-# those sizes, with captions large enough to read at half size.
+# about 392 x 400 on a phone, the other three fit a 412 x 500 pager, leaving a band at its foot
+# for the page dots: they are drawn at twice those sizes, with captions large enough to read at
+# half size.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 OUT=assets/images
@@ -57,8 +58,8 @@ picture tutorial1.jpg 784 800 1 'Tap "Download"' \
   -stroke none -fill "$GOLD" -draw 'polygon 584,652 650,668 600,716' \
   -font "$TEXT" -pointsize 28 -fill "$MUTED" -annotate +200+700 'Other Parts'
 
-mapfile -t PHONE2 < <(phone 164 170 496 780)
-picture tutorial2.jpg 824 1000 2 'It opens in your browser' \
+mapfile -t PHONE2 < <(phone 164 170 496 690)
+picture tutorial2.jpg 824 880 2 'It opens in your browser' \
   "${PHONE2[@]}" \
   -fill "$CARD" -draw 'roundrectangle 206,210 618,270 30,30' \
   -font "$TEXT" -pointsize 26 -fill "$MUTED" -annotate +236+224 'episode page' \
@@ -69,8 +70,8 @@ picture tutorial2.jpg 824 1000 2 'It opens in your browser' \
   -font "$TEXT" -pointsize 28 -fill "$MUTED" -annotate +206+646 'The video plays here.' \
   -font "$TEXT" -pointsize 28 -fill "$MUTED" -annotate +206+690 'Wait until it has loaded.'
 
-mapfile -t PHONE3 < <(phone 164 170 496 780)
-picture tutorial3.jpg 824 1000 3 'Open the video menu' \
+mapfile -t PHONE3 < <(phone 164 170 496 690)
+picture tutorial3.jpg 824 880 3 'Open the video menu' \
   "${PHONE3[@]}" \
   -fill black -draw 'rectangle 182,240 642,560' \
   -fill white -draw 'polygon 372,340 372,440 452,390' \
@@ -81,8 +82,8 @@ picture tutorial3.jpg 824 1000 3 'Open the video menu' \
   -font "$TEXT" -pointsize 30 -fill white -annotate +206+610 'Tap the three dots in the' \
   -font "$TEXT" -pointsize 30 -fill white -annotate +206+654 'corner of the video.'
 
-mapfile -t PHONE4 < <(phone 164 170 496 780)
-picture tutorial4.jpg 824 1000 4 'Choose "Download"' \
+mapfile -t PHONE4 < <(phone 164 170 496 690)
+picture tutorial4.jpg 824 880 4 'Choose "Download"' \
   "${PHONE4[@]}" \
   -fill black -draw 'rectangle 182,240 642,560' \
   -fill white -draw 'polygon 372,340 372,440 452,390' \
