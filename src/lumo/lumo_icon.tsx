@@ -13,13 +13,20 @@ interface IconProps {
  */
 const ICONS = {
   'arrow-back': (p: IconProps) => <MaterialIcons name="arrow-back" {...p} />,
+  'arrow-back-ios-new': (p: IconProps) => <MaterialIcons name="arrow-back-ios-new" {...p} />,
   close: (p: IconProps) => <MaterialIcons name="close" {...p} />,
+  heart: (p: IconProps) => <FontAwesome5 name="heart" solid {...p} />,
   home: (p: IconProps) => <FontAwesome5 name="home" solid {...p} />,
+  'info-outline': (p: IconProps) => <MaterialIcons name="info-outline" {...p} />,
   menu: (p: IconProps) => <MaterialIcons name="menu" {...p} />,
+  play: (p: IconProps) => <FontAwesome5 name="play" solid {...p} />,
   'play-circle-filled': (p: IconProps) => <MaterialIcons name="play-circle-filled" {...p} />,
   'play-circle-outline': (p: IconProps) => <FontAwesome5 name="play-circle" {...p} />,
   search: (p: IconProps) => <FontAwesome5 name="search" solid {...p} />,
+  share: (p: IconProps) => <FontAwesome5 name="share" solid {...p} />,
   star: (p: IconProps) => <MaterialIcons name="star" {...p} />,
+  'thumbs-down': (p: IconProps) => <FontAwesome5 name="thumbs-down" {...p} />,
+  'thumbs-up': (p: IconProps) => <FontAwesome5 name="thumbs-up" {...p} />,
   tv: (p: IconProps) => <MaterialIcons name="tv" {...p} />,
 } satisfies Record<string, (props: IconProps) => ReactElement>;
 
