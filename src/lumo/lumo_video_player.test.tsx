@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { routeObserver } from '@/lumo/lumo_util';
-import { liveVideoPlayers, LumoVideoPlayer, VideoType } from '@/lumo/lumo_video_player';
+import { liveVideoPlayers, LumoVideoPlayer, preloadVideo, releasePreloadedVideo, VideoType } from '@/lumo/lumo_video_player';
 import type { FakeVideoEngine } from '@/lumo/lumo_video_player_fake';
 
 jest.mock('@/lumo/lumo_video_player_engine', () => {
@@ -175,6 +175,44 @@ describe('LumoVideoPlayer', () => {
     expect(screen.getByText('Error playing video')).toBeTruthy();
     expect(log).toHaveBeenCalledTimes(1);
     expect(String(log.mock.calls[0][0])).toMatch(/^Error playing video: /);
+  });
+
+  it('takes the video loaded ahead for its path, ready at once, instead of loading it again', async () => {
+    const made = engine().controllers.length;
+    preloadVideo(CLIP_B);
+    const warm = engine().controllers[made];
+    await act(async () => warm.ready());
+    render(<LumoVideoPlayer path={CLIP_B} height={300} />);
+    await act(async () => undefined);
+    expect(engine().controllers).toHaveLength(made + 1);
+    expect(screen.getByTestId('lumo-video-surface')).toBeTruthy();
+    expect(warm.value.isPlaying).toBe(true);
+    releasePreloadedVideo();
+    expect(warm.disposed).toBe(false);
+  });
+
+  it('keeps one video warm: warming another, or letting go, releases it; other addresses are not loaded', () => {
+    const made = engine().controllers.length;
+    preloadVideo(CLIP_A);
+    preloadVideo(CLIP_A);
+    preloadVideo('file:///sdcard/clip.mp4');
+    expect(engine().controllers).toHaveLength(made + 1);
+    const first = engine().controllers[made];
+    preloadVideo(CLIP_B);
+    expect(first.disposed).toBe(true);
+    const second = engine().controllers[made + 1];
+    releasePreloadedVideo();
+    expect(second.disposed).toBe(true);
+  });
+
+  it('shows "Error playing video" at once for a video loaded ahead that has already failed', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    preloadVideo(CLIP_A);
+    engine().controllers[engine().controllers.length - 1].fail('MEDIA_ERR_NETWORK');
+    render(<LumoVideoPlayer path={CLIP_A} height={300} />);
+    await act(async () => undefined);
+    expect(screen.getByText('Error playing video')).toBeTruthy();
+    expect(log.mock.calls).toEqual([['Error playing video: MEDIA_ERR_NETWORK']]);
   });
 
   it('writes its text form as "VideoType." and the member', () => {

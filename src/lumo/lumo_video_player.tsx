@@ -45,6 +45,32 @@ export function liveVideoPlayers(): ReadonlySet<VideoController> {
   return _videoPlayers;
 }
 
+// One video loading ahead of the player that will show it: a feed warms the next clip this way.
+let preloaded: { path: string; controller: VideoController } | null = null;
+
+/**
+ * Starts loading `path` before a player shows it, so that its first frame is ready when it does.
+ * One video is kept warm at a time: warming another releases the previous one.
+ */
+export function preloadVideo(path: string): void {
+  if (preloaded?.path === path || !isNetworkVideoAddress(path)) return;
+  releasePreloadedVideo();
+  preloaded = { path, controller: videoEngine.createNetworkController(path) };
+}
+
+/** Releases the warm video, if no player has taken it. */
+export function releasePreloadedVideo(): void {
+  preloaded?.controller.dispose();
+  preloaded = null;
+}
+
+function takePreloadedVideo(path: string): VideoController | null {
+  if (preloaded?.path !== path) return null;
+  const { controller } = preloaded;
+  preloaded = null;
+  return controller;
+}
+
 /** Only http and https addresses are handed to the platform player. */
 export function isNetworkVideoAddress(path: string): boolean {
   try {
@@ -89,9 +115,9 @@ class VideoPlayerState {
       this.writeError(this.refusal);
       return;
     }
-    const controller = videoEngine.createNetworkController(path);
+    const controller = takePreloadedVideo(path) ?? videoEngine.createNetworkController(path);
     this.controller = controller;
-    this.stopListening = controller.addListener(() => {
+    const onChange = () => {
       const value = controller.value;
       if (value.errorDescription !== null) this.writeError(value.errorDescription);
       if (value.isPlaying) {
@@ -101,7 +127,10 @@ class VideoPlayerState {
         }
       }
       change();
-    });
+    };
+    this.stopListening = controller.addListener(onChange);
+    // A video loaded ahead may have failed already.
+    if (controller.value.errorDescription !== null) onChange();
     controller.initialize().then(
       () => {
         if (this.controller !== controller) return;

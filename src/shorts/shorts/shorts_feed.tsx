@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useFFAppStateRead } from '@/app_state_context';
@@ -6,6 +6,7 @@ import { shortsQueries, ShortsTable, type ShortsRow } from '@/backend/supabase';
 import type { AnimationInfo } from '@/lumo/animation';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { LumoSwipeableStack } from '@/lumo/lumo_swipeable_stack';
+import { preloadVideo, releasePreloadedVideo } from '@/lumo/lumo_video_player';
 import { useLumoTheme } from '@/lumo/lumo_theme';
 import { doneValue, useFuture } from '@/lumo/use_future';
 
@@ -40,6 +41,14 @@ export function ShortsFeed({
   const [clips] = useState(queryShorts);
   const rows = doneValue(useFuture(clips));
 
+  // The clip after the one in front loads while the front one plays, so that a swipe shows it at once.
+  const [front, setFront] = useState(0);
+  const nextVideo = rows?.[front + 1]?.video ?? null;
+  useEffect(() => {
+    if (nextVideo !== null) preloadVideo(nextVideo);
+  }, [nextVideo]);
+  useEffect(() => releasePreloadedVideo, []);
+
   return (
     <View style={[styles.feed, { width: screen.width, height: screen.height, backgroundColor: theme.primaryText }]} testID="shorts-feed">
       {rows === undefined ? (
@@ -52,6 +61,7 @@ export function ShortsFeed({
           loop={false}
           visibleCardCount={1}
           scale={0.9}
+          onSwipe={(index) => setFront(index + 1)}
           itemBuilder={(index) => {
             const row = rows[index];
             const id = row.id;
