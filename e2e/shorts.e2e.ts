@@ -162,6 +162,8 @@ export const scenarios: Scenario[] = [
       await page.getByText('Link copied').waitFor({ timeout: 5_000 });
       const copied = (await page.evaluate('navigator.clipboard.readText()')) as string;
       assert(/\/store\/apps\/details\?id=[\w.]+&hl=en$/.test(copied), `copied ${copied}`);
+      // The bar fades in over 250 ms.
+      await page.waitForTimeout(400);
       await ctx.screenshot(page, 'shorts-link-copied');
       await context.close();
     },
