@@ -110,6 +110,16 @@ export const scenarios: Scenario[] = [
         await ctx.screenshot(page, `shorts-feed-${colorScheme}`);
 
         if (colorScheme === 'light') {
+          // Held mid-drag, the card follows the pointer and tilts.
+          await page.mouse.move(206, 430);
+          await page.mouse.down();
+          await page.mouse.move(330, 470, { steps: 6 });
+          await ctx.screenshot(page, 'shorts-feed-dragging');
+          await page.mouse.move(206, 430, { steps: 6 });
+          await page.mouse.up();
+          await page.waitForTimeout(300);
+          assert((await page.getByTestId('shorts-title').textContent()) === clips[0].title, 'a drag back to its place swiped the card');
+
           await ctx.backend.resetRequests();
           await swipe(page, -200);
           await playingPast(page, clips[1].video, 0.2);
