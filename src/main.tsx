@@ -41,7 +41,11 @@ let startup: Promise<Startup> | null = null;
 function startOnce(): Promise<Startup> {
   startup ??= runStartup().then(
     (appState) => ({ appState }),
-    (error: unknown) => ({ error }),
+    (error: unknown) => {
+      // Written here, where the failure happens once, not by the screen that shows it on every render.
+      console.error('Start-up failed:', error);
+      return { error };
+    },
   );
   return startup;
 }
@@ -73,7 +77,6 @@ export function Root() {
       </FFAppStateProvider>
     );
   } else if (state) {
-    console.error('Start-up failed:', state.error);
     content = (
       <View style={[styles.blank, styles.centre]}>
         <Text style={styles.message}>Tavelo could not start. Please close the app and open it again.</Text>
