@@ -36,11 +36,44 @@ function withoutExtras<S>(state: S): S {
   ) as S;
 }
 
+type LinkingConfig = NonNullable<LinkingOptions<ParamListBase>['config']>;
+type LinkedState = ReturnType<typeof getStateFromPath>;
+
+// "//homePage" would be read as an address on the host "homepage", which the browser refuses to
+// write back; any number of leading slashes means the app's own root.
+function collapseLeadingSlashes(path: string): string {
+  return path.replace(/^\/{2,}/, '/');
+}
+
+// A name such as "valueOf" or "toString" would shadow what every object has, and the navigator's
+// comparisons call those; such names are never parameters of a route.
+function withoutPrototypeNames(state: LinkedState): LinkedState {
+  if (state === undefined) return state;
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const kept = { ...route };
+      if (route.params !== undefined) {
+        const params = Object.fromEntries(Object.entries(route.params).filter(([name]) => !(name in Object.prototype)));
+        kept.params = Object.keys(params).length > 0 ? params : undefined;
+      }
+      if (route.state !== undefined) kept.state = withoutPrototypeNames(route.state as LinkedState);
+      return kept;
+    }),
+  } as LinkedState;
+}
+
+/** The navigation state an address stands for, as the app reads every address it is given. */
+export function stateFromPath(path: string, config: LinkingConfig | undefined): LinkedState {
+  return withoutPrototypeNames(getStateFromPath(collapseLeadingSlashes(path), config));
+}
+
 export function createLinking(): LinkingOptions<ParamListBase> {
   const config = { screens: linkingScreens() };
   return {
     prefixes: [Linking.createURL('/')],
     config,
+    getStateFromPath: stateFromPath,
     getPathFromState: (state, options) => getPathFromState(withoutExtras(state), options),
   };
 }
@@ -64,7 +97,7 @@ export function createNavigationRouter(linking: LinkingOptions<ParamListBase>): 
     },
     go(location) {
       if (!navigationRef.isReady()) return;
-      const state = getStateFromPath(location, linking.config);
+      const state = stateFromPath(location, linking.config);
       navigationRef.resetRoot(state ?? { index: 0, routes: [{ name: UNKNOWN_LOCATION_SCREEN }] });
     },
   };
