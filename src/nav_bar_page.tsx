@@ -2,6 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LumoErrorBoundary } from '@/lumo/lumo_error_boundary';
 import { useLumoTheme } from '@/lumo/lumo_theme';
 import { TAB_ROUTE_NAMES, type TabName } from '@/lumo/nav/nav';
 import { HomePageWidget } from '@/pages/home_page/home_page_widget';
@@ -35,9 +36,10 @@ export function NavBarPage({ initialPage }: { initialPage: TabName }) {
 
   return (
     <View style={styles.page}>
-      {/* Keyed by tab: another tab discards this page's state, a re-tap keeps it. */}
+      {/* Keyed by tab: another tab discards this page's state, a re-tap keeps it. A tab page that
+          fails is held here, so the bar stays and leads to the other tabs. */}
       <View style={styles.body} key={selectedTabName}>
-        {TABS[selectedTabName].page()}
+        <LumoErrorBoundary label={`the ${selectedTabName} tab`}>{TABS[selectedTabName].page()}</LumoErrorBoundary>
       </View>
       <View
         role="tablist"

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import Animated, { Easing, FadeIn } from 'react-native-reanimated';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 
+import { LumoErrorBoundary } from '@/lumo/lumo_error_boundary';
 import { FFParameters, routerStateOf, transitionInfoOf, type DeferredParams, type TransitionInfo } from '@/lumo/nav/params';
 import type { RouteName } from '@/lumo/nav/routes';
 
@@ -49,6 +50,11 @@ function FadeInPage({ duration, children }: { duration: number; children: ReactE
   );
 }
 
+// Built inside the boundary, so that a fault in reading the parameters is held there too.
+function BuiltPage({ route, params }: { route: FFRoute; params: FFParameters }) {
+  return route.builder(params);
+}
+
 function makeRouteScreen(route: FFRoute) {
   function RouteScreen({ route: navRoute }: { route: RouteProp<ParamListBase> }) {
     const params = useMemo(() => new FFParameters(routerStateOf(navRoute), route.deferredParams), [navRoute]);
@@ -62,7 +68,11 @@ function makeRouteScreen(route: FFRoute) {
         live = false;
       };
     }, [params, hasFutures]);
-    const page = route.builder(params);
+    const page = (
+      <LumoErrorBoundary label={`the page of ${route.name}`}>
+        <BuiltPage route={route} params={params} />
+      </LumoErrorBoundary>
+    );
     const transition = transitionInfoOf(params.state);
     return transition.useTransition ? <FadeInPage duration={transition.duration}>{page}</FadeInPage> : page;
   }
