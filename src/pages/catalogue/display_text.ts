@@ -7,3 +7,8 @@ export function textOr(text: string | null | undefined, fallback: string): strin
 export function realText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
+
+/** A real column as the catalogue shows it, or the fixed word when it is null or not finite (NaN, ±Infinity). */
+export function realTextOr(value: number | null | undefined, fallback: string): string {
+  return value === null || value === undefined || !Number.isFinite(value) ? fallback : realText(value);
+}

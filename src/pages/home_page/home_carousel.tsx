@@ -9,7 +9,7 @@ import type { MoviesRow } from '@/backend/supabase';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
 import { LumoCutText } from '@/lumo/lumo_cut_text';
-import { realText, textOr } from '@/pages/catalogue/display_text';
+import { realTextOr, textOr } from '@/pages/catalogue/display_text';
 import { PosterImage } from '@/pages/catalogue/poster_image';
 import { LumoIcon } from '@/lumo/lumo_icon';
 
@@ -211,7 +211,7 @@ function CarouselPage({ row, width, onPress }: { row: MoviesRow; width: number; 
           <Text style={[caption, styles.gap]}>{textOr(row.category, 'category')}</Text>
         </View>
         <View style={styles.line}>
-          <Text style={caption}>{row.rating === null ? 'rating' : realText(row.rating)}</Text>
+          <Text style={caption}>{realTextOr(row.rating, 'rating')}</Text>
           <LumoIcon name="star" size={20} color={STAR_COLOR} />
         </View>
       </View>

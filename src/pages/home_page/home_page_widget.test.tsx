@@ -142,6 +142,20 @@ describe('the home sections', () => {
     }
   });
 
+  it.each(['NaN', 'Infinity', '-Infinity', null])('shows "rating" for a rating of %s on the carousel and the special card', async (rating) => {
+    const rated = (await backend().sql('select id, rating from public.movies where special or (hot and exist)')) as { id: number; rating: number }[];
+    try {
+      await backend().sql('update public.movies set rating = $1::double precision where id = any($2)', [rating, rated.map((r) => r.id)]);
+      renderHome();
+      await homeShown(7);
+      // Seven featured titles and the special one.
+      expect(screen.getAllByText('rating')).toHaveLength(8);
+      expect(screen.queryByText(/NaN|Infinity/)).toBeNull();
+    } finally {
+      for (const row of rated) await backend().sql('update public.movies set rating = $1 where id = $2', [row.rating, row.id]);
+    }
+  });
+
   it('cuts a 30-character title to 25 in the carousel, 27 on the special card and 15 on a shelf', async () => {
     const title = 'The Extraordinarily Long Title';
     expect(title).toHaveLength(30);
