@@ -13,7 +13,6 @@ import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
 import { settings } from '@/settings';
 import { overrideSettings } from '@/testing/settings';
 
-import { CAROUSEL_DWELL_MS, CAROUSEL_REWIND_MS, CAROUSEL_STEP_MS } from './carousel_loop';
 import { GENRE_BUTTON_ROWS } from './genre_buttons';
 import { HomePageModel } from './home_page_model';
 import { HomePageWidget, shelfScaleIn } from './home_page_widget';
@@ -240,12 +239,12 @@ describe('the carousel loop', () => {
 
     await advance(16); // the first frame
     expect(model.carouselController?.page).toBe(1);
-    expect(await pagesOver(model, 5, CAROUSEL_STEP_MS + CAROUSEL_DWELL_MS)).toEqual([2, 3, 4, 5, 6]);
+    expect(await pagesOver(model, 5, 300 + 3000)).toEqual([2, 3, 4, 5, 6]);
     expect(model.carouselAutoAdvance).toBe(true);
-    await advance(CAROUSEL_STEP_MS + CAROUSEL_DWELL_MS);
+    await advance(300 + 3000);
     expect(model.carouselAutoAdvance).toBe(false);
     expect(model.carouselController?.page).toBe(0);
-    await advance(CAROUSEL_REWIND_MS + CAROUSEL_DWELL_MS);
+    await advance(500 + 3000);
     expect(model.carouselAutoAdvance).toBe(true);
     expect(model.carouselController?.page).toBe(1);
   });
@@ -258,7 +257,7 @@ describe('the carousel loop', () => {
       renderHome({ model });
       await until(() => screen.queryAllByTestId('carousel-page').length === 3, 'the carousel');
       await advance(16);
-      expect(await pagesOver(model, 8, CAROUSEL_STEP_MS + CAROUSEL_DWELL_MS)).toEqual([2, 2, 2, 2, 2, 2, 2, 2]);
+      expect(await pagesOver(model, 8, 300 + 3000)).toEqual([2, 2, 2, 2, 2, 2, 2, 2]);
       expect(model.carouselAutoAdvance).toBe(true);
     } finally {
       await backend().sql('update public.movies set hot = true where id = any($1)', [dropped.map((r) => r.id)]);
@@ -267,7 +266,7 @@ describe('the carousel loop', () => {
 
   it.each([
     // The first move ends at once after the first frame; the page then waits 3 s.
-    ['during the wait after a move', 16 + CAROUSEL_STEP_MS],
+    ['during the wait after a move', 16 + 300],
     ['during a move', 16],
   ])('stops once the page is gone %s: no timer is left and the page is not redrawn', async (_case, beforeUnmountMs) => {
     const model = new HomePageModel();
@@ -276,9 +275,9 @@ describe('the carousel loop', () => {
     await advance(beforeUnmountMs);
     await backend().resetRequests();
     view.unmount();
-    await advance(CAROUSEL_STEP_MS);
+    await advance(300);
     expect(jest.getTimerCount()).toBe(0);
-    await advance(10 * (CAROUSEL_STEP_MS + CAROUSEL_DWELL_MS));
+    await advance(10 * (300 + 3000));
     expect(jest.getTimerCount()).toBe(0);
     expect(await pageFrameRequests()).toEqual([]);
   });
