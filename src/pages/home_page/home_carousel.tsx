@@ -22,6 +22,8 @@ export const DEFAULT_GREETING = 'Welcome Get comfortable';
 export const CAROUSEL_DOT_MOVE_MS = 500;
 
 const WHITE = '#FFFFFF';
+/** Under the posters, and under the white greeting before the posters are in. */
+export const CAROUSEL_BACKDROP = '#000000';
 const GRADIENT_TOP = colorFromArgb(0x31000000);
 const GRADIENT_BOTTOM = colorFromArgb(0xd5000000);
 const STAR_COLOR = colorFromArgb(0xf2f9db0f);
@@ -68,7 +70,8 @@ function clamp(value: number, low: number, high: number): number {
 
 /**
  * The featured titles, one page each, under the greeting. While its rows are on their way the
- * carousel shows the loading indicator; the greeting is shown either way.
+ * carousel shows the loading indicator; the greeting is shown either way, on the dark backdrop
+ * from the first frame, whatever the theme.
  */
 export function HomeCarousel({
   rows,
@@ -236,7 +239,7 @@ function Dot({ index, position, onPress }: { index: number; position: SharedValu
 }
 
 const styles = StyleSheet.create({
-  carousel: { height: CAROUSEL_HEIGHT },
+  carousel: { height: CAROUSEL_HEIGHT, backgroundColor: CAROUSEL_BACKDROP },
   greeting: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 20 },
   viewport: { height: CAROUSEL_HEIGHT, overflow: 'hidden' },
   strip: { flexDirection: 'row', height: '100%' },

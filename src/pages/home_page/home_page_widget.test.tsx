@@ -9,11 +9,13 @@ import { withTestBackend } from '@/backend/supabase/testing';
 import type { FakeAdsSdk } from '@/lumo/ads/fake_ads_sdk';
 import { AnimateOnPageLoad, AnimationTrigger, effectsStateAt, type AnimationInfo } from '@/lumo/animation';
 import { wrapWithModel } from '@/lumo/lumo_model';
+import { LumoThemeProvider } from '@/lumo/lumo_theme';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
 import { settings } from '@/settings';
 import { overrideSettings } from '@/testing/settings';
 
 import { GENRE_BUTTON_ROWS } from './genre_buttons';
+import { CAROUSEL_BACKDROP, HomeCarousel } from './home_carousel';
 import { HomePageModel } from './home_page_model';
 import { HomePageWidget, shelfScaleIn } from './home_page_widget';
 
@@ -56,6 +58,16 @@ async function names(sql: string): Promise<string[]> {
   return ((await backend().sql(sql)) as { name: string }[]).map((row) => row.name);
 }
 
+/** The WCAG contrast ratio of white text on a #RRGGBB colour. */
+function contrastWithWhite(hex: string): number {
+  const channel = (i: number) => {
+    const c = parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(0) + 0.7152 * channel(1) + 0.0722 * channel(2);
+  return 1.05 / (luminance + 0.05);
+}
+
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -77,6 +89,8 @@ describe('the home sections', () => {
     const [special] = await names('select name from public.movies where special limit 1');
     expect(screen.getByTestId('special-name')).toHaveTextContent(special.slice(0, 27));
 
+    // The shelves' limit of 10 is seen only if the seed marks more rows than that for a shelf.
+    expect((await names('select name from public.movies where recommended and exist')).length).toBeGreaterThan(10);
     for (const [shelf, flag] of [
       ['shelf-recommended', 'recommended'],
       ['shelf-new', 'new'],
@@ -119,6 +133,18 @@ describe('the home sections', () => {
     await homeShown(7);
     await waitFor(async () => expect((await backend().requests()).length).toBeGreaterThan(0));
     expect((await backend().requests()).map((r) => r.path)).toEqual(['/rest/v1/update%20app']);
+  });
+
+  it.each(['light', 'dark'] as const)('in %s mode keeps the white greeting on a dark backdrop while the featured titles load', (mode) => {
+    render(
+      <LumoThemeProvider mode={mode}>
+        <HomeCarousel rows={undefined} width={412} greeting="Hello" greetingSize={null} topInset={0} model={new HomePageModel()} onOpen={() => {}} onDotTap={() => {}} />
+      </LumoThemeProvider>,
+    );
+    expect(screen.getByTestId('lumo-loading-indicator')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('home-greeting').props.style).color).toBe('#FFFFFF');
+    expect(StyleSheet.flatten(screen.getByTestId('home-carousel').props.style).backgroundColor).toBe(CAROUSEL_BACKDROP);
+    expect(contrastWithWhite(CAROUSEL_BACKDROP)).toBeGreaterThanOrEqual(7);
   });
 
   it('shows the greeting for a row without text at the default size, and at the size the row gives', async () => {
