@@ -4,7 +4,7 @@ import { createContext, useContext } from 'react';
 
 import { closeModalBottomSheet, isModalBottomSheetOpen } from '@/lumo/lumo_bottom_sheet';
 import { routeObserver, type RouteObserver } from '@/lumo/lumo_util';
-import { EXTRA_PARAM, type ExtraMap } from '@/lumo/nav/params';
+import { EXTRA_PARAM, FFParameters, routerStateOf, type ExtraMap } from '@/lumo/nav/params';
 import { linkingScreens, UNKNOWN_LOCATION_SCREEN, type RouteName } from '@/lumo/nav/routes';
 
 export interface PushOptions {
@@ -78,13 +78,36 @@ export function createLinking(): LinkingOptions<ParamListBase> {
   };
 }
 
+// The home tab is where the back arrows lead: pushed again while it is on the stack, the app goes
+// back to it instead of stacking one more live home page. It refuses the system back, so the user
+// sees the same either way.
+const RETURNING_ROUTES: ReadonlySet<RouteName> = new Set(['HomePage']);
+
+/** How many pages sit over the last plain page of `name` (no parameters), or null when there is none. */
+function pagesOver(name: RouteName): { key: string; count: number } | null {
+  const state = navigationRef.getRootState();
+  if (state === undefined) return null;
+  for (let i = state.routes.length - 1; i >= 0; i -= 1) {
+    const route = state.routes[i];
+    if (route.name === name && new FFParameters(routerStateOf(route)).isEmpty) return { key: route.key, count: state.routes.length - 1 - i };
+  }
+  return null;
+}
+
 /** The router over the app's one navigation container. */
-export function createNavigationRouter(linking: LinkingOptions<ParamListBase>): LumoRouter {
+export function createNavigationRouter(linking: LinkingOptions<ParamListBase>, observer: RouteObserver = routeObserver): LumoRouter {
   return {
     pushNamed(name, { queryParameters = {}, extra } = {}) {
       if (!navigationRef.isReady()) return;
       const params: Record<string, unknown> = { ...queryParameters };
       if (extra && Object.keys(extra).length > 0) params[EXTRA_PARAM] = extra;
+      const plain = new FFParameters(routerStateOf({ params })).isEmpty;
+      const below = plain && RETURNING_ROUTES.has(name) ? pagesOver(name) : null;
+      if (below !== null) {
+        if (below.count > 0) navigationRef.dispatch(StackActions.pop(below.count));
+        observer.notifyReturn(below.key);
+        return;
+      }
       navigationRef.dispatch(StackActions.push(name, params));
     },
     // An open bottom sheet sits on top of the page, so a pop closes it first.
