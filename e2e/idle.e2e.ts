@@ -53,4 +53,28 @@ export const scenarios: Scenario[] = [
       assert(heapAfter < heapBefore + 10, `the heap grew from ${heapBefore.toFixed(1)} to ${heapAfter.toFixed(1)} MB`);
     },
   },
+  {
+    name: 'a home page under the Comedy page moves nothing and asks for nothing for 30 s, and its carousel goes on once shown',
+    async run({ newPage, baseUrl, backend }) {
+      const { page } = await newPage();
+      await page.goto(baseUrl + '/homePage');
+      await homeShown(page);
+      await shown(page, 'genre-button-comedy').click();
+      await shown(page, 'genre-back').waitFor({ timeout: 10_000 });
+      await backend.resetRequests();
+      // The page under it, hidden: where its carousel stands.
+      const position = () => page.evaluate(`document.querySelector('[data-testid="carousel-page"]').parentElement.style.transform`) as Promise<string>;
+      const before = await position();
+      await page.waitForTimeout(30_000);
+      const texts = (await backend.requests()).filter((r) => r.path === '/rest/v1/update%20app').length;
+      const after = await position();
+      console.log(`    home page covered for 30 s: ${texts} requests for its texts, carousel at "${before}" then "${after}"`);
+      assert(texts === 0, `the covered home page asked for its texts ${texts} times`);
+      assert(before === after, `the covered carousel moved from "${before}" to "${after}"`);
+
+      await shown(page, 'genre-back').click();
+      await homeShown(page);
+      await waitFor(async () => (await position()) !== after, 6_000, 'the carousel to move on');
+    },
+  },
 ];
