@@ -119,4 +119,26 @@ async function runLinks(ctx: E2EContext, kind: string, routes: [string, string][
   report(`${kind}, ${routes.length} routes`, outcomes);
 }
 
-export const scenarios: Scenario[] = routeScenarios();
+// What a browser with storage switched off does: every read of the storage refuses.
+const THROWING_STORAGE = `(() => {
+  Storage.prototype.getItem = () => {
+    throw new DOMException('The operation is insecure.', 'SecurityError');
+  };
+})()`;
+
+export const scenarios: Scenario[] = [
+  ...routeScenarios(),
+  {
+    name: 'a storage whose every read throws ends start-up with its failure message, not a blank page',
+    async run({ newPage, baseUrl, screenshot }) {
+      const { page } = await newPage();
+      await page.addInitScript(THROWING_STORAGE);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(baseUrl + '/');
+      await page.getByText('Tavelo could not start. Please close the app and open it again.', { exact: true }).waitFor({ timeout: 15_000 });
+      await screenshot(page, 'hostile-storage');
+      assert(errors.length === 0, `uncaught: ${errors.join('; ')}`);
+    },
+  },
+];
