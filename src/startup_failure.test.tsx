@@ -16,7 +16,7 @@ beforeEach(() => {
 afterEach(() => errors.mockRestore());
 
 it('registers the start-up failure when the app cannot even be loaded', () => {
-  jest.isolateModules(() => jest.requireActual('../index'));
+  jest.requireActual('../index');
   const { registerRootComponent } = jest.requireMock<{ registerRootComponent: jest.Mock }>('expo');
   expect(registerRootComponent).toHaveBeenCalledTimes(1);
   const Registered = registerRootComponent.mock.calls[0][0] as ComponentType;
