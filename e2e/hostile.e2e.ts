@@ -36,7 +36,12 @@ function navigateInApp(page: Page, path: string): Promise<void> {
  * Loads `address`, lets the app settle, and checks it drew something without an uncaught error;
  * then moves to a tab page inside the app and checks that page is shown.
  */
-export async function tryAddress(page: Page, baseUrl: string, address: string, { settleMs = 400, moveTo = '/search' } = {}): Promise<Outcome> {
+export async function tryAddress(
+  page: Page,
+  baseUrl: string,
+  address: string,
+  { settleMs = 400, moveTo = '/search', content, shot }: { settleMs?: number; moveTo?: string; content?: string; shot?: (page: Page) => Promise<unknown> } = {},
+): Promise<Outcome> {
   const errors: string[] = [];
   const onError = (error: Error) => errors.push(error.message.slice(0, 200));
   page.on('pageerror', onError);
@@ -52,7 +57,15 @@ export async function tryAddress(page: Page, baseUrl: string, address: string, {
     } catch {
       // Judged below.
     }
+    if (content !== undefined) {
+      try {
+        await page.getByTestId(content).filter({ visible: true }).first().waitFor({ timeout: 10_000 });
+      } catch {
+        errors.push(`no ${content} drawn`);
+      }
+    }
     await page.waitForTimeout(settleMs);
+    await shot?.(page);
     const blank = !(await drawn(page));
     const caught = (await page.getByText('Something went wrong', { exact: true }).filter({ visible: true }).count()) > 0;
     const tab = page.getByTestId(moveTo === '/search' ? 'tab-search' : 'tab-mylist').filter({ visible: true });
@@ -70,6 +83,12 @@ export async function tryAddress(page: Page, baseUrl: string, address: string, {
   } finally {
     page.off('pageerror', onError);
   }
+}
+
+async function shownButton(page: Page): Promise<void> {
+  await page.getByTestId('welcome-button').filter({ visible: true }).waitFor({ timeout: 15_000 });
+  // The button moves in from below for 400 ms.
+  await page.waitForTimeout(500);
 }
 
 export const failed = (o: Outcome) => o.blank || o.errors.length > 0 || o.caught || !o.navigates;
@@ -119,6 +138,72 @@ async function runLinks(ctx: E2EContext, kind: string, routes: [string, string][
   report(`${kind}, ${routes.length} routes`, outcomes);
 }
 
+interface HostileRow {
+  name: string;
+  /** One statement for the featured, special and Action rows ($1: their ids, $2: the backend's address). */
+  movies?: string;
+  /** One statement for the "update app" row. */
+  texts?: string;
+}
+
+const LONG_NAME = 'A very long title '.repeat(556).slice(0, 10_000);
+
+const HOSTILE_ROWS: HostileRow[] = [
+  { name: 'a NaN rating', movies: "update public.movies set rating = 'NaN' where id = any($1)" },
+  { name: 'an infinite rating', movies: "update public.movies set rating = 'Infinity' where id = any($1)" },
+  { name: 'a negative infinite rating', movies: "update public.movies set rating = '-Infinity' where id = any($1)" },
+  { name: 'no rating', movies: 'update public.movies set rating = null where id = any($1)' },
+  { name: '10,000-character names', movies: `update public.movies set name = '${LONG_NAME}' where id = any($1)` },
+  { name: 'a poster address that is not found', movies: "update public.movies set thumbnail = $2 || '/media/posters/no-such-poster.jpg' where id = any($1)" },
+  { name: 'sizes of 100000', texts: 'update public."update app" set getconfortablesize = 100000, hometitlesize = 100000, homedscriptionsize = 100000' },
+  { name: 'sizes of -5', texts: 'update public."update app" set getconfortablesize = -5, hometitlesize = -5, homedscriptionsize = -5' },
+];
+
+/** The rows the home, Action and welcome pages draw, saved whole, to be put back after each case. */
+async function savedRows(ctx: E2EContext): Promise<{ ids: number[]; restore(): Promise<void> }> {
+  const ids = (
+    await ctx.backend.sql<{ id: number }>(
+      "select id from public.movies where special or (hot and exist) or id = (select min(id) from public.movies where category = 'Action' and exist)",
+    )
+  ).map((row) => row.id);
+  const movies = await ctx.backend.sql<{ id: number; name: string; rating: number | null; thumbnail: string }>(
+    'select id, name, rating, thumbnail from public.movies where id = any($1)',
+    [ids],
+  );
+  const [texts] = await ctx.backend.sql<Record<string, number | null>>('select getconfortablesize, hometitlesize, homedscriptionsize from public."update app" limit 1');
+  return {
+    ids,
+    async restore() {
+      for (const row of movies) {
+        await ctx.backend.sql('update public.movies set name = $2, rating = $3, thumbnail = $4 where id = $1', [row.id, row.name, row.rating, row.thumbnail]);
+      }
+      await ctx.backend.sql('update public."update app" set getconfortablesize = $1, hometitlesize = $2, homedscriptionsize = $3', [
+        texts.getconfortablesize,
+        texts.hometitlesize,
+        texts.homedscriptionsize,
+      ]);
+    },
+  };
+}
+
+// Each field the release record reads, holding a value of the wrong kind.
+const WRONG_KINDS: [string, unknown][] = [
+  ['version', 114],
+  ['updatenotes', 7],
+  ['showshorts', 'yes'],
+  ['terms', true],
+  ['policy', ['a']],
+  ['rate', 1.5],
+  ['playaccount', 1],
+  ['secondapplink', false],
+  ['wallpaper', 3],
+];
+
+async function releaseDocument(ctx: E2EContext): Promise<Record<string, unknown>> {
+  const response = await fetch(`${ctx.backend.url}/documents/updates/release`);
+  return ((await response.json()) as { data: Record<string, unknown> }).data;
+}
+
 // What a browser with storage switched off does: every read of the storage refuses.
 const THROWING_STORAGE = `(() => {
   Storage.prototype.getItem = () => {
@@ -128,6 +213,58 @@ const THROWING_STORAGE = `(() => {
 
 export const scenarios: Scenario[] = [
   ...routeScenarios(),
+  {
+    name: 'hostile catalogue rows, each put in through the backend and taken out again, leave the home, Action and welcome pages working',
+    async run(ctx) {
+      const { page } = await ctx.newPage();
+      const outcomes: Outcome[] = [];
+      for (const row of HOSTILE_ROWS) {
+        const saved = await savedRows(ctx);
+        try {
+          if (row.movies !== undefined) await ctx.backend.sql(row.movies, row.movies.includes('$2') ? [saved.ids, ctx.backend.url] : [saved.ids]);
+          if (row.texts !== undefined) await ctx.backend.sql(row.texts);
+          for (const [address, content] of [['/homePage', 'carousel-page'], ['/action', 'genre-tile'], ['/welcome', 'welcome-button']]) {
+            const shot = (p: Page) => ctx.screenshot(p, `hostile-rows-${address.slice(1)}-${row.name.replace(/\W+/g, '-')}`);
+            const outcome = await tryAddress(page, ctx.baseUrl, address, { settleMs: 1_000, content, shot });
+            outcomes.push({ ...outcome, address: `${address} with ${row.name}` });
+          }
+        } finally {
+          await saved.restore();
+        }
+      }
+      report('hostile rows', outcomes);
+    },
+  },
+  {
+    name: 'a release document with any field of the wrong kind still lets the welcome button open the home tab, without a prompt',
+    async run(ctx) {
+      const { page } = await ctx.newPage();
+      const published = await releaseDocument(ctx);
+      const outcomes: Outcome[] = [];
+      for (const [field, value] of WRONG_KINDS) {
+        await ctx.backend.setDocument('updates', 'release', { [field]: value, ...(field === 'version' ? {} : { version: '1.1.4' }) });
+        const errors: string[] = [];
+        const onError = (error: Error) => errors.push(error.message);
+        page.on('pageerror', onError);
+        let home = false;
+        try {
+          await page.goto(ctx.baseUrl + '/welcome');
+          await shownButton(page);
+          await page.getByTestId('welcome-button').click();
+          await waitFor(async () => (await page.getByTestId('tab-HomePage').filter({ visible: true }).getAttribute('aria-selected').catch(() => null)) === 'true', 10_000, 'the home tab');
+          await page.waitForTimeout(1_500);
+          home = !(await page.getByText('New Update Available!', { exact: true }).isVisible());
+        } catch (error) {
+          errors.push(String(error).slice(0, 200));
+        } finally {
+          page.off('pageerror', onError);
+          await ctx.backend.setDocument('updates', 'release', { [field]: published[field], version: published.version });
+        }
+        outcomes.push({ address: `/welcome with ${field} = ${JSON.stringify(value)}`, errors, blank: false, caught: false, navigates: home });
+      }
+      report('release documents', outcomes);
+    },
+  },
   {
     name: 'a storage whose every read throws ends start-up with its failure message, not a blank page',
     async run({ newPage, baseUrl, screenshot }) {
