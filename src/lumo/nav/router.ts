@@ -95,7 +95,7 @@ function pagesOver(name: RouteName): { key: string; count: number } | null {
 }
 
 /** The router over the app's one navigation container. */
-export function createNavigationRouter(linking: LinkingOptions<ParamListBase>, observer: RouteObserver = routeObserver): LumoRouter {
+export function createNavigationRouter(linking: LinkingOptions<ParamListBase>): LumoRouter {
   return {
     pushNamed(name, { queryParameters = {}, extra } = {}) {
       if (!navigationRef.isReady()) return;
@@ -105,7 +105,7 @@ export function createNavigationRouter(linking: LinkingOptions<ParamListBase>, o
       const below = plain && RETURNING_ROUTES.has(name) ? pagesOver(name) : null;
       if (below !== null) {
         if (below.count > 0) navigationRef.dispatch(StackActions.pop(below.count));
-        observer.notifyReturn(below.key);
+        routeObserver.notifyReturn(below.key);
         return;
       }
       navigationRef.dispatch(StackActions.push(name, params));
