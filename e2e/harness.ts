@@ -43,7 +43,8 @@ const MIME: Record<string, string> = {
 /** Serves a web export on 127.0.0.1, falling back to index.html for app paths. */
 export async function serveStatic(siteDir: string): Promise<{ url: string; close(): Promise<void> }> {
   const dir = resolve(siteDir);
-  const server: Server = createServer((req, res) => {
+  // App addresses may be long (a row in a query parameter): allow more than Node's 16 KB of head.
+  const server: Server = createServer({ maxHeaderSize: 512 * 1024 }, (req, res) => {
     let file = join(dir, 'index.html');
     try {
       const candidate = resolve(dir, '.' + decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));

@@ -44,6 +44,9 @@ export const scenarios: Scenario[] = [
       const welcomeAfter = Date.now() - introAt;
       assert(welcomeAfter >= 1_800 && welcomeAfter < 4_500, `the welcome page came ${welcomeAfter} ms after the intro`);
       assert(new URL(page.url()).pathname === '/welcome', `welcome page at ${page.url()}`);
+      // The fade rides in the push's extra map, which never reaches the address.
+      const search = await page.evaluate('location.search');
+      assert(search === '', `the welcome address carries ${JSON.stringify(search)}`);
       assert(await visible(page, row.homedescription), 'description not shown');
       await page.getByTestId('welcome-button').getByText(row.welcomebuttontext, { exact: true }).waitFor();
       await page.waitForTimeout(700);

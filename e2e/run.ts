@@ -25,11 +25,17 @@ async function main(): Promise<number> {
     return process.env.CI ? 1 : 0;
   }
   const only = process.argv[2];
+  // An optional second argument keeps only the scenarios whose name holds it.
+  const named = process.argv[3];
   const files = readdirSync(__dirname).filter((f) => f.endsWith('.e2e.ts') && (!only || f.includes(only)));
   const scenarios: Scenario[] = [];
   for (const file of files.sort()) {
     const mod = (await import(join(__dirname, file))) as { scenarios: Scenario[] };
-    scenarios.push(...mod.scenarios.map((s) => ({ ...s, name: `${file.replace('.e2e.ts', '')}: ${s.name}` })));
+    scenarios.push(
+      ...mod.scenarios
+        .filter((s) => !named || s.name.includes(named))
+        .map((s) => ({ ...s, name: `${file.replace('.e2e.ts', '')}: ${s.name}` })),
+    );
   }
 
   const backend = await startTestBackend();

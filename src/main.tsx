@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { adMobRequestConsent, adMobUpdateRequestConfiguration } from '@/lumo/ads
 import { loadLumoFonts } from '@/lumo/lumo_fonts';
 import { LumoTheme } from '@/lumo/lumo_theme';
 import { MyApp } from '@/my_app';
+import { StartupBoundary, StartupFailure } from '@/startup_failure';
 
 /**
  * Start-up, strictly in this order; each awaited step finishes before the next begins. The ads
@@ -41,7 +42,11 @@ let startup: Promise<Startup> | null = null;
 function startOnce(): Promise<Startup> {
   startup ??= runStartup().then(
     (appState) => ({ appState }),
-    (error: unknown) => ({ error }),
+    (error: unknown) => {
+      // Written here, where the failure happens once, not by the screen that shows it on every render.
+      console.error('Start-up failed:', error);
+      return { error };
+    },
   );
   return startup;
 }
@@ -73,14 +78,13 @@ export function Root() {
       </FFAppStateProvider>
     );
   } else if (state) {
-    console.error('Start-up failed:', state.error);
-    content = (
-      <View style={[styles.blank, styles.centre]}>
-        <Text style={styles.message}>Tavelo could not start. Please close the app and open it again.</Text>
-      </View>
-    );
+    content = <StartupFailure />;
   }
-  return <RootFrame>{content}</RootFrame>;
+  return (
+    <RootFrame>
+      <StartupBoundary>{content}</StartupBoundary>
+    </RootFrame>
+  );
 }
 
 export function main(): void {
@@ -91,6 +95,4 @@ export function main(): void {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   blank: { flex: 1, backgroundColor: '#000000' },
-  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
 });

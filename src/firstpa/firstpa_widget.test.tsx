@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { FirstpaWidget, INTRO_DURATION_MS, wordmarkEffects } from '@/firstpa/firstpa_widget';
+import { FirstpaWidget, wordmarkEffects } from '@/firstpa/firstpa_widget';
 import { effectsStateAt } from '@/lumo/animation';
 import { kTransitionInfoKey, TransitionInfo } from '@/lumo/nav/nav';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
@@ -28,7 +28,7 @@ describe('FirstpaWidget', () => {
 
   it('opens "Welcome" with a 300 ms fade two seconds after its first frame', () => {
     const { router } = renderIntro();
-    act(() => jest.advanceTimersByTime(INTRO_DURATION_MS - 100));
+    act(() => jest.advanceTimersByTime(2000 - 100));
     expect(router.pushes).toEqual([]);
     act(() => jest.advanceTimersByTime(200));
     expect(router.pushes).toHaveLength(1);
@@ -64,10 +64,10 @@ describe('FirstpaWidget', () => {
 
   it('leads to "Welcome" again each time it is shown', () => {
     const first = renderIntro();
-    act(() => jest.advanceTimersByTime(INTRO_DURATION_MS + 100));
+    act(() => jest.advanceTimersByTime(2000 + 100));
     first.view.unmount();
     const again = renderIntro();
-    act(() => jest.advanceTimersByTime(INTRO_DURATION_MS + 100));
+    act(() => jest.advanceTimersByTime(2000 + 100));
     expect(again.router.pushes.map((push) => push.name)).toEqual(['Welcome']);
   });
 });

@@ -12,7 +12,7 @@ import { LumoLottie } from '@/lumo/lottie/lumo_lottie';
 import { kTransitionInfoKey, TransitionInfo, useLumoRouter } from '@/lumo/nav/nav';
 
 /** How long the intro shows before the welcome page fades in, counted from its first frame. */
-export const INTRO_DURATION_MS = 2000;
+const INTRO_DURATION_MS = 2000;
 
 /** The wordmark springs in from the right, comes to rest 1 px right of its place, then fades out. */
 export const wordmarkEffects = () => [

@@ -5,7 +5,7 @@ import type { MoviesRow } from '@/backend/supabase';
 import { LumoCutText } from '@/lumo/lumo_cut_text';
 import { LumoIcon } from '@/lumo/lumo_icon';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
-import { realText, textOr } from '@/pages/catalogue/display_text';
+import { realText, realTextOr, textOr } from '@/pages/catalogue/display_text';
 import { PosterImage } from '@/pages/catalogue/poster_image';
 
 export const MYLIST_NAME_MAX = 25;
@@ -40,7 +40,7 @@ export function MylistCard({ row, stars, onPress }: { row: MoviesRow; stars: Rea
           </View>
           <View style={styles.line}>
             <Text testID="mylist-rating" style={override(text, { color: theme.primaryText })}>
-              {row.rating === null ? 'rating' : realText(row.rating)}
+              {realTextOr(row.rating, 'rating')}
             </Text>
             {stars}
           </View>

@@ -7,7 +7,7 @@ import { LumoIcon } from '@/lumo/lumo_icon';
 import { LumoIconButton } from '@/lumo/lumo_icon_button';
 import { LumoStarRow } from '@/lumo/lumo_star_row';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
-import { realText, textOr } from '@/pages/catalogue/display_text';
+import { realTextOr, textOr } from '@/pages/catalogue/display_text';
 import { PosterImage } from '@/pages/catalogue/poster_image';
 
 import type { ShortsdetailsModel } from './shortsdetails_model';
@@ -79,7 +79,7 @@ export function TitleView({ film, model, playAnimation, infoAnimation, onPlay, o
           </View>
           <FilmStars model={model} rating={film.rating} onRated={onRated} />
           <Text style={[rubik14, styles.ratingText]} testID="shortsdetails-rating">
-            {film.rating === null ? 'rating' : realText(film.rating)}
+            {realTextOr(film.rating, 'rating')}
           </Text>
         </View>
         <Text style={[override(theme.displaySmall, { fontFamily: 'Rubik', fontSize: 30 }), styles.name]} testID="shortsdetails-name">
