@@ -40,7 +40,13 @@ export async function tryAddress(
   page: Page,
   baseUrl: string,
   address: string,
-  { settleMs = 400, moveTo = '/search', content, shot }: { settleMs?: number; moveTo?: string; content?: string; shot?: (page: Page) => Promise<unknown> } = {},
+  {
+    settleMs = 400,
+    moveTo = '/search',
+    content,
+    shot,
+    emptyByDesign = false,
+  }: { settleMs?: number; moveTo?: string; content?: string; shot?: (page: Page) => Promise<unknown>; emptyByDesign?: boolean } = {},
 ): Promise<Outcome> {
   const errors: string[] = [];
   const onError = (error: Error) => errors.push(error.message.slice(0, 200));
@@ -66,7 +72,8 @@ export async function tryAddress(
     }
     await page.waitForTimeout(settleMs);
     await shot?.(page);
-    const blank = !(await drawn(page));
+    // The support page is empty by design: it counts as drawn when the app shows it without error.
+    const blank = emptyByDesign ? errors.length > 0 : !(await drawn(page));
     const caught = (await page.getByText('Something went wrong', { exact: true }).filter({ visible: true }).count()) > 0;
     const tab = page.getByTestId(moveTo === '/search' ? 'tab-search' : 'tab-mylist').filter({ visible: true });
     let navigates = false;
@@ -132,7 +139,7 @@ async function runLinks(ctx: E2EContext, kind: string, routes: [string, string][
   for (const [name, path] of routes) {
     for (const link of links) {
       const address = link.address(path, ROUTE_VALUE_PARAMS[name] ?? 'x');
-      outcomes.push(await tryAddress(page, ctx.baseUrl, address, { moveTo: name === 'search' ? '/mylist' : '/search' }));
+      outcomes.push(await tryAddress(page, ctx.baseUrl, address, { moveTo: name === 'search' ? '/mylist' : '/search', emptyByDesign: name === 'support' }));
     }
   }
   report(`${kind}, ${routes.length} routes`, outcomes);
