@@ -121,7 +121,8 @@ function routeScenarios(): Scenario[] {
   const scenarios: Scenario[] = [];
   for (const kind of kinds) {
     const links = HOSTILE_LINKS.filter((link) => link.kind === kind);
-    const perScenario = Math.max(1, Math.floor(30 / links.length));
+    // About 15 page loads a scenario, well inside the runner's 90 s for one scenario on a slow machine.
+    const perScenario = Math.max(1, Math.floor(15 / links.length));
     for (let start = 0; start < ROUTES.length; start += perScenario) {
       const routes = ROUTES.slice(start, start + perScenario);
       scenarios.push({
