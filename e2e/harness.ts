@@ -72,7 +72,8 @@ export async function exportWeb(outDir: string, settings: Record<string, string>
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
   await new Promise<void>((ok, fail) => {
-    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
+    // Source maps let the first-load budget name what its bytes are.
+    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir, '--source-maps'], {
       cwd: ROOT,
       env: { ...env, ...settings, CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
