@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FFAppState } from '@/app_state';
 import { FFAppStateProvider } from '@/app_state_context';
-import { initFirebase } from '@/backend/firebase/firebase_config';
+import { initDocumentStore } from '@/backend/schema/sources/active_source';
 import { SupaLumo } from '@/backend/supabase/supabase';
 import { onesignal } from '@/custom_code/actions/onesignal';
 import { adMobRequestConsent, adMobUpdateRequestConfiguration } from '@/lumo/ads/admob_util';
@@ -17,12 +17,14 @@ import { MyApp } from '@/my_app';
 /**
  * Start-up, strictly in this order; each awaited step finishes before the next begins. The ads
  * consent flow and request configuration run alongside the rest and report their own failures.
- * The bundled faces are registered with the theme, so the splash second starts with them drawn.
+ * The cloud platform core is loaded and initialised only for Cloud Firestore, the one service of
+ * it the app uses. The bundled faces are registered with the theme, so the splash second starts
+ * with them drawn.
  * (The router's location already follows imperative pushes: the linking config writes the URL of
  * every push.)
  */
 export async function runStartup(): Promise<FFAppState> {
-  await initFirebase();
+  await initDocumentStore();
   await onesignal();
   await SupaLumo.initialize();
   await LumoTheme.initialize();
