@@ -6,7 +6,7 @@ module.exports = {
   preset: 'jest-expo',
   transform: { ...preset.transform, '\\.mjs$': babelTransform },
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@shopify/flash-list|firebase|@firebase|@lottiefiles|react-native-star-rating-widget|react-native-reanimated-carousel|jsonpath-plus))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@shopify/flash-list|firebase|@firebase|react-native-star-rating-widget|react-native-reanimated-carousel|jsonpath-plus))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
