@@ -20,8 +20,15 @@ jest.mock('@/backend/schema/sources/firestore_source', () => {
 });
 jest.mock('@/custom_code/actions/onesignal', () => ({ onesignal: mockStep('onesignal') }));
 jest.mock('@/backend/supabase/supabase', () => ({ SupaLumo: { initialize: mockStep('SupaLumo.initialize') } }));
-jest.mock('@/lumo/lumo_fonts', () => ({ ...jest.requireActual('@/lumo/lumo_fonts'), loadLumoFonts: mockStep('loadLumoFonts') }));
-// The consent flow and request configuration never answer here: start-up must not wait for them.
+// The faces, the consent flow and the request configuration never finish here: start-up must
+// not wait for them (the splash is a picture).
+jest.mock('@/lumo/lumo_fonts', () => ({
+  ...jest.requireActual('@/lumo/lumo_fonts'),
+  loadLumoFonts: jest.fn(() => {
+    mockCalls.push('loadLumoFonts');
+    return new Promise(() => {});
+  }),
+}));
 jest.mock('@/lumo/ads/admob_util', () => ({
   adMobRequestConsent: jest.fn(() => {
     mockCalls.push('adMobRequestConsent');
@@ -57,7 +64,7 @@ beforeEach(() => {
 it.each([
   ['firestore', ['load firebase', 'initFirebase']],
   ['local', []],
-] as const)('runs the start-up steps in order with the %s document store, waiting for none of the ads calls', async (documentSource, firebaseSteps) => {
+] as const)('runs the start-up steps in order with the %s document store, waiting for neither the faces nor the ads calls', async (documentSource, firebaseSteps) => {
   overrideSettings({ documentSource });
   const done = runStartup();
   await act(async () => {});

@@ -18,8 +18,8 @@ import { MyApp } from '@/my_app';
  * Start-up, strictly in this order; each awaited step finishes before the next begins. The ads
  * consent flow and request configuration run alongside the rest and report their own failures.
  * The cloud platform core is loaded and initialised only for Cloud Firestore, the one service of
- * it the app uses. The bundled faces are registered with the theme, so the splash second starts
- * with them drawn.
+ * it the app uses. The bundled faces are registered without waiting: the splash is a picture,
+ * and on the web each face is fetched when text first needs it.
  * (The router's location already follows imperative pushes: the linking config writes the URL of
  * every push.)
  */
@@ -28,7 +28,7 @@ export async function runStartup(): Promise<FFAppState> {
   await onesignal();
   await SupaLumo.initialize();
   await LumoTheme.initialize();
-  await loadLumoFonts();
+  void loadLumoFonts();
   void adMobRequestConsent();
   void adMobUpdateRequestConfiguration();
   const appState = FFAppState.instance();
