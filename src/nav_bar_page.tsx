@@ -4,12 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLumoTheme } from '@/lumo/lumo_theme';
 import { TAB_ROUTE_NAMES, type TabName } from '@/lumo/nav/nav';
-import { HomePageWidget } from '@/pages/home_page/home_page_widget';
-import { MylistWidget } from '@/pages/mylist/mylist_widget';
-import { ProfileWidget } from '@/pages/profile/profile_widget';
-import { SearchWidget } from '@/pages/search/search_widget';
-import { ShortsWidget } from '@/shorts/shorts/shorts_widget';
 import { LumoIcon } from '@/lumo/lumo_icon';
+import { HomePageWidget, MylistWidget, ProfileWidget, SearchWidget, ShortsWidget } from '@/tab_pages';
 
 interface TabItem {
   page: () => ReactElement;
