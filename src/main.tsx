@@ -12,6 +12,7 @@ import { onesignal } from '@/custom_code/actions/onesignal';
 import { adMobRequestConsent, adMobUpdateRequestConfiguration } from '@/lumo/ads/admob_util';
 import { loadLumoFonts } from '@/lumo/lumo_fonts';
 import { LumoTheme } from '@/lumo/lumo_theme';
+import { prefetchSplashPicture } from '@/initialize_page';
 import { MyApp } from '@/my_app';
 
 /**
@@ -86,6 +87,7 @@ export function Root() {
 }
 
 export function main(): void {
+  prefetchSplashPicture();
   void startOnce();
   registerRootComponent(Root);
 }

@@ -33,10 +33,10 @@ function recordingFetch(sent: SentRequest[]): typeof fetch {
 }
 
 /** The full client library, set up as the app set it up before it spoke to the REST interface alone. */
-function fullClient(fetch: typeof fetch) {
+function fullClient(send: typeof fetch) {
   return createClient(backend().url, backend().anonKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    global: { fetch },
+    global: { fetch: send },
   }) as unknown as SupaLumoClient;
 }
 
