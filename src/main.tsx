@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FFAppState } from '@/app_state';
@@ -10,6 +9,7 @@ import { initDocumentStore } from '@/backend/schema/sources/active_source';
 import { SupaLumo } from '@/backend/supabase/supabase';
 import { onesignal } from '@/custom_code/actions/onesignal';
 import { adMobRequestConsent, adMobUpdateRequestConfiguration } from '@/lumo/ads/admob_util';
+import { GestureRoot } from '@/lumo/gesture_root';
 import { loadLumoFonts } from '@/lumo/lumo_fonts';
 import { LumoTheme } from '@/lumo/lumo_theme';
 import { prefetchSplashPicture } from '@/initialize_page';
@@ -51,9 +51,9 @@ function startOnce(): Promise<Startup> {
 
 function RootFrame({ children }: { children: ReactNode }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>{children}</SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
