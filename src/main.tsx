@@ -14,6 +14,7 @@ import { loadLumoFonts } from '@/lumo/lumo_fonts';
 import { LumoTheme } from '@/lumo/lumo_theme';
 import { prefetchSplashPicture } from '@/initialize_page';
 import { MyApp } from '@/my_app';
+import { preloadStartPage } from '@/route_pages';
 
 /**
  * Start-up, strictly in this order; each awaited step finishes before the next begins. The ads
@@ -88,6 +89,7 @@ export function Root() {
 
 export function main(): void {
   prefetchSplashPicture();
+  preloadStartPage();
   void startOnce();
   registerRootComponent(Root);
 }

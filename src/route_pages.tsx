@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { Platform } from 'react-native';
 
 import { MoviesRow, ShortsRow } from '@/backend/supabase';
 import { FirstpaWidget } from '@/firstpa/firstpa_widget';
@@ -68,3 +69,39 @@ const BUILDERS: Record<RouteName, (params: FFParameters) => ReactElement> = {
 export const APP_ROUTES: readonly FFRoute[] = (Object.keys(ROUTE_PATHS) as RouteName[]).map(
   (name) => new FFRoute(name, ROUTE_PATHS[name], BUILDERS[name]),
 );
+
+// The page each route opens on, for loading it ahead when the app starts at the route's address.
+const ROUTE_PAGES: Partial<Record<RouteName, { preload(): void }>> = {
+  HomePage: HomePageWidget,
+  notification: NotificationWidget,
+  comedy: ComedyWidget,
+  moviedetails: MoviedetailsWidget,
+  search: SearchWidget,
+  mylist: MylistWidget,
+  profile: ProfileWidget,
+  support: SupportWidget,
+  showslist: ShowslistWidget,
+  all: AllWidget,
+  Action: ActionWidget,
+  Love: LoveWidget,
+  Horror: HorrorWidget,
+  SciFi: SciFiWidget,
+  Cartoon: CartoonWidget,
+  Thriller: ThrillerWidget,
+  Highschool: HighschoolWidget,
+  player: PlayerWidget,
+  showslistsearch: ShowslistsearchWidget,
+  dld: DldWidget,
+  shorts: ShortsWidget,
+  shortsdetails: ShortsdetailsWidget,
+};
+
+/**
+ * In the browser, starts loading the code of the page at the address the app opens at, so that
+ * it comes in while start-up runs instead of after it.
+ */
+export function preloadStartPage(): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const name = (Object.keys(ROUTE_PATHS) as RouteName[]).find((route) => ROUTE_PATHS[route] === window.location.pathname);
+  if (name !== undefined) ROUTE_PAGES[name]?.preload();
+}

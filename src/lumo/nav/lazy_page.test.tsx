@@ -36,4 +36,15 @@ describe('lazyPage', () => {
     expect(await screen.findByText('hello c')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('starts loading ahead when asked, and draws the page it loaded', async () => {
+    const load = jest.fn(() => Promise.resolve(Greeting));
+    const Page = lazyPage(load);
+    Page.preload();
+    Page.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+    render(<Page name="early" />);
+    expect(await screen.findByText('hello early')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type FunctionComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
@@ -14,8 +14,15 @@ import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
  * Pages of one design therefore load through one module that exports them all
  * (pages/genre/genre_widgets).
  */
-export function lazyPage<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
-  const Page = lazy(async () => ({ default: await load() }));
+export interface LazyPage<Props> extends FunctionComponent<Props> {
+  /** Starts loading the page's code before it is shown (start-up at a deep link). */
+  preload(): void;
+}
+
+export function lazyPage<Props extends object>(load: () => Promise<ComponentType<Props>>): LazyPage<Props> {
+  let loading: Promise<ComponentType<Props>> | null = null;
+  const start = () => (loading ??= load());
+  const Page = lazy(async () => ({ default: await start() }));
   function LazyPage(props: Props) {
     return (
       <Suspense
@@ -29,6 +36,10 @@ export function lazyPage<Props extends object>(load: () => Promise<ComponentType
       </Suspense>
     );
   }
+  LazyPage.preload = () => {
+    // A failed load shows when the page is drawn.
+    start().catch(() => undefined);
+  };
   return LazyPage;
 }
 

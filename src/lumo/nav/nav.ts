@@ -27,4 +27,4 @@ export {
   type PushOptions,
 } from './router';
 export { FFRoute, type LumoScreen, type RouteBuilder } from './route_screen';
-export { lazyPage } from './lazy_page';
+export { lazyPage, type LazyPage } from './lazy_page';
