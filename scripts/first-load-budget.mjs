@@ -5,4 +5,4 @@
 // top contributors it prints, make sure the growth is what "/" needs (a page behind the first
 // screen belongs in a chunk of its own, see src/route_pages.tsx), then set the new figure
 // plus 5 % here and say why in the commit message.
-export const FIRST_LOAD_BUDGET_KB = 890;
+export const FIRST_LOAD_BUDGET_KB = 441;
