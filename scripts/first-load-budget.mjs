@@ -3,6 +3,7 @@
 //
 // To raise it, do so on purpose and in its own commit: run `npm test`, read the figure and the
 // top contributors it prints, make sure the growth is what "/" needs (a page behind the first
-// screen belongs in a chunk of its own, see src/route_pages.tsx), then set the new figure
-// plus 5 % here and say why in the commit message.
+// screen loads through lazyPage, src/lumo/nav/lazy_page.tsx, and code that pages share lands
+// in the common chunk that "/" loads too), then set the new figure plus 5 % here and say why
+// in the commit message.
 export const FIRST_LOAD_BUDGET_KB = 441;

@@ -11,7 +11,8 @@ import { WelcomeWidget } from '@/pages/welcome/welcome_widget';
 import { HomePageWidget, MylistWidget, ProfileWidget, SearchWidget, ShortsWidget } from '@/tab_pages';
 
 // "/" needs the splash, the intro and the welcome page, and the bar follows them; every other
-// page is loaded the first time it is shown (the web build has a chunk per page).
+// page is loaded the first time it is shown (a chunk per page on the web, one for the nine
+// category pages).
 const ActionWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.ActionWidget));
 const AllWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.AllWidget));
 const CartoonWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.CartoonWidget));
