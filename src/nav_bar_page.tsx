@@ -6,13 +6,9 @@ import { LumoErrorBoundary } from '@/lumo/lumo_error_boundary';
 import { useLumoTheme } from '@/lumo/lumo_theme';
 import { useRouteAware } from '@/lumo/lumo_util';
 import { TAB_ROUTE_NAMES, useCurrentRouteKey, type TabName } from '@/lumo/nav/nav';
-import { HomePageWidget } from '@/pages/home_page/home_page_widget';
-import { MylistWidget } from '@/pages/mylist/mylist_widget';
-import { ProfileWidget } from '@/pages/profile/profile_widget';
-import { SearchWidget } from '@/pages/search/search_widget';
-import { ShortsWidget } from '@/shorts/shorts/shorts_widget';
 import { LumoIcon } from '@/lumo/lumo_icon';
 import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/lumo_text_scale';
+import { HomePageWidget, MylistWidget, ProfileWidget, SearchWidget, ShortsWidget } from '@/tab_pages';
 
 interface TabItem {
   page: () => ReactElement;

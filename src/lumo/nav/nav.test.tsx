@@ -144,10 +144,10 @@ describe('tab routes', () => {
     ['without parameters', state(), true],
     ['with only the transition extra', state({}, { [kTransitionInfoKey]: new TransitionInfo({ useTransition: true }) }), true],
     ['with a query parameter', state({ x: '1' }), false],
-  ])('HomePage %s shows the bar: %s', (_, s, withBar) => {
+  ])('HomePage %s shows the bar: %s', async (_, s, withBar) => {
     render(homeRoute.builder(new FFParameters(s)));
+    expect(await screen.findByTestId('page-HomePage')).toBeTruthy();
     expect(screen.queryByTestId('tab-HomePage') !== null).toBe(withBar);
-    expect(screen.getByTestId('page-HomePage')).toBeTruthy();
   });
 });
 

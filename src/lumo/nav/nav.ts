@@ -28,3 +28,4 @@ export {
 } from './router';
 export { PageFocus, usePageFocus } from './page_focus';
 export { FFRoute, type LumoScreen, type RouteBuilder } from './route_screen';
+export { lazyPage, type LazyPage } from './lazy_page';
