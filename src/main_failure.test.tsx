@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Root } from '@/main';
 
 // A file of its own: start-up runs once per module instance, and here its first step fails.
-jest.mock('@/backend/firebase/firebase_config', () => ({ initFirebase: jest.fn(() => Promise.reject(new Error('no network'))) }));
+jest.mock('@/custom_code/actions/onesignal', () => ({ onesignal: jest.fn(() => Promise.reject(new Error('no network'))) }));
 jest.mock('@/my_app', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { MyApp: () => <Text testID="my-app">app</Text> };

@@ -87,7 +87,7 @@ describe('LumoErrorBoundary', () => {
 });
 
 describe('pages held by the kit', () => {
-  it('a tab page that fails leaves the bottom bar, and the other tabs, working', () => {
+  it('a tab page that fails leaves the bottom bar, and the other tabs, working', async () => {
     mockBroken.home = true;
     render(
       <SafeAreaProvider>
@@ -96,12 +96,13 @@ describe('pages held by the kit', () => {
         </LumoRouterProvider>
       </SafeAreaProvider>,
     );
-    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    // Tab pages load their code on first use.
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-search'));
-    expect(screen.getByTestId('page-search')).toBeTruthy();
+    expect(await screen.findByTestId('page-search')).toBeTruthy();
     mockBroken.home = false;
     fireEvent.press(screen.getByTestId('tab-HomePage'));
-    expect(screen.getByTestId('page-HomePage')).toBeTruthy();
+    expect(await screen.findByTestId('page-HomePage')).toBeTruthy();
   });
 
   it('a route page that fails shows the failure page instead of a blank app', async () => {
@@ -115,10 +116,10 @@ describe('pages held by the kit', () => {
       );
       await act(async () => {});
       act(() => jest.advanceTimersByTime(1000));
-      expect(screen.getByText('Something went wrong')).toBeTruthy();
+      expect(await screen.findByText('Something went wrong')).toBeTruthy();
       mockBroken.intro = false;
       fireEvent.press(screen.getByText('Try again'));
-      expect(screen.getByTestId('firstpa')).toBeTruthy();
+      expect(await screen.findByTestId('firstpa')).toBeTruthy();
     } finally {
       jest.useRealTimers();
     }

@@ -179,7 +179,7 @@ describe('pushing the home tab', () => {
     return router;
   }
 
-  it('returns to the home page on the stack, ten times over, instead of stacking more', () => {
+  it('returns to the home page on the stack, ten times over, instead of stacking more', async () => {
     const router = renderApp();
     act(() => router.pushNamed('Welcome'));
     act(() => router.pushNamed('HomePage'));
@@ -194,22 +194,23 @@ describe('pushing the home tab', () => {
       }
       expect(navigationRef.getRootState()!.routes.map((route) => route.key).at(-1)).toBe(home.key);
       expect(names()).toEqual(['firstpa', 'Welcome', 'HomePage']);
-      expect(screen.getAllByTestId('home-page', { includeHiddenElements: true })).toHaveLength(1);
+      // Tab pages load their code on first use.
+      expect(await screen.findAllByTestId('home-page', { includeHiddenElements: true })).toHaveLength(1);
       expect(aware.didReturn).toHaveBeenCalledTimes(10);
     } finally {
       routeObserver.unsubscribe(aware);
     }
   });
 
-  it('shows the first tab of the page it returns to', () => {
+  it('shows the first tab of the page it returns to', async () => {
     const router = renderApp();
     act(() => router.pushNamed('HomePage'));
     fireEvent.press(screen.getByTestId('tab-search'));
-    expect(screen.getByTestId('search-page')).toBeTruthy();
+    expect(await screen.findByTestId('search-page')).toBeTruthy();
     act(() => router.pushNamed('comedy'));
     act(() => router.pushNamed('HomePage'));
     expect(screen.getByTestId('tab-HomePage')).toBeSelected();
-    expect(screen.getByTestId('home-page')).toBeTruthy();
+    expect(await screen.findByTestId('home-page')).toBeTruthy();
   });
 
   it.each([
