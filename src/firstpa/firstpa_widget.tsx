@@ -57,11 +57,13 @@ export function FirstpaWidget() {
   }, []);
 
   return (
-    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false} testID="firstpa">
+    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false} tabIndex={-1} testID="firstpa">
       <SafeAreaView style={styles.column}>
         <LumoLottie animation={introAnimation} width={width * 0.5} height={height * 0.25} fit="cover" testID="firstpa-animation" />
         <AnimateOnPageLoad info={animations.textOnPageLoadAnimation}>
-          <Text style={styles.wordmark}>TAVELO</Text>
+          <Text accessibilityRole="header" style={styles.wordmark}>
+            TAVELO
+          </Text>
         </AnimateOnPageLoad>
       </SafeAreaView>
     </Pressable>

@@ -54,6 +54,8 @@ export function LumoLoadingIndicator({ fullPage = false, style }: { fullPage?: b
   return (
     <View
       testID="lumo-loading-indicator"
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
       style={[styles.centre, fullPage ? { flex: 1, backgroundColor: theme.secondaryBackground } : null, style]}
     >
       <View style={styles.box}>

@@ -5,7 +5,8 @@ import type { MoviesRow } from '@/backend/supabase';
 import { LumoCutText } from '@/lumo/lumo_cut_text';
 import { LumoIcon } from '@/lumo/lumo_icon';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
-import { realText, textOr } from '@/pages/catalogue/display_text';
+import { maybeHandleOverflow } from '@/lumo/lumo_util';
+import { posterLabel, realText, textOr } from '@/pages/catalogue/display_text';
 import { PosterImage } from '@/pages/catalogue/poster_image';
 
 export const MYLIST_NAME_MAX = 25;
@@ -27,7 +28,18 @@ export function MylistCard({ row, stars, onPress }: { row: MoviesRow; stars: Rea
   const small = override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 13, color: theme.primaryText });
   const bar = <View style={[styles.bar, { backgroundColor: theme.primaryText }]} />;
   return (
-    <Pressable testID="mylist-card" accessibilityRole="button" onPress={onPress} style={styles.slot}>
+    <Pressable
+      testID="mylist-card"
+      accessibilityRole="button"
+      accessibilityLabel={posterLabel([
+        maybeHandleOverflow(textOr(row.name, 'name'), MYLIST_NAME_MAX),
+        textOr(row.year, 'year'),
+        textOr(row.category, 'category'),
+        row.rating === null ? 'rating' : realText(row.rating),
+      ])}
+      onPress={onPress}
+      style={styles.slot}
+    >
       <View style={[styles.card, { backgroundColor: theme.alternate }]}>
         <PosterImage uri={row.thumbnail} style={[styles.poster, { width: width * 0.2 }]} />
         <View style={[styles.info, { width: width * 0.7 }]}>

@@ -21,17 +21,21 @@ export function MoreApps() {
   return (
     <View style={[styles.block, { height: height * 0.3 }]}>
       <View style={styles.band}>
-        <Text style={override(text, { fontSize: 18, fontWeight: '500' })}>More Apps Available</Text>
+        <Text accessibilityRole="header" style={override(text, { fontSize: 18, fontWeight: '500' })}>
+          More Apps Available
+        </Text>
         <View style={styles.tiles}>
           {OTHER_APP_PICTURES.map((picture, index) => (
             <Pressable
               key={index}
               testID={`other-app-${index}`}
               accessibilityRole="link"
+              accessibilityLabel={settings.otherAppCaptions[index]}
               onPress={() => void openLink(otherAppLink(settings.otherAppStoreIds[index]))}
               style={styles.tile}
             >
-              <Image source={picture} contentFit="cover" style={styles.picture} />
+              {/* The caption names the app; its picture is a drawing. */}
+              <Image source={picture} contentFit="cover" style={styles.picture} accessible={false} accessibilityLabel="" />
               <Text style={[override(text, { fontSize: 12 }), styles.caption]} numberOfLines={2}>
                 {settings.otherAppCaptions[index]}
               </Text>
