@@ -96,7 +96,8 @@ export function LumoStarRow({ rating, onChange, onRatingEnd, color, emptyColor, 
   return (
     <View
       {...keyboard}
-      focusable={focusable}
+      // Unset rather than false: the web would make it a focus target of its own (tabindex -1) inside the card.
+      focusable={focusable || undefined}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={`Rating, ${shown} of ${MAX_STARS} stars`}
