@@ -10,11 +10,13 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { useReduceMotion } from '@/lumo/animation';
 import { useLumoTheme } from '@/lumo/lumo_theme';
 
 const SIZE = 50;
 const RING_WIDTH = 6;
 const CYCLE_MS = 1800;
+const STILL_CYCLE = 0.5;
 
 /** Size and opacity of a ripple ring that grows during [start, end] of each cycle and fades as it grows. */
 export function rippleRing(cycle: number, start: number, end: number): { diameter: number; opacity: number } {
@@ -45,15 +47,22 @@ function Ring({ cycle, start, end, color }: { cycle: SharedValue<number>; start:
  */
 export function LumoLoadingIndicator({ fullPage = false, style }: { fullPage?: boolean; style?: StyleProp<ViewStyle> }) {
   const theme = useLumoTheme();
-  const cycle = useSharedValue(0);
+  // With the system's "reduce motion" on, the ripple stands still half way through its cycle.
+  const reduceMotion = useReduceMotion();
+  const cycle = useSharedValue(reduceMotion ? STILL_CYCLE : 0);
   useEffect(() => {
+    if (reduceMotion) {
+      cycle.value = STILL_CYCLE;
+      return;
+    }
     cycle.value = withRepeat(withTiming(1, { duration: CYCLE_MS, easing: Easing.linear }), -1, false);
     return () => cancelAnimation(cycle);
-  }, [cycle]);
+  }, [cycle, reduceMotion]);
 
   return (
     <View
       testID="lumo-loading-indicator"
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
       style={[styles.centre, fullPage ? { flex: 1, backgroundColor: theme.secondaryBackground } : null, style]}
