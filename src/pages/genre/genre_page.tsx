@@ -149,7 +149,8 @@ function GenreTile({ row, width, height, secondLine, onPress }: { row: MoviesRow
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', width: '100%' },
+  // The bar grows with its title under a large system font.
+  header: { minHeight: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', width: '100%' },
   back: { marginLeft: 15 },
   title: { marginLeft: 20, flexShrink: 1 },
   allHeader: { paddingBottom: 20 },

@@ -134,7 +134,8 @@ const styles = StyleSheet.create({
   banner: { width: '100%', height: '100%', borderRadius: 8, overflow: 'hidden' },
   back: { position: 'absolute', left: 25, top: 10 },
   infoRow: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', marginTop: 10 },
-  info: { height: 80, justifyContent: 'center', gap: 2 },
+  // 80 high, taller where a large system font needs it.
+  info: { minHeight: 80, justifyContent: 'center', gap: 2 },
   ratingLine: { flexDirection: 'row', alignItems: 'center' },
   stars: { marginLeft: 10 },
   description: { marginHorizontal: 10, marginTop: 7, marginBottom: 10, textAlign: 'left' },

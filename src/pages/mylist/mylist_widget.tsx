@@ -104,7 +104,8 @@ export function MylistWidget() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { height: 30, width: '100%', flexDirection: 'row', alignItems: 'center' },
+  // The bar is 30 high and grows with its title under a large system font.
+  header: { minHeight: 30, width: '100%', flexDirection: 'row', alignItems: 'center' },
   back: { marginLeft: 15 },
   title: { marginLeft: 20 },
   list: { flex: 1 },

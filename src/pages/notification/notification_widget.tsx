@@ -77,11 +77,13 @@ function NoticeCard({ row }: { row: MoviesRow }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1 },
-  header: { height: 30, width: '100%', flexDirection: 'row', alignItems: 'center' },
+  // The bar is 30 high and grows with its title under a large system font.
+  header: { minHeight: 30, width: '100%', flexDirection: 'row', alignItems: 'center' },
   back: { marginLeft: 15 },
   title: { marginLeft: 20 },
-  card: { margin: 7, height: 120, borderRadius: 10, paddingHorizontal: 15, flexDirection: 'row', alignItems: 'center' },
+  // 120 high, taller where a large system font needs it.
+  card: { margin: 7, minHeight: 120, borderRadius: 10, paddingHorizontal: 15, flexDirection: 'row', alignItems: 'center' },
   iconTile: { backgroundColor: ICON_TILE_COLOR, borderRadius: 9, padding: 13 },
-  texts: { height: 100, justifyContent: 'center', alignItems: 'flex-start', paddingLeft: 20 },
+  texts: { minHeight: 100, justifyContent: 'center', alignItems: 'flex-start', paddingLeft: 20 },
   next: { marginTop: 7 },
 });

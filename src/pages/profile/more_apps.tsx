@@ -19,7 +19,7 @@ export function MoreApps() {
   const { height } = useWindowDimensions();
   const text = override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: theme.primaryText });
   return (
-    <View style={[styles.block, { height: height * 0.3 }]}>
+    <View style={[styles.block, { minHeight: height * 0.3 }]}>
       <View style={styles.band}>
         <Text accessibilityRole="header" style={override(text, { fontSize: 18, fontWeight: '500' })}>
           More Apps Available
@@ -49,7 +49,8 @@ export function MoreApps() {
 
 const styles = StyleSheet.create({
   block: { width: '100%', paddingVertical: 20 },
-  band: { height: 180, backgroundColor: 'transparent', justifyContent: 'center', alignItems: 'center' },
+  // 180 high, taller where a large system font needs it; the block grows with it.
+  band: { minHeight: 180, backgroundColor: 'transparent', justifyContent: 'center', alignItems: 'center' },
   tiles: { marginTop: 20, width: '100%', flexDirection: 'row', justifyContent: 'space-around' },
   tile: { width: 95 },
   picture: { width: 95, height: 80, borderRadius: 8 },

@@ -139,7 +139,8 @@ export function ProfileWidget() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { height: 30, flexDirection: 'row', alignItems: 'center' },
+  // The bar is 30 high and grows with its title under a large system font.
+  header: { minHeight: 30, flexDirection: 'row', alignItems: 'center' },
   back: { marginLeft: 15 },
   title: { marginLeft: 20 },
   rateCard: { marginHorizontal: 10, height: 100, borderRadius: 15, flexDirection: 'row', alignItems: 'center' },

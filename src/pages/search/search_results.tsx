@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { getJsonField, type ApiCallResponse } from '@/backend/api_requests/api_calls';
+import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/lumo_text_scale';
 import { override, useLumoTheme } from '@/lumo/lumo_theme';
 import { posterLabel } from '@/pages/catalogue/display_text';
 import { PosterImage } from '@/pages/catalogue/poster_image';
@@ -64,10 +65,10 @@ function SearchTile({ result, width, height, onPress }: { result: unknown; width
     <Pressable testID="search-tile" accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.tile, { width, height }]}>
       <PosterImage uri={typeof thumbnail === 'string' ? thumbnail : null} style={StyleSheet.absoluteFill} />
       <View style={styles.band}>
-        <Text testID="search-tile-name" style={text} numberOfLines={1}>
+        <Text testID="search-tile-name" style={text} numberOfLines={1} maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE}>
           {name}
         </Text>
-        <Text testID="search-tile-episode" style={text} numberOfLines={1}>
+        <Text testID="search-tile-episode" style={text} numberOfLines={1} maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE}>
           {episode}
         </Text>
       </View>

@@ -134,7 +134,8 @@ function SearchContent({ model }: { model: SearchModel }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { marginTop: 20, height: 30, width: '100%', flexDirection: 'row', alignItems: 'center' },
+  // The bar is 30 high and grows with its title under a large system font.
+  header: { marginTop: 20, minHeight: 30, width: '100%', flexDirection: 'row', alignItems: 'center' },
   back: { marginLeft: 15 },
   title: { marginLeft: 20 },
   searchRow: { flexDirection: 'row', alignItems: 'center' },

@@ -78,9 +78,10 @@ export function SeriesCard({
 
 const styles = StyleSheet.create({
   outer: { paddingHorizontal: 7, paddingTop: 10 },
-  card: { width: '100%', height: CARD_HEIGHT, borderRadius: 15, flexDirection: 'row', alignItems: 'center' },
+  // The list is not virtualised: a card grows past its 100 where a large system font needs it.
+  card: { width: '100%', minHeight: CARD_HEIGHT, borderRadius: 15, flexDirection: 'row', alignItems: 'center' },
   poster: { height: CARD_HEIGHT - 2 * POSTER_MARGIN, margin: POSTER_MARGIN, borderRadius: 10, overflow: 'hidden' },
-  info: { height: CARD_HEIGHT, justifyContent: 'center', gap: 4 },
+  info: { minHeight: CARD_HEIGHT, justifyContent: 'center', gap: 4 },
   name: { marginLeft: 7 },
   rating: { flexDirection: 'row', alignItems: 'center' },
   play: { position: 'absolute', right: 7, bottom: 7 },

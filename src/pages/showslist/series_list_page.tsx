@@ -86,7 +86,8 @@ export function SeriesListPage<Input>({ config, input, model }: { config: Series
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1 },
-  header: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', width: '100%', marginBottom: 10 },
+  // The bar grows with its title under a large system font.
+  header: { minHeight: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', width: '100%', marginBottom: 10 },
   back: { marginLeft: 15 },
   title: { marginLeft: 20, flexShrink: 1 },
 });
