@@ -51,7 +51,8 @@ const styles = StyleSheet.create({
   block: { width: '100%', paddingVertical: 20 },
   // 180 high, taller where a large system font needs it; the block grows with it.
   band: { minHeight: 180, backgroundColor: 'transparent', justifyContent: 'center', alignItems: 'center' },
-  tiles: { marginTop: 20, width: '100%', flexDirection: 'row', justifyContent: 'space-around' },
+  // On a page narrowed by zoom a tile that does not fit goes to the next line.
+  tiles: { marginTop: 20, width: '100%', flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', rowGap: 12 },
   tile: { width: 95 },
   picture: { width: 95, height: 80, borderRadius: 8 },
   caption: { marginTop: 7, textAlign: 'center' },

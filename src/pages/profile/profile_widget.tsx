@@ -143,9 +143,10 @@ const styles = StyleSheet.create({
   header: { minHeight: 30, flexDirection: 'row', alignItems: 'center' },
   back: { marginLeft: 15 },
   title: { marginLeft: 20 },
-  rateCard: { marginHorizontal: 10, height: 100, borderRadius: 15, flexDirection: 'row', alignItems: 'center' },
+  // 100 high, taller where large text wraps its lines.
+  rateCard: { marginHorizontal: 10, minHeight: 100, borderRadius: 15, flexDirection: 'row', alignItems: 'center' },
   rateIcon: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
-  rateTexts: { justifyContent: 'center', alignItems: 'flex-start', flexShrink: 1 },
+  rateTexts: { justifyContent: 'center', alignItems: 'flex-start', flexShrink: 1, paddingVertical: 8 },
   list: { marginTop: 30, paddingBottom: 7 },
   end: { width: 100, height: 50 },
 });
