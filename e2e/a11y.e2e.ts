@@ -83,15 +83,56 @@ export const scenarios: Scenario[] = (['light', 'dark'] as const).map((colorSche
   },
 }));
 
-/** The control that holds the keyboard focus: its name, where it is, and whether a focus ring is drawn. */
+/** The control that holds the keyboard focus: its name, role, where it is, and whether a focus ring is drawn. */
 const FOCUSED = `(() => {
   const el = document.activeElement;
   if (!el || el === document.body) return null;
   const style = getComputedStyle(el);
   const box = el.getBoundingClientRect();
   const ring = (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) || style.boxShadow !== 'none';
-  return { name: el.getAttribute('aria-label') || el.textContent.trim().slice(0, 40), testId: el.getAttribute('data-testid'), y: Math.round(box.top), x: Math.round(box.left), ring };
+  return {
+    name: el.getAttribute('aria-label') || el.textContent.trim().slice(0, 40),
+    role: el.getAttribute('role') || el.tagName.toLowerCase(),
+    testId: el.getAttribute('data-testid'),
+    y: Math.round(box.top),
+    x: Math.round(box.left),
+    ring,
+    inDialog: el.closest('[role="dialog"]') !== null,
+  };
 })()`;
+
+interface Focused {
+  name: string;
+  role: string;
+  testId: string | null;
+  y: number;
+  x: number;
+  ring: boolean;
+  inDialog: boolean;
+}
+
+async function focused(page: Page): Promise<Focused | null> {
+  return (await page.evaluate(FOCUSED)) as Focused | null;
+}
+
+/** Presses Tab `count` times and notes each control that takes the focus. */
+async function tabThrough(page: Page, count: number): Promise<Focused[]> {
+  const seen: Focused[] = [];
+  for (let i = 0; i < count; i += 1) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (now) seen.push(now);
+  }
+  console.log(`    ${seen.map((f) => `${f.role} "${f.name}"@${f.y}${f.ring ? '' : '(no ring)'}`).join(' | ')}`);
+  return seen;
+}
+
+function assertRings(seen: Focused[]): void {
+  assert(seen.every((f) => f.ring), `a focus ring on every control: ${seen.filter((f) => !f.ring).map((f) => f.name).join(', ')}`);
+}
+
+/** The names in `seen` that are in `names`, in the order the keyboard met them. */
+const metInOrder = (seen: Focused[], names: string[]) => seen.map((f) => f.name).filter((name) => names.includes(name));
 
 scenarios.push({
   name: 'the keyboard reaches the home tab controls in visual order, with a focus ring, and Enter activates',
@@ -100,16 +141,10 @@ scenarios.push({
     await page.goto(`${ctx.baseUrl}/homePage`);
     await page.getByTestId('special-name').first().waitFor();
     await page.waitForTimeout(1_000);
-    const seen: { name: string; testId: string | null; y: number; x: number; ring: boolean }[] = [];
-    for (let i = 0; i < 25; i += 1) {
-      await page.keyboard.press('Tab');
-      const focused = (await page.evaluate(FOCUSED)) as (typeof seen)[number] | null;
-      if (focused) seen.push(focused);
-    }
-    console.log(`    ${seen.map((f) => `${f.name}@${f.y}${f.ring ? '' : '(no ring)'}`).join(' | ')}`);
+    const seen = await tabThrough(page, 25);
     await ctx.screenshot(page, 'a11y-keyboard-home');
     assert(seen.length > 10, 'Tab reaches the controls');
-    assert(seen.every((f) => f.ring), `a focus ring on every control: ${seen.filter((f) => !f.ring).map((f) => f.name).join(', ')}`);
+    assertRings(seen);
     const genres = seen.filter((f) => ['Comedy', 'Horror', 'Action', 'Romance'].includes(f.name));
     assert(genres.map((f) => f.name).join() === 'Comedy,Horror,Action,Romance', 'the genre buttons come in their visual order');
     assert(seen.findIndex((f) => f.name.startsWith('Page 1 of 7')) < seen.findIndex((f) => f.name === 'Comedy'), 'the carousel comes before the genres');
@@ -120,5 +155,139 @@ scenarios.push({
     await page.getByTestId('genre-button-Horror').filter({ visible: true }).focus();
     await page.keyboard.press('Space');
     await page.waitForURL(/\/horror$/);
+  },
+});
+
+scenarios.push({
+  name: 'the keyboard on the details page: back, the stars set by the arrow keys, "Play Now", the related titles; Enter plays',
+  async run(ctx) {
+    const [movie] = await ctx.backend.sql<Record<string, unknown>>("select * from movies where exist and name = 'Iron Harbor' order by id limit 1");
+    const { page } = await ctx.newPage();
+    await page.goto(`${ctx.baseUrl}/moviedetails?moviereciever=${encodeURIComponent(JSON.stringify(movie))}`);
+    await page.getByRole('button', { name: 'Play Now' }).waitFor();
+    await page.getByTestId('strip-tile').first().waitFor();
+    const seen = await tabThrough(page, 6);
+    assertRings(seen);
+    assert(seen[0]?.name === 'Back', `the back arrow comes first, not the page itself: ${seen[0]?.name}`);
+    assert(seen[1]?.role === 'slider', `then the stars: ${seen[1]?.role}`);
+    assert(seen[2]?.name === 'Play Now', `then "Play Now": ${seen[2]?.name}`);
+    assert(seen.slice(3).every((f) => f.testId === 'strip-tile' && f.name.includes(', ')), 'then the related titles, each named by its title, year and category');
+
+    const stars = page.getByRole('slider');
+    const value = async () => Number(await stars.getAttribute('aria-valuenow'));
+    await stars.focus();
+    const start = await value();
+    await page.keyboard.press('ArrowLeft');
+    assert((await value()) === Math.max(0, start - 1), `ArrowLeft takes a star away: ${start} → ${await value()}`);
+    await page.keyboard.press('End');
+    assert((await value()) === 5, 'End fills every star');
+    await page.keyboard.press('Home');
+    assert((await value()) === 0, 'Home empties them');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowUp');
+    assert((await value()) === 2 && (await stars.getAttribute('aria-label')) === 'Rating, 2 of 5 stars', 'ArrowRight and ArrowUp add a star each');
+    await ctx.screenshot(page, 'a11y-keyboard-details');
+
+    await page.getByRole('button', { name: 'Play Now' }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/player\?/);
+  },
+});
+
+scenarios.push({
+  name: 'the keyboard on the profile page: every row in order; "How To Download" opens the sheet, which holds the focus, closes with Escape and gives it back',
+  async run(ctx) {
+    const { page } = await ctx.newPage();
+    await page.goto(`${ctx.baseUrl}/profile`);
+    await page.getByText('Settings', { exact: true }).filter({ visible: true }).waitFor();
+    await page.waitForTimeout(500);
+    const seen = await tabThrough(page, 14);
+    assertRings(seen);
+    const rows = ['More Apps', 'Privacy Policy', 'How To Download', 'Request A Serie', 'Join Our Whatsapp', 'Dark Mode'];
+    assert(seen[0]?.name === 'Back', `the back arrow comes first: ${seen[0]?.name}`);
+    assert(metInOrder(seen, rows).join() === rows.join(), `the rows in their order: ${metInOrder(seen, rows).join()}`);
+    assert(seen.find((f) => f.name === 'Dark Mode')?.role === 'switch', 'the dark-mode control is a switch');
+    assert(seen.findIndex((f) => f.name.startsWith('Rate Our App')) < seen.findIndex((f) => f.name === 'More Apps'), 'the rate card comes before the rows');
+
+    const opener = page.getByRole('button', { name: 'How To Download' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'How to Download?' }).waitFor();
+    await page.waitForTimeout(500);
+    assert((await focused(page))?.inDialog, 'the focus moves into the sheet');
+    const inSheet = await tabThrough(page, 12);
+    assert(inSheet.every((f) => f.inDialog), `Tab stays inside the sheet: ${inSheet.filter((f) => !f.inDialog).map((f) => f.name).join(', ')}`);
+    assert(inSheet.some((f) => f.name === 'Next') && inSheet.some((f) => f.name === 'Dont Show This Again'), 'the sheet\'s controls are reached');
+    await ctx.screenshot(page, 'a11y-keyboard-profile-sheet');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    const back = await focused(page);
+    assert(back?.name === 'How To Download', `the focus is back on "How To Download": ${back?.name}`);
+    await ctx.screenshot(page, 'a11y-keyboard-profile-after-sheet');
+  },
+});
+
+/**
+ * Pairs of texts drawn over each other: the parts of leaf texts left visible by the boxes that clip
+ * them (a scrolling page under the bottom bar is clipped at the bar) crossing by more than a pixel.
+ */
+const OVERLAPS = `(() => {
+  const visiblePart = (el) => {
+    const r = el.getBoundingClientRect();
+    let box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    for (let node = el.parentElement; node !== null; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const c = node.getBoundingClientRect();
+      box = { left: Math.max(box.left, c.left), top: Math.max(box.top, c.top), right: Math.min(box.right, c.right), bottom: Math.min(box.bottom, c.bottom) };
+    }
+    return box;
+  };
+  const leaves = [...document.querySelectorAll('div[dir="auto"], span')].filter((el) => el.children.length === 0 && el.textContent.trim() !== '' && getComputedStyle(el).visibility !== 'hidden');
+  const boxes = leaves.map((el) => ({ text: el.textContent.trim().slice(0, 24), box: visiblePart(el) })).filter((b) => b.box.right - b.box.left > 1 && b.box.bottom - b.box.top > 1);
+  const found = [];
+  for (let i = 0; i < boxes.length; i += 1) {
+    for (let j = i + 1; j < boxes.length; j += 1) {
+      const a = boxes[i].box;
+      const b = boxes[j].box;
+      const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+      const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+      if (across > 1 && down > 1) found.push(boxes[i].text + ' × ' + boxes[j].text);
+    }
+  }
+  return found;
+})()`;
+
+scenarios.push({
+  name: 'at 200 % zoom the home, details and profile pages reflow to the narrower page without texts over each other',
+  async run(ctx) {
+    const [movie] = await ctx.backend.sql<Record<string, unknown>>("select * from movies where exist and name = 'Iron Harbor' order by id limit 1");
+    const pages: [string, string, (page: Page) => Promise<unknown>][] = [
+      ['home', '/homePage', (page) => page.getByTestId('special-name').first().waitFor()],
+      ['details', `/moviedetails?moviereciever=${encodeURIComponent(JSON.stringify(movie))}`, (page) => page.getByTestId('strip-tile').first().waitFor()],
+      ['profile', '/profile', (page) => page.getByText('Settings', { exact: true }).filter({ visible: true }).waitFor()],
+    ];
+    const faults: string[] = [];
+    for (const [name, address, ready] of pages) {
+      const { page } = await ctx.newPage({ zoom: 2 });
+      await page.goto(`${ctx.baseUrl}${address}`);
+      await ready(page);
+      await page.waitForTimeout(1_500);
+      await ctx.screenshot(page, `a11y-zoom-200-${name}`);
+      const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+      const overlaps = (await page.evaluate(OVERLAPS)) as string[];
+      console.log(`    ${name}: ${overflow > 0 ? `${overflow} px wider than the page` : 'no sideways scroll'}; texts over each other: ${overlaps.join(' | ') || 'none'}`);
+      if (overflow > 0) faults.push(`${name} scrolls sideways`);
+      // Scrolled down, the rest of the page.
+      await page.mouse.move(100, 200);
+      await page.mouse.wheel(0, 430);
+      await page.waitForTimeout(500);
+      await ctx.screenshot(page, `a11y-zoom-200-${name}-down`);
+      const below = (await page.evaluate(OVERLAPS)) as string[];
+      if (below.length > 0) console.log(`    ${name}, scrolled: texts over each other: ${below.join(' | ')}`);
+      faults.push(...[...overlaps, ...below].map((pair) => `${name}: ${pair}`));
+      await page.context().close();
+    }
+    assert(faults.length === 0, faults.join('; '));
   },
 });

@@ -90,13 +90,22 @@ export async function exportWeb(outDir: string, settings: Record<string, string>
   });
 }
 
+export interface NewPageOptions {
+  colorScheme?: 'light' | 'dark';
+  reducedMotion?: 'reduce' | 'no-preference';
+  zoom?: number;
+}
+
 export interface E2EContext {
   browser: Browser;
   baseUrl: string;
   /** The running backend: its request log, documents and database. */
   backend: TestBackend;
-  /** A fresh phone-sized page; requests to hosts other than this machine are cut off. */
-  newPage(options?: { colorScheme?: 'light' | 'dark' }): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A fresh phone-sized page; requests to hosts other than this machine are cut off. `zoom` is
+   * the browser's page zoom: the phone's 412 × 860 pixels show 412 / zoom × 860 / zoom CSS pixels.
+   */
+  newPage(options?: NewPageOptions): Promise<{ context: BrowserContext; page: Page }>;
   screenshot(page: Page, name: string): Promise<string>;
 }
 

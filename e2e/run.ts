@@ -63,8 +63,9 @@ async function main(): Promise<number> {
     browser,
     baseUrl: site.url,
     backend,
-    async newPage({ colorScheme = 'light' } = {}) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, colorScheme, deviceScaleFactor: 1 });
+    async newPage({ colorScheme = 'light', reducedMotion = 'no-preference', zoom = 1 } = {}) {
+      const viewport = { width: Math.round(412 / zoom), height: Math.round(860 / zoom) };
+      const context = await browser.newContext({ viewport, colorScheme, reducedMotion, deviceScaleFactor: zoom });
       // Only this machine is reachable; anything else would hang until it times out.
       await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
       openContexts.add(context);

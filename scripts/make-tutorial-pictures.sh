@@ -4,7 +4,8 @@
 # above it, in the app's fonts (from its font packages) and colours. The first picture is shown
 # about 392 x 400 on a phone, the other three fit a 412 x 500 pager, leaving a band at its foot
 # for the page dots: they are drawn at twice those sizes, with captions large enough to read at
-# half size.
+# half size. The captions are also the pictures' spoken texts (GUIDE_PICTURE_TEXTS in
+# src/components/ppp/guide_pager.tsx): change both together.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 OUT=assets/images

@@ -1,9 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
+import LottieView from 'lottie-react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import * as Reanimated from 'react-native-reanimated';
 
 import { FirstpaWidget, wordmarkEffects } from '@/firstpa/firstpa_widget';
-import { effectsStateAt } from '@/lumo/animation';
+import { AnimateOnPageLoad, effectsStateAt } from '@/lumo/animation';
 import { kTransitionInfoKey, TransitionInfo } from '@/lumo/nav/nav';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
+import { setSystemReduceMotion } from '@/testing/reduce_motion';
 
 function renderIntro() {
   const router = createRecordingRouter();
@@ -23,7 +27,10 @@ describe('FirstpaWidget', () => {
     renderIntro();
     expect(screen.getByText('TAVELO')).toHaveStyle({ fontSize: 25, fontWeight: '700', color: '#000000' });
     expect(screen.getByTestId('firstpa')).toHaveStyle({ backgroundColor: '#FFFFFF' });
-    expect(screen.getByTestId('firstpa-animation')).toBeTruthy();
+    // A drawing: there, but hidden from screen readers.
+    expect(screen.getByTestId('firstpa-animation', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('firstpa-animation')).toBeNull();
+    expect(screen.getByRole('header', { name: 'TAVELO' })).toBeTruthy();
   });
 
   it('opens "Welcome" with a 300 ms fade two seconds after its first frame', () => {
@@ -69,5 +76,31 @@ describe('FirstpaWidget', () => {
     const again = renderIntro();
     act(() => jest.advanceTimersByTime(2000 + 100));
     expect(again.router.pushes.map((push) => push.name)).toEqual(['Welcome']);
+  });
+});
+
+describe('FirstpaWidget while the system asks for reduced motion', () => {
+  afterEach(() => {
+    setSystemReduceMotion(false);
+    jest.restoreAllMocks();
+  });
+
+  it('shows the wordmark at rest at once and holds the vector animation still, half way through', () => {
+    setSystemReduceMotion(true);
+    const timing = jest.spyOn(Reanimated, 'withTiming');
+    renderIntro();
+    const drawn = screen.UNSAFE_getByType(AnimateOnPageLoad).findAll((node) => typeof node.type === 'string')[0];
+    const style = StyleSheet.flatten(drawn.props.style as ViewStyle);
+    expect(style.opacity).toBe(1);
+    expect(style.transform).toContainEqual({ translateX: 1 });
+    expect(timing).not.toHaveBeenCalled();
+    expect(screen.UNSAFE_getByType(LottieView).props).toMatchObject({ autoPlay: false, progress: 0.5 });
+  });
+
+  it('plays both from their start otherwise', () => {
+    renderIntro();
+    const drawn = screen.UNSAFE_getByType(AnimateOnPageLoad).findAll((node) => typeof node.type === 'string')[0];
+    expect(StyleSheet.flatten(drawn.props.style as ViewStyle).transform).toContainEqual({ translateX: 100 });
+    expect(screen.UNSAFE_getByType(LottieView).props).toMatchObject({ autoPlay: true, progress: undefined });
   });
 });

@@ -14,6 +14,9 @@ import { kTransitionInfoKey, TransitionInfo, useLumoRouter } from '@/lumo/nav/na
 /** How long the intro shows before the welcome page fades in, counted from its first frame. */
 const INTRO_DURATION_MS = 2000;
 
+/** When the wordmark has come to rest; it stays there while the system asks for reduced motion. */
+export const WORDMARK_AT_REST_MS = 1600;
+
 /** The wordmark springs in from the right, comes to rest 1 px right of its place, then fades out. */
 export const wordmarkEffects = () => [
   new MoveEffect({ delay: 0, duration: 1600, curve: 'elasticOut', begin: { x: 100, y: 0 }, end: { x: 1, y: 0 } }),
@@ -37,6 +40,7 @@ export function FirstpaWidget() {
     textOnPageLoadAnimation: new AnimationInfo({
       trigger: AnimationTrigger.onPageLoad,
       effects: wordmarkEffects,
+      reducedMotionAtMs: WORDMARK_AT_REST_MS,
     }),
   }));
 
@@ -57,11 +61,13 @@ export function FirstpaWidget() {
   }, []);
 
   return (
-    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false} testID="firstpa">
+    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false} tabIndex={-1} testID="firstpa">
       <SafeAreaView style={styles.column}>
         <LumoLottie animation={introAnimation} width={width * 0.5} height={height * 0.25} fit="cover" testID="firstpa-animation" />
         <AnimateOnPageLoad info={animations.textOnPageLoadAnimation}>
-          <Text style={styles.wordmark}>TAVELO</Text>
+          <Text accessibilityRole="header" style={styles.wordmark}>
+            TAVELO
+          </Text>
         </AnimateOnPageLoad>
       </SafeAreaView>
     </Pressable>

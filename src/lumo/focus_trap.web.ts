@@ -3,6 +3,7 @@ import type { View } from 'react-native';
 
 import type { useFocusTrap as NativeUseFocusTrap } from './focus_trap';
 
+const MAX_FOCUS_TRIES = 60;
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 function focusables(root: HTMLElement): HTMLElement[] {
@@ -25,7 +26,15 @@ export const useFocusTrap: typeof NativeUseFocusTrap = (active: boolean, contain
     if (root === null) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1');
-    (focusables(root)[0] ?? root).focus();
+    // A sheet that slides in stays unfocusable (hidden) until its animation starts: try again on
+    // the next frames until the focus is inside, or for about a second.
+    let frame = 0;
+    let tries = 0;
+    const focusInside = () => {
+      (focusables(root)[0] ?? root).focus();
+      if (!root.contains(document.activeElement) && (tries += 1) < MAX_FOCUS_TRIES) frame = requestAnimationFrame(focusInside);
+    };
+    focusInside();
 
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
@@ -53,6 +62,7 @@ export const useFocusTrap: typeof NativeUseFocusTrap = (active: boolean, contain
     };
     document.addEventListener('keydown', onKey, true);
     return () => {
+      cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKey, true);
       if (opener?.isConnected) opener.focus();
     };

@@ -9,6 +9,8 @@ const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 export interface BottomSheetOptions {
   /** Behind the content; transparent when not given. */
   backgroundColor?: string;
+  /** What a screen reader calls the sheet: the title it shows. */
+  accessibilityLabel?: string;
 }
 
 interface OpenSheet {
@@ -16,6 +18,7 @@ interface OpenSheet {
   render: (close: () => void) => ReactNode;
   close: () => void;
   backgroundColor: string;
+  accessibilityLabel?: string;
 }
 
 // Open sheets, the top one last. A sheet is closed by a tap outside it, the system back action,
@@ -46,7 +49,7 @@ export function showModalBottomSheet(
       setSheets(sheets.filter((s) => s.id !== id));
       resolve();
     };
-    setSheets([...sheets, { id, render, close, backgroundColor: options.backgroundColor ?? 'transparent' }]);
+    setSheets([...sheets, { id, render, close, backgroundColor: options.backgroundColor ?? 'transparent', accessibilityLabel: options.accessibilityLabel }]);
   });
 }
 
@@ -109,6 +112,7 @@ function SheetLayer({ sheet, onTop, height }: { sheet: OpenSheet; onTop: boolean
         ref={panel}
         role="dialog"
         aria-modal
+        aria-label={sheet.accessibilityLabel}
         entering={SlideInDown}
         exiting={SlideOutDown}
         testID="lumo-bottom-sheet"

@@ -2,6 +2,7 @@ import normalizeColor from '@react-native/normalize-colors';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { I18nManager, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/lumo_text_scale';
 import { colorFromArgb } from '@/lumo/lumo_theme';
 
 /** How long a change of selection cross-fades the two tabs' colours and label styles. */
@@ -245,7 +246,7 @@ export function LumoButtonTabBar({
                 },
               ]}
             >
-              <Text numberOfLines={1} style={[lerpTextStyle(idleLabelStyle, labelStyle, t), { color }]}>
+              <Text numberOfLines={1} maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE} style={[lerpTextStyle(idleLabelStyle, labelStyle, t), { color }]}>
                 {text}
               </Text>
             </Pressable>

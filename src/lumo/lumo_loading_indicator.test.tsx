@@ -1,8 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import * as Reanimated from 'react-native-reanimated';
 
 import { LumoLoadingIndicator, rippleRing } from '@/lumo/lumo_loading_indicator';
 import { LumoThemeProvider } from '@/lumo/lumo_theme';
+import { setSystemReduceMotion } from '@/testing/reduce_motion';
 
 describe('rippleRing', () => {
   it.each([
@@ -50,5 +52,31 @@ describe('LumoLoadingIndicator', () => {
     const style = StyleSheet.flatten(screen.getByTestId('lumo-loading-indicator').props.style);
     expect(style).toMatchObject({ alignItems: 'center', justifyContent: 'center' });
     expect(style.backgroundColor).toBeUndefined();
+  });
+});
+
+describe('LumoLoadingIndicator for assistive technology', () => {
+  it('is a progress bar named "Loading"', () => {
+    render(<LumoLoadingIndicator />);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+  });
+
+  it.each([
+    ['ripples for as long as it is shown', false, 1],
+    ['stands still half way through its ripple while the system asks for reduced motion', true, 0],
+  ])('%s', (_case, reduce, repeats) => {
+    const repeat = jest.spyOn(Reanimated, 'withRepeat');
+    setSystemReduceMotion(reduce);
+    try {
+      render(<LumoLoadingIndicator />);
+      expect(repeat).toHaveBeenCalledTimes(repeats);
+      const scales = screen.getAllByTestId('lumo-loading-ring').map((ring) => StyleSheet.flatten(ring.props.style).transform?.[0]);
+      expect(scales).toEqual(
+        reduce ? [{ scale: rippleRing(0.5, 0, 0.75).scale }, { scale: rippleRing(0.5, 0.25, 1).scale }] : [{ scale: 0 }, { scale: 0 }],
+      );
+    } finally {
+      setSystemReduceMotion(false);
+      repeat.mockRestore();
+    }
   });
 });

@@ -10,11 +10,13 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { useReduceMotion } from '@/lumo/animation';
 import { useLumoTheme } from '@/lumo/lumo_theme';
 
 const SIZE = 50;
 const RING_WIDTH = 6;
 const CYCLE_MS = 1800;
+const STILL_CYCLE = 0.5;
 
 /** Scale (of the full 50 × 50 ring) and opacity of a ripple ring that grows during [start, end] of each cycle and fades as it grows. */
 export function rippleRing(cycle: number, start: number, end: number): { scale: number; opacity: number } {
@@ -40,15 +42,24 @@ function Ring({ cycle, start, end, color }: { cycle: SharedValue<number>; start:
  */
 export function LumoLoadingIndicator({ fullPage = false, style }: { fullPage?: boolean; style?: StyleProp<ViewStyle> }) {
   const theme = useLumoTheme();
-  const cycle = useSharedValue(0);
+  // With the system's "reduce motion" on, the ripple stands still half way through its cycle.
+  const reduceMotion = useReduceMotion();
+  const cycle = useSharedValue(reduceMotion ? STILL_CYCLE : 0);
   useEffect(() => {
+    if (reduceMotion) {
+      cycle.set(STILL_CYCLE);
+      return;
+    }
     cycle.set(withRepeat(withTiming(1, { duration: CYCLE_MS, easing: Easing.linear }), -1, false));
     return () => cancelAnimation(cycle);
-  }, [cycle]);
+  }, [cycle, reduceMotion]);
 
   return (
     <View
       testID="lumo-loading-indicator"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
       style={[styles.centre, fullPage ? { flex: 1, backgroundColor: theme.secondaryBackground } : null, style]}
     >
       <View style={styles.box}>

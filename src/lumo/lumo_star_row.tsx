@@ -1,5 +1,5 @@
 import { createContext, useContext, useId } from 'react';
-import { View, type AccessibilityActionEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, View, type AccessibilityActionEvent, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
@@ -50,10 +50,17 @@ export interface LumoStarRowProps {
   /** Space between two stars. */
   gap?: number;
   style?: StyleProp<ViewStyle>;
+  /**
+   * A stop of the keyboard's Tab on the web, set with the arrow keys. Off for stars inside a
+   * pressable card: a control inside another one is a trap for keyboard and screen-reader users.
+   */
+  focusable?: boolean;
   testID?: string;
 }
 
 const MAX_STARS = 5;
+/** The slider keys of the web: steps up and down, and the two ends. */
+const KEY_STEPS: Record<string, number> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1, End: MAX_STARS, Home: -MAX_STARS };
 const ADJUST_ACTIONS = [
   { name: 'increment', label: 'One more star' },
   { name: 'decrement', label: 'One star less' },
@@ -63,18 +70,34 @@ const ADJUST_ACTIONS = [
  * A row of five stars that the user can set by a tap or a drag. Assistive technology meets it as
  * one adjustable element whose increment and decrement change the rating as a tap does.
  */
-export function LumoStarRow({ rating, onChange, onRatingEnd, color, emptyColor, size, step = 'full', gap = 0, style, testID }: LumoStarRowProps) {
+export function LumoStarRow({ rating, onChange, onRatingEnd, color, emptyColor, size, step = 'full', gap = 0, style, focusable = false, testID }: LumoStarRowProps) {
   const shown = rating === null || !Number.isFinite(rating) ? 0 : Math.min(MAX_STARS, Math.max(0, rating));
   const stepSize = step === 'half' ? 0.5 : 1;
-  const adjust = (event: AccessibilityActionEvent) => {
-    const by = event.nativeEvent.actionName === 'increment' ? stepSize : event.nativeEvent.actionName === 'decrement' ? -stepSize : 0;
+  const moveBy = (by: number) => {
     const next = Math.min(MAX_STARS, Math.max(0, shown + by));
     if (by === 0 || next === shown) return;
     onChange(next);
     onRatingEnd?.(next);
   };
+  const adjust = (event: AccessibilityActionEvent) =>
+    moveBy(event.nativeEvent.actionName === 'increment' ? stepSize : event.nativeEvent.actionName === 'decrement' ? -stepSize : 0);
+  const keyboard: ViewProps =
+    focusable && Platform.OS === 'web'
+      ? ({
+          tabIndex: 0,
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            const steps = KEY_STEPS[event.key];
+            if (steps === undefined) return;
+            event.preventDefault();
+            moveBy(Math.abs(steps) === MAX_STARS ? steps : steps * stepSize);
+          },
+        } as ViewProps)
+      : {};
   return (
     <View
+      {...keyboard}
+      // Unset rather than false: the web would make it a focus target of its own (tabindex -1) inside the card.
+      focusable={focusable || undefined}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={`Rating, ${shown} of ${MAX_STARS} stars`}

@@ -53,6 +53,24 @@ describe('FFButtonWidget', () => {
     expect(screen.queryByTestId('play-spinner')).toBeNull();
   });
 
+  it('keeps its name for screen readers while the spinner stands in for the label, and says it is busy', async () => {
+    const { action } = twoSecondAction();
+    render(<FFButtonWidget text="Play Now" onPressed={action} options={options} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Play Now' }));
+    expect(screen.queryByText('Play Now')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Play Now' })).toBeBusy();
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(screen.getByRole('button', { name: 'Play Now' })).not.toBeBusy();
+  });
+
+  it.each([
+    ['a label of its own', 'Open the catalogue', '', 'Open the catalogue'],
+    ['its text without one', undefined, 'Got it!', 'Got it!'],
+  ])('is named by %s', (_case, accessibilityLabel, text, name) => {
+    render(<FFButtonWidget text={text} accessibilityLabel={accessibilityLabel} onPressed={() => undefined} options={options} />);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
   it('starts the action on every tap and shows no spinner when spinnerWhileBusy is false', async () => {
     const { calls, action } = twoSecondAction();
     render(<FFButtonWidget testID="see-all" text="See All" onPressed={action} options={options} spinnerWhileBusy={false} />);

@@ -88,11 +88,13 @@ export interface FFButtonWidgetProps {
   options: FFButtonOptions;
   /** Whether a spinner replaces the label, and further presses are ignored, while the action runs. */
   spinnerWhileBusy?: boolean;
+  /** What a screen reader calls the button when its label is not the words to say (or there is none). */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
 /** A filled text button styled by `options`, showing a spinner while its action runs. */
-export function FFButtonWidget({ text, onPressed, options, spinnerWhileBusy = true, testID }: FFButtonWidgetProps) {
+export function FFButtonWidget({ text, onPressed, options, spinnerWhileBusy = true, accessibilityLabel, testID }: FFButtonWidgetProps) {
   const [loading, setLoading] = useState(false);
   // The guard is read by presses that arrive before the re-render that shows the spinner.
   const busy = useRef(false);
@@ -159,6 +161,9 @@ export function FFButtonWidget({ text, onPressed, options, spinnerWhileBusy = tr
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      // The name stays while the spinner stands in for the label.
+      accessibilityLabel={accessibilityLabel ?? (label === null || label === '' ? undefined : label)}
+      accessibilityState={{ busy: loading, disabled: onPressed == null }}
       disabled={onPressed == null}
       onPress={press}
       style={[styles.frame, buttonFrameStyle(options)]}

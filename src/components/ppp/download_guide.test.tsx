@@ -26,17 +26,17 @@ const FORMS = [
   ['the sheet', () => new PppModel(), (model: DownloadGuideModel) => wrapWithModel(model, () => {}, <PppWidget />)],
 ] as const;
 
-const button = () => screen.getByTestId('guide-button');
-const buttonText = () => screen.getByTestId('guide-button').findByProps({ numberOfLines: 1 }).props.children as string;
+const button = () => screen.getByRole('button', { name: /^(Next|Got it!)$/ });
+const buttonText = () => button().findByProps({ numberOfLines: 1 }).props.children as string;
 
 const sleep = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 /** One tap on "Next", and the turn it starts, to its end. */
 async function tapNext() {
   fireEvent.press(button());
-  expect(screen.getByTestId('guide-button-spinner')).toBeTruthy();
+  expect(button()).toBeBusy();
   await sleep(NEXT_TURN_MS + 50);
-  expect(screen.queryByTestId('guide-button-spinner')).toBeNull();
+  expect(button()).not.toBeBusy();
 }
 
 beforeAll(() => overrideSettings({ adUnits: { downloadGuideInterstitialUnit: 'guide-unit', downloadDialogInterstitialUnit: 'dialog-unit' } }));
@@ -46,6 +46,17 @@ afterEach(async () => {
 });
 
 describe.each(FORMS)('the pictures of %s', (_form, makeModel, page) => {
+  it('are described by their step and caption, and the guide is headed "How to Download?"', () => {
+    renderPage(page(makeModel()));
+    expect(screen.getByRole('header', { name: 'How to Download?' })).toBeTruthy();
+    expect(screen.getAllByLabelText(/^Step \d of 4: /).map((picture) => picture.props.accessibilityLabel)).toEqual([
+      'Step 1 of 4: Tap "Download"',
+      'Step 2 of 4: It opens in your browser',
+      'Step 3 of 4: Open the video menu',
+      'Step 4 of 4: Choose "Download"',
+    ]);
+  });
+
   it('turn with three taps on "Next" to the fourth, which makes the button "Got it!"', async () => {
     const model = makeModel();
     renderPage(page(model));
@@ -81,7 +92,7 @@ describe.each(FORMS)('the pictures of %s', (_form, makeModel, page) => {
     const model = makeModel();
     renderPage(page(model));
     const turns = jest.spyOn(model.pageController!, 'animateToPage');
-    fireEvent.press(screen.getByTestId('guide-dot-3'));
+    fireEvent.press(screen.getByRole('button', { name: 'Picture 4 of 4' }));
     expect(turns).toHaveBeenCalledWith(3, 500);
     expect(model.currentPictureIndex).toBe(3);
     await sleep(DOT_TURN_MS + 50);
@@ -95,7 +106,7 @@ describe('"Dont Show This Again"', () => {
     const appState = new FFAppState();
     await appState.initializePersistedState(AsyncStorage);
     const { router } = renderPage(page(makeModel()), { appState });
-    fireEvent.press(screen.getByTestId('guide-dont-show'));
+    fireEvent.press(screen.getByRole('button', { name: 'Dont Show This Again' }));
     expect(appState.pppSHOW).toBe(false);
     expect(router.pops).toBe(1);
     expect(screen.getByText('Wont show this message again')).toBeTruthy();

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FFAppState } from '@/app_state';
@@ -9,6 +9,7 @@ import { runAdvertisedStep } from '@/lumo/ads/advertised_step';
 import { showMessageBar } from '@/lumo/lumo_message_bar';
 import { useSafeSetState } from '@/lumo/lumo_model';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
+import { LumoUnfocusArea } from '@/lumo/lumo_unfocus_area';
 import { FFButtonWidget } from '@/lumo/lumo_widgets';
 import { safePop, useLumoRouter } from '@/lumo/nav/nav';
 import { openEpisodeLink } from '@/pages/catalogue/episode_link';
@@ -21,6 +22,7 @@ import { GUIDE_PICTURES, GuidePager } from './guide_pager';
 export const NEXT_TURN_MS = 300;
 export const DOT_TURN_MS = 500;
 export const OPTED_OUT_TEXT = 'Wont show this message again';
+export const GUIDE_TITLE = 'How to Download?';
 
 const NEXT_COLOR = colorFromArgb(0xffe50707);
 const GOT_IT_COLOR = colorFromArgb(0xff80051a);
@@ -79,7 +81,9 @@ export function DownloadGuide({ form, model, row }: { form: DownloadGuideForm; m
   const column: ReactNode = (
     <>
       <View style={styles.titles}>
-        <Text style={override(theme.bodyMedium, { fontFamily: 'Open Sans', fontSize: 30, fontWeight: '500', color: theme.primaryText })}>How to Download?</Text>
+        <Text accessibilityRole="header" style={override(theme.bodyMedium, { fontFamily: 'Open Sans', fontSize: 30, fontWeight: '500', color: theme.primaryText })}>
+          {GUIDE_TITLE}
+        </Text>
         <Text style={[override(theme.bodyMedium, { fontFamily: 'Open Sans', fontSize: 20, fontWeight: '500', color: theme.primaryText }), styles.subtitle]}>
           A Movie
         </Text>
@@ -123,15 +127,13 @@ export function DownloadGuide({ form, model, row }: { form: DownloadGuideForm; m
     );
   }
   return (
-    <Pressable
+    <LumoUnfocusArea
       testID="download-guide"
-      accessible={false}
-      onPress={Keyboard.dismiss}
       style={[styles.page, { backgroundColor: theme.secondaryBackground, paddingTop: insets.top, paddingBottom: insets.bottom }]}
     >
       {/* A short screen scrolls the guide rather than cutting off its controls. */}
       <ScrollView contentContainerStyle={styles.scroll}>{column}</ScrollView>
-    </Pressable>
+    </LumoUnfocusArea>
   );
 }
 

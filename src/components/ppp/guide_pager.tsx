@@ -15,6 +15,11 @@ export const GUIDE_PICTURES: readonly ImageSourcePropType[] = [
   require('../../../assets/images/tutorial4.jpg'),
 ];
 
+/** What each picture shows, for screen readers: its step and caption. */
+export const GUIDE_PICTURE_TEXTS: readonly string[] = ['Tap "Download"', 'It opens in your browser', 'Open the video menu', 'Choose "Download"'].map(
+  (caption, index, all) => `Step ${index + 1} of ${all.length}: ${caption}`,
+);
+
 export const GUIDE_PAGER_HEIGHT = 500;
 const FIRST_PICTURE_HEIGHT = 400;
 const ACTIVE_DOT_COLOR = colorFromArgb(0xffb6070a);
@@ -88,6 +93,8 @@ export function GuidePager({ width, model, onDotTap }: { width: number; model: D
             <View key={index} style={[styles.page, { width }]}>
               <Image
                 testID={`guide-picture-${index}`}
+                accessible
+                accessibilityLabel={GUIDE_PICTURE_TEXTS[index]}
                 source={picture}
                 contentFit="contain"
                 style={index === 0 ? [styles.firstPicture, { width: width - 20 }] : styles.picture}
@@ -114,7 +121,7 @@ function Dot({ index, position, onPress }: { index: number; position: SharedValu
   });
   const activeStyle = useAnimatedStyle(() => ({ opacity: 1 - Math.min(Math.abs(position.get() - index), 1) }));
   return (
-    <Pressable testID={`guide-dot-${index}`} accessibilityRole="button" accessibilityLabel={`Picture ${index + 1}`} hitSlop={8} onPress={onPress}>
+    <Pressable testID={`guide-dot-${index}`} accessibilityRole="button" accessibilityLabel={`Picture ${index + 1} of ${GUIDE_PICTURES.length}`} hitSlop={8} onPress={onPress}>
       <Animated.View style={[styles.dot, { backgroundColor: theme.primaryText }, dotStyle]}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.activeDot, activeStyle]} />
       </Animated.View>

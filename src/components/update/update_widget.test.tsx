@@ -69,7 +69,7 @@ describe('UpdateWidget', () => {
     documents.set('updates', [storedDocument('updates/release', { version: '1.1.4' })]);
     const { closed } = openPrompt();
     await act(async () => {
-      fireEvent.press(screen.getByText('Update App'));
+      fireEvent.press(screen.getByRole('button', { name: 'Update App' }));
     });
     expect(open.mock.calls).toEqual([[`${settings.storeHost}/store/apps/details?id=${settings.appStoreId}&hl=en&gl=US`]]);
     expect(storePageUrl()).toBe(open.mock.calls[0][0]);
@@ -82,7 +82,7 @@ describe('UpdateWidget', () => {
     const { closed } = openPrompt();
     expect(documents.activeListeners('updates')).toHaveLength(1);
     await act(async () => {
-      fireEvent.press(screen.getByTestId('update-close'));
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     });
     expect(closed).toHaveBeenCalledTimes(1);
     expect(isModalBottomSheetOpen()).toBe(false);

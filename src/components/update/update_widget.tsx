@@ -12,6 +12,8 @@ import { FFButtonWidget } from '@/lumo/lumo_widgets';
 import { settings } from '@/settings';
 import { LumoIcon } from '@/lumo/lumo_icon';
 
+export const UPDATE_TITLE = 'New Update Available!';
+
 const BUTTON_RED = colorFromArgb(0xffd70726);
 const WHITE = '#FFFFFF';
 
@@ -38,8 +40,11 @@ export function UpdateWidget() {
   return (
     <View style={[styles.sheet, { backgroundColor: theme.secondaryBackground }]} testID="update-sheet">
       <View style={styles.column}>
-        <Text style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20, fontWeight: '500', color: theme.primaryText }), styles.heading]}>
-          New Update Available!
+        <Text
+          accessibilityRole="header"
+          style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20, fontWeight: '500', color: theme.primaryText }), styles.heading]}
+        >
+          {UPDATE_TITLE}
         </Text>
         <Text style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 14, fontWeight: '500', color: theme.primaryText }), styles.notes]}>
           {notes}

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 
@@ -213,6 +214,56 @@ describe('AnimateOnPageLoad', () => {
     );
     expect(repeat.mock.calls).toEqual(repeatCalls);
     expect(screen.getByText('Shorts Coming Soon')).toBeTruthy();
+  });
+
+  it.each([
+    ['its end by default: a fade in is done', undefined, 1],
+    ['the moment it names: a wordmark at rest before it fades out', 1000, 1],
+    ['the moment it names, also before an effect has begun', 100, 0],
+  ])('stands, while the system asks for reduced motion, at %s', (_case, reducedMotionAtMs, opacity) => {
+    const systemChange = (AccessibilityInfo.addEventListener as jest.Mock).mock.calls.find(([event]) => event === 'reduceMotionChanged')![1] as (on: boolean) => void;
+    const info = new AnimationInfo({
+      trigger: AnimationTrigger.onPageLoad,
+      reducedMotionAtMs,
+      effects: [new FadeEffect({ delay: 200, duration: 600, begin: 0, end: 1 }), new FadeEffect({ delay: 1000, duration: 600, begin: 1, end: 0.5 })],
+    });
+    act(() => systemChange(true));
+    try {
+      render(
+        <AnimateOnPageLoad info={info} testID="still">
+          <Text>Welcome</Text>
+        </AnimateOnPageLoad>,
+      );
+      expect(opacityOf('still')).toBe(reducedMotionAtMs === undefined ? 0.5 : opacity);
+    } finally {
+      act(() => systemChange(false));
+    }
+  });
+
+  it('keeps a looping shimmer off the view, without playing, while the system asks for reduced motion', () => {
+    const systemChange = (AccessibilityInfo.addEventListener as jest.Mock).mock.calls.find(([event]) => event === 'reduceMotionChanged')![1] as (on: boolean) => void;
+    const repeat = jest.spyOn(Reanimated, 'withRepeat');
+    const info = new AnimationInfo({
+      trigger: AnimationTrigger.onPageLoad,
+      loop: true,
+      effects: [new ShimmerEffect({ delay: 700, duration: 1000, curve: 'easeInOut', color: '#FFFFFFD2', angle: 0.524 })],
+    });
+    act(() => systemChange(true));
+    try {
+      render(
+        <AnimateOnPageLoad info={info} testID="shimmered">
+          <Text>Play Now</Text>
+        </AnimateOnPageLoad>,
+      );
+      act(() => fireEvent(screen.getByTestId('shimmered'), 'layout', { nativeEvent: { layout: { width: 330, height: 60 } } }));
+      const band = screen.UNSAFE_getAllByType(LinearGradient)[0].parent!.parent!;
+      const [{ translateX }] = StyleSheet.flatten(band.props.style).transform as { translateX: number }[];
+      // The band is a view wide: wholly past the right edge means its left edge is past 330.
+      expect(translateX).toBeGreaterThanOrEqual(330);
+      expect(repeat).not.toHaveBeenCalled();
+    } finally {
+      act(() => systemChange(false));
+    }
   });
 
   it('shows its end state at once, without playing, while the system asks for reduced motion', () => {

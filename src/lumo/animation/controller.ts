@@ -84,10 +84,18 @@ export class AnimationInfo {
   private readonly source: EffectsSource;
   private built: readonly AnimationEffect[] | null = null;
 
-  constructor(options: { trigger: AnimationTrigger; effects: EffectsSource; loop?: boolean }) {
+  private readonly stillAtMs: number | undefined;
+
+  /**
+   * `reducedMotionAtMs`: the moment whose state stands for the whole animation while the system
+   * asks for reduced motion; its end when not given. An entrance that later leaves again (a
+   * wordmark that comes to rest, then fades out) names the moment it is at rest.
+   */
+  constructor(options: { trigger: AnimationTrigger; effects: EffectsSource; loop?: boolean; reducedMotionAtMs?: number }) {
     this.trigger = options.trigger;
     this.loop = options.loop ?? false;
     this.source = options.effects;
+    this.stillAtMs = options.reducedMotionAtMs;
   }
 
   /** Built on first use, then reused. */
@@ -98,6 +106,11 @@ export class AnimationInfo {
 
   get durationMs(): number {
     return animationDuration(this.effects);
+  }
+
+  /** Where the animation stands while motion is reduced. */
+  get reducedMotionMs(): number {
+    return this.stillAtMs ?? this.durationMs;
   }
 }
 

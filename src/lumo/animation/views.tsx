@@ -103,11 +103,11 @@ function ShimmerBand({
 export function AnimateOnPageLoad({ info, style, testID, children }: AnimateProps) {
   // With the system's "reduce motion" on, what plays by itself shows its end state at once.
   const reduceMotion = useReduceMotion();
-  const time = useSharedValue(reduceMotion ? info.durationMs : 0);
+  const time = useSharedValue(reduceMotion ? info.reducedMotionMs : 0);
   useEffect(() => {
     const total = info.durationMs;
     if (reduceMotion) {
-      time.value = total;
+      time.value = info.reducedMotionMs;
       return;
     }
     time.value = 0;

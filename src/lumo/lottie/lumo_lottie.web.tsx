@@ -17,7 +17,8 @@ import {
   type SceneTransform,
   type SceneTrim,
 } from '@/lumo/lottie/lottie_scene';
-import type { LumoLottieComponent } from '@/lumo/lottie/lumo_lottie_types';
+import { useReduceMotion } from '@/lumo/animation';
+import { REDUCED_MOTION_PROGRESS, type LumoLottieComponent } from '@/lumo/lottie/lumo_lottie_types';
 
 // Vector animations in the browser, drawn as SVG and moved by Reanimated, which the app loads
 // anyway: a general player would cost the first screen some 2 MB of code and WebAssembly for
@@ -94,8 +95,14 @@ function LayerView({ layer, frame }: { layer: SceneLayer; frame: Frame }) {
 export const LumoLottie: LumoLottieComponent = ({ animation, width, height, fit, loop = true, testID }) => {
   const scene = useMemo(() => readScene(animation), [animation]);
   const frame = useSharedValue(scene.firstFrame);
+  // With the system's "reduce motion" on, the animation stands still at one frame.
+  const still = useReduceMotion();
   useEffect(() => {
     const frames = scene.lastFrame - scene.firstFrame;
+    if (still) {
+      frame.value = scene.firstFrame + frames * REDUCED_MOTION_PROGRESS;
+      return;
+    }
     frame.value = scene.firstFrame;
     frame.value = withRepeat(
       withTiming(scene.lastFrame, { duration: (frames / scene.frameRate) * 1000, easing: Easing.linear }),
@@ -103,10 +110,10 @@ export const LumoLottie: LumoLottieComponent = ({ animation, width, height, fit,
       false,
     );
     return () => cancelAnimation(frame);
-  }, [frame, scene, loop]);
+  }, [frame, scene, loop, still]);
 
   return (
-    <View style={{ width, height, overflow: 'hidden' }} testID={testID}>
+    <View style={{ width, height, overflow: 'hidden' }} testID={testID} aria-hidden>
       <Svg
         width={width}
         height={height}

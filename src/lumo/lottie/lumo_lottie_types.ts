@@ -26,3 +26,9 @@ export interface LumoLottieProps {
 }
 
 export type LumoLottieComponent = ComponentType<LumoLottieProps>;
+
+/**
+ * Where a vector animation stands still while the system asks for reduced motion: half way, where
+ * the app's loops are at their fullest.
+ */
+export const REDUCED_MOTION_PROGRESS = 0.5;

@@ -4,7 +4,8 @@ import type { MoviesRow } from '@/backend/supabase';
 import { LumoCutText } from '@/lumo/lumo_cut_text';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { override, useLumoTheme } from '@/lumo/lumo_theme';
-import { textOr } from '@/pages/catalogue/display_text';
+import { maybeHandleOverflow } from '@/lumo/lumo_util';
+import { posterLabel, textOr } from '@/pages/catalogue/display_text';
 import { PosterImage } from '@/pages/catalogue/poster_image';
 
 export const STRIP_NAME_MAX = 15;
@@ -28,6 +29,7 @@ export function PosterStrip({ rows, onOpen, style, testID }: { rows: MoviesRow[]
               key={String(row.id ?? `index-${index}`)}
               testID="strip-tile"
               accessibilityRole="button"
+              accessibilityLabel={posterLabel([maybeHandleOverflow(textOr(row.name, 'name'), STRIP_NAME_MAX)], [textOr(row.year, 'year'), textOr(row.category, 'category')])}
               onPress={() => onOpen(row)}
               style={[tile, { backgroundColor: theme.secondaryBackground }]}
             >

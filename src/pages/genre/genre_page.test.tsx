@@ -207,7 +207,9 @@ describe('the nine genre pages', () => {
 describe('moving on from a genre page', () => {
   it('opens the series list with the whole tapped row', async () => {
     const { router } = renderPage(<CartoonWidget />);
-    const [first] = await screen.findAllByTestId('genre-tile');
+    const [newest] = (await backend().sql("select name, year from public.movies where category = 'Adventure' and exist order by id desc limit 1")) as { name: string; year: string | null }[];
+    // Named by the two lines it shows, then the category it does not.
+    const [first] = await screen.findAllByRole('button', { name: `${newest.name} ${newest.year ?? 'year'}, Adventure` });
     fireEvent.press(first);
     expect(router.pushes).toHaveLength(1);
     const [push] = router.pushes;
@@ -223,7 +225,7 @@ describe('moving on from a genre page', () => {
   it('goes home by pushing the home page, not by closing the genre page', async () => {
     const { router } = renderPage(<LoveWidget />);
     await screen.findAllByTestId('genre-tile');
-    fireEvent.press(screen.getByTestId('genre-back'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(router.pushes).toEqual([{ name: 'HomePage', queryParameters: {}, extra: {} }]);
     expect(router.pops).toBe(0);
   });

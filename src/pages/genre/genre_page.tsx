@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFFAppStateRead } from '@/app_state_context';
@@ -16,6 +16,7 @@ import { doneValue, useFuture } from '@/lumo/use_future';
 import { settings } from '@/settings';
 import { LumoIcon } from '@/lumo/lumo_icon';
 import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/lumo_text_scale';
+import { LumoUnfocusArea } from '@/lumo/lumo_unfocus_area';
 
 import type { GenrePageModel } from './genre_model';
 import type { GenrePageConfig } from './genre_pages';
@@ -51,13 +52,7 @@ export function GenrePage({ config, modelType }: { config: GenrePageConfig; mode
   const probed = useFuture(probe).status === 'done';
 
   const page = (children: ReactNode) => (
-    <Pressable
-      accessible={false}
-      onPress={Keyboard.dismiss}
-      style={[styles.page, { backgroundColor: theme.secondaryBackground, paddingTop: insets.top }]}
-    >
-      {children}
-    </Pressable>
+    <LumoUnfocusArea style={[styles.page, { backgroundColor: theme.secondaryBackground, paddingTop: insets.top }]}>{children}</LumoUnfocusArea>
   );
 
   if (config.layout === 'all') {
@@ -88,7 +83,7 @@ function GenreHeader({ title }: { title: string }) {
       <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="genre-back" onPress={() => router.pushNamed('HomePage')} style={styles.back}>
         <LumoIcon name="arrow-back" size={30} color={theme.secondaryText} />
       </Pressable>
-      <Text style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20 }), styles.title]} numberOfLines={1}>
+      <Text accessibilityRole="header" style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20 }), styles.title]} numberOfLines={1}>
         {title}
       </Text>
     </View>
@@ -154,7 +149,8 @@ function GenreTile({ row, width, height, secondLine, onPress }: { row: MoviesRow
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', width: '100%' },
+  // The bar grows with its title under a large system font.
+  header: { minHeight: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', width: '100%' },
   back: { marginLeft: 15 },
   title: { marginLeft: 20, flexShrink: 1 },
   allHeader: { paddingBottom: 20 },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import StarRating from 'react-native-star-rating-widget';
 
 import { FFAppState } from '@/app_state';
@@ -26,8 +26,11 @@ async function namesOf(sql: string, params: unknown[] = []): Promise<string[]> {
 const relatedNames = () => screen.queryAllByTestId('strip-tile-name').map((node) => String(node.props.children));
 const relatedRequests = async () => (await backend().requests()).filter((r) => r.path === '/rest/v1/movies' && r.query.includes('limit=10'));
 
+/** The tiles of the related strip, as a screen reader meets them: buttons. */
+const relatedTiles = () => within(screen.getByTestId('details-related')).queryAllByRole('button');
+
 async function relatedShown(count: number) {
-  await waitFor(() => expect(screen.queryAllByTestId('strip-tile')).toHaveLength(count));
+  await waitFor(() => expect(relatedTiles()).toHaveLength(count));
 }
 
 beforeAll(() => overrideSettings({ adUnits: { playInterstitialUnit: 'play-unit' } }));
@@ -57,13 +60,13 @@ describe('the information', () => {
     act(() => stars().props.onChange(4));
     expect(stars().props.rating).toBe(4);
     expect(screen.getByTestId('details-rating')).toHaveTextContent('3.5', { exact: true });
-    await waitFor(() => expect(screen.queryAllByTestId('strip-tile').length).toBeGreaterThan(0));
+    await waitFor(() => expect(relatedTiles().length).toBeGreaterThan(0));
   });
 
   it('says the title is not available when opened without a row, and keeps its back arrow to the home tab', () => {
     const { router } = renderPage(<MoviedetailsWidget moviereciever={null} />);
     expect(screen.getByText('This title is not available')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('title-missing-back'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(router.pushes).toEqual([{ name: 'HomePage', queryParameters: {}, extra: {} }]);
   });
 
@@ -73,7 +76,7 @@ describe('the information', () => {
     expect(info.loop).toBe(true);
     expect(info.effects.map((effect) => effect.params)).toEqual(playNowShimmer().map((effect) => effect.params));
     expect(info.effects[0].params).toMatchObject({ kind: 'shimmer', delay: 700, duration: 1000, curve: 'easeInOut', color: '#FFFFFFD2', angle: 0.524 });
-    await waitFor(() => expect(screen.queryAllByTestId('strip-tile').length).toBeGreaterThan(0));
+    await waitFor(() => expect(relatedTiles().length).toBeGreaterThan(0));
   });
 });
 
@@ -121,7 +124,8 @@ describe('"Related"', () => {
     try {
       const { router } = renderPage(<MoviedetailsWidget moviereciever={await seededRow("category = 'Thriller'")} />);
       await waitFor(() => expect(relatedNames()[0]).toBe(long.slice(0, 15)));
-      fireEvent.press(screen.getAllByTestId('strip-tile')[0]);
+      // Named by the name it shows, then the year and category it does not.
+      fireEvent.press(screen.getByRole('button', { name: 'Twenty Letters , year, Thriller' }));
       expect(router.pushes.map((push) => push.name)).toEqual(['showslist']);
       expect(JSON.parse(router.pushes[0].queryParameters.showslistsbreciever)).toMatchObject({ id: 9401, name: long });
     } finally {
@@ -135,21 +139,21 @@ describe('"Play Now"', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const row = await seededRow("name = 'Iron Harbor'");
     const { router } = renderPage(<MoviedetailsWidget moviereciever={row} />);
-    fireEvent.press(screen.getByTestId('play-now'));
+    fireEvent.press(screen.getByRole('button', { name: 'Play Now' }));
     await waitFor(() => expect(router.pushes.map((push) => push.name)).toEqual(['player']));
     expect(adsSdk().interstitialLoads.map((load) => load.adUnitId)).toEqual(['play-unit']);
     expect(JSON.parse(router.pushes[0].queryParameters.recievermov)).toMatchObject({ id: row.id, name: 'Iron Harbor' });
     expect(screen.queryByText('failed to load ad')).toBeNull();
-    await waitFor(() => expect(screen.queryAllByTestId('strip-tile').length).toBeGreaterThan(0));
+    await waitFor(() => expect(relatedTiles().length).toBeGreaterThan(0));
   });
 
   it('after an ad that fails to show says "failed to load ad", loads no other and still opens the player', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { router } = renderPage(<MoviedetailsWidget moviereciever={await seededRow("name = 'Iron Harbor'")} />);
-    fireEvent.press(screen.getByTestId('play-now'));
+    fireEvent.press(screen.getByRole('button', { name: 'Play Now' }));
     await waitFor(() => expect(router.pushes).toHaveLength(1));
     const ad = adsSdk().interstitialLoads[0].succeed();
-    fireEvent.press(screen.getByTestId('play-now'));
+    fireEvent.press(screen.getByRole('button', { name: 'Play Now' }));
     await waitFor(() => expect(ad.showCalls).toBe(1));
     await act(async () => ad.failToShow(new Error('no fill')));
     await waitFor(() => expect(router.pushes.map((push) => push.name)).toEqual(['player', 'player']));
@@ -159,8 +163,8 @@ describe('"Play Now"', () => {
 
   it('the back arrow opens the home tab', async () => {
     const { router } = renderPage(<MoviedetailsWidget moviereciever={await seededRow("name = 'Iron Harbor'")} />);
-    fireEvent.press(screen.getByTestId('details-back'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(router.pushes).toEqual([{ name: 'HomePage', queryParameters: {}, extra: {} }]);
-    await waitFor(() => expect(screen.queryAllByTestId('strip-tile').length).toBeGreaterThan(0));
+    await waitFor(() => expect(relatedTiles().length).toBeGreaterThan(0));
   });
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFFAppStateRead } from '@/app_state_context';
@@ -10,6 +10,7 @@ import { LumoCutText } from '@/lumo/lumo_cut_text';
 import { LumoIcon } from '@/lumo/lumo_icon';
 import { useModel, useSafeSetState } from '@/lumo/lumo_model';
 import { LumoStarRow } from '@/lumo/lumo_star_row';
+import { LumoUnfocusArea } from '@/lumo/lumo_unfocus_area';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
 import { FFButtonWidget } from '@/lumo/lumo_widgets';
 import { useLumoRouter } from '@/lumo/nav/nav';
@@ -67,7 +68,7 @@ function MovieDetails({ row, model }: { row: MoviesRow; model: MoviedetailsModel
     );
 
   return (
-    <Pressable accessible={false} onPress={Keyboard.dismiss} style={[styles.page, { backgroundColor: theme.secondaryBackground }]}>
+    <LumoUnfocusArea style={[styles.page, { backgroundColor: theme.secondaryBackground }]}>
       <ScrollView testID="movie-details" contentContainerStyle={{ paddingTop: Math.max(30, insets.top), paddingBottom: insets.bottom }}>
         <View style={{ width: screen.width, height: screen.height * 0.35 }}>
           <PosterImage testID="details-banner" uri={row.thumbnail} style={styles.banner} />
@@ -77,7 +78,7 @@ function MovieDetails({ row, model }: { row: MoviesRow; model: MoviedetailsModel
         </View>
         <View style={styles.infoRow}>
           <View style={[styles.info, { width: screen.width * 0.7 }]}>
-            <LumoCutText testID="details-name" style={override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 25 })} text={textOr(row.name, 'name')} maxChars={DETAILS_NAME_MAX} />
+            <LumoCutText testID="details-name" accessibilityRole="header" style={override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 25 })} text={textOr(row.name, 'name')} maxChars={DETAILS_NAME_MAX} />
             <InfoLine testID="details-line" row={row} textStyle={text} barHeight={15} />
             <View style={styles.ratingLine}>
               <Text testID="details-rating" style={text}>
@@ -91,6 +92,7 @@ function MovieDetails({ row, model }: { row: MoviesRow; model: MoviedetailsModel
                 color={STAR_COLOR}
                 emptyColor={theme.accent4}
                 size={20}
+                focusable
               />
             </View>
           </View>
@@ -117,11 +119,13 @@ function MovieDetails({ row, model }: { row: MoviesRow; model: MoviedetailsModel
             />
           </AnimateOnPageLoad>
         </View>
-        <Text style={[override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 29, fontWeight: '700' }), styles.heading]}>Related</Text>
+        <Text accessibilityRole="header" style={[override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 29, fontWeight: '700' }), styles.heading]}>
+          Related
+        </Text>
         <PosterStrip testID="details-related" rows={relatedList} onOpen={(tapped) => pushSeriesList(router, tapped)} style={styles.strip} />
         <View style={styles.end} />
       </ScrollView>
-    </Pressable>
+    </LumoUnfocusArea>
   );
 }
 
@@ -130,7 +134,8 @@ const styles = StyleSheet.create({
   banner: { width: '100%', height: '100%', borderRadius: 8, overflow: 'hidden' },
   back: { position: 'absolute', left: 25, top: 10 },
   infoRow: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', marginTop: 10 },
-  info: { height: 80, justifyContent: 'center', gap: 2 },
+  // 80 high, taller where a large system font needs it.
+  info: { minHeight: 80, justifyContent: 'center', gap: 2 },
   ratingLine: { flexDirection: 'row', alignItems: 'center' },
   stars: { marginLeft: 10 },
   description: { marginHorizontal: 10, marginTop: 7, marginBottom: 10, textAlign: 'left' },

@@ -3,12 +3,15 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import type { MoviesRow } from '@/backend/supabase';
 import { LumoCutText } from '@/lumo/lumo_cut_text';
+import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/lumo_text_scale';
 import { LumoIcon } from '@/lumo/lumo_icon';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
-import { realText, realTextOr, textOr } from '@/pages/catalogue/display_text';
+import { maybeHandleOverflow } from '@/lumo/lumo_util';
+import { posterLabel, realText, realTextOr, textOr } from '@/pages/catalogue/display_text';
 import { PosterImage } from '@/pages/catalogue/poster_image';
 
 export const MYLIST_NAME_MAX = 25;
+/** Fixed, for the list places cards it has not drawn by it: the card's texts grow only so far. */
 export const CARD_HEIGHT = 100;
 export const CARD_TOP_GAP = 10;
 
@@ -27,19 +30,34 @@ export function MylistCard({ row, stars, onPress }: { row: MoviesRow; stars: Rea
   const small = override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 13, color: theme.primaryText });
   const bar = <View style={[styles.bar, { backgroundColor: theme.primaryText }]} />;
   return (
-    <Pressable testID="mylist-card" accessibilityRole="button" onPress={onPress} style={styles.slot}>
+    <Pressable
+      testID="mylist-card"
+      accessibilityRole="button"
+      accessibilityLabel={posterLabel([
+        maybeHandleOverflow(textOr(row.name, 'name'), MYLIST_NAME_MAX),
+        textOr(row.year, 'year'),
+        textOr(row.category, 'category'),
+        row.rating === null ? 'rating' : realText(row.rating),
+      ])}
+      onPress={onPress}
+      style={styles.slot}
+    >
       <View style={[styles.card, { backgroundColor: theme.alternate }]}>
         <PosterImage uri={row.thumbnail} style={[styles.poster, { width: width * 0.2 }]} />
         <View style={[styles.info, { width: width * 0.7 }]}>
-          <LumoCutText testID="mylist-name" style={[override(text, { fontSize: 17 }), styles.name]} text={textOr(row.name, 'name')} maxChars={MYLIST_NAME_MAX} />
+          <LumoCutText testID="mylist-name" maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE} style={[override(text, { fontSize: 17 }), styles.name]} text={textOr(row.name, 'name')} maxChars={MYLIST_NAME_MAX} />
           <View style={styles.line}>
-            <Text style={small}>{textOr(row.year, 'year')}</Text>
+            <Text style={small} maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE}>
+              {textOr(row.year, 'year')}
+            </Text>
             {bar}
-            <Text style={small}>{textOr(row.category, 'category')}</Text>
+            <Text style={small} maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE}>
+              {textOr(row.category, 'category')}
+            </Text>
             {bar}
           </View>
           <View style={styles.line}>
-            <Text testID="mylist-rating" style={override(text, { color: theme.primaryText })}>
+            <Text testID="mylist-rating" maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE} style={override(text, { color: theme.primaryText })}>
               {realTextOr(row.rating, 'rating')}
             </Text>
             {stars}

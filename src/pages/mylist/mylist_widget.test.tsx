@@ -47,7 +47,11 @@ function renderList({ appState = new FFAppState(), model = new MylistModel() } =
   return { router, model, appState, view };
 }
 
-const cards = () => screen.queryAllByTestId('mylist-card');
+/** The cards, as a screen reader meets them: the buttons of the list. */
+const cards = () => {
+  const list = screen.queryByTestId('mylist-list');
+  return list === null ? [] : within(list).queryAllByRole('button');
+};
 const nameOf = (card: ReturnType<typeof cards>[number]) => String(within(card).getByTestId('mylist-name').props.children);
 const ratingOf = (card: ReturnType<typeof cards>[number]) => String(within(card).getByTestId('mylist-rating').props.children);
 const starsOf = (card: ReturnType<typeof cards>[number]) => within(card).UNSAFE_getByType(StarRating);
@@ -60,12 +64,15 @@ describe('my list', () => {
   it('shows the available series newest first under "All Shows" and the one tab "Serie"', async () => {
     renderList();
     expect(screen.getByText('All Shows')).toBeTruthy();
-    expect(screen.getByTestId('mylist-tabs').findAllByType(Text).map((t) => t.props.children)).toEqual(['Serie']);
+    expect(screen.getAllByRole('tab').map((tab) => within(tab).UNSAFE_getByType(Text).props.children)).toEqual(['Serie']);
+    expect(screen.getByRole('tab', { name: 'Serie', selected: true })).toBeTruthy();
     await listShown();
     const newest = ((await backend().sql('select name from public.movies where exist order by id desc')) as { name: string }[]).map((r) => r.name);
     expect(cards().map(nameOf)).toEqual(newest.slice(0, cards().length).map((name) => name.slice(0, 25)));
     expect(NEWEST[0].name).toHaveLength(30);
     expect(nameOf(cards()[0])).toBe(NEWEST[0].name.slice(0, 25));
+    // A card is one element named by what it shows: name, year, category and rating.
+    expect(cards()[0].props.accessibilityLabel).toBe('The Extraordinarily Long  2026 Comedy 4.5');
   });
 
   it('keeps the list in the alll2 cache: a second visit asks the backend nothing', async () => {
@@ -87,7 +94,7 @@ describe('my list', () => {
       await waitFor(() => expect(screen.getByTestId('mylist-list')).toBeTruthy());
       expect(cards()).toEqual([]);
       expect(screen.getByText('All Shows')).toBeTruthy();
-      expect(screen.getByText('Serie')).toBeTruthy();
+      expect(screen.getByRole('tab', { name: 'Serie' })).toBeTruthy();
     } finally {
       await backend().sql('update public.movies set exist = true where id = any($1)', [hidden.map((r) => r.id)]);
     }
@@ -164,7 +171,7 @@ describe('moving on from my list', () => {
     const { router } = renderList();
     await listShown();
     expect(handlers.map((handler) => handler())).toEqual([true]);
-    fireEvent.press(screen.getByTestId('mylist-back'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(router.pushes).toEqual([{ name: 'HomePage', queryParameters: {}, extra: {} }]);
     expect(router.pops).toBe(0);
   });

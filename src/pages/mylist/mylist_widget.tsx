@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFFAppStateRead } from '@/app_state_context';
@@ -11,6 +11,7 @@ import { LumoIcon } from '@/lumo/lumo_icon';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { useModel, useSafeSetState, wrapWithModel } from '@/lumo/lumo_model';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
+import { LumoUnfocusArea } from '@/lumo/lumo_unfocus_area';
 import { useRefuseSystemBack } from '@/lumo/lumo_util';
 import { useCurrentRouteKey, useLumoRouter } from '@/lumo/nav/nav';
 import { doneValue, useFuture } from '@/lumo/use_future';
@@ -58,17 +59,14 @@ export function MylistWidget() {
   };
 
   return (
-    <Pressable
-      accessible={false}
-      onPress={Keyboard.dismiss}
-      testID="mylist-page"
-      style={[styles.page, { backgroundColor: theme.secondaryBackground, paddingTop: Math.max(HEADER_TOP, insets.top) }]}
-    >
+    <LumoUnfocusArea testID="mylist-page" style={[styles.page, { backgroundColor: theme.secondaryBackground, paddingTop: Math.max(HEADER_TOP, insets.top) }]}>
       <View style={[styles.header, { backgroundColor: theme.secondaryBackground }]}>
         <Pressable testID="mylist-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => router.pushNamed('HomePage')} style={styles.back}>
           <LumoIcon name="arrow-back" size={30} color={theme.secondaryText} />
         </Pressable>
-        <Text style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20 }), styles.title]}>All Shows</Text>
+        <Text accessibilityRole="header" style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20 }), styles.title]}>
+          All Shows
+        </Text>
       </View>
       <LumoButtonTabBar
         testID="mylist-tabs"
@@ -100,13 +98,14 @@ export function MylistWidget() {
           removeClippedSubviews
         />
       )}
-    </Pressable>
+    </LumoUnfocusArea>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { height: 30, width: '100%', flexDirection: 'row', alignItems: 'center' },
+  // The bar is 30 high and grows with its title under a large system font.
+  header: { minHeight: 30, width: '100%', flexDirection: 'row', alignItems: 'center' },
   back: { marginLeft: 15 },
   title: { marginLeft: 20 },
   list: { flex: 1 },

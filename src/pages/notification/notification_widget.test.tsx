@@ -118,7 +118,7 @@ describe('the notifications page', () => {
 
   it('pushes the home page from the back arrow', () => {
     const router = renderPage();
-    fireEvent.press(screen.getByTestId('notification-back'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(router.pushes).toEqual([{ name: 'HomePage', queryParameters: {}, extra: {} }]);
   });
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { moviesQueries, MoviesTable, type MoviesRow } from '@/backend/supabase';
@@ -7,6 +7,7 @@ import { LumoIcon } from '@/lumo/lumo_icon';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { useModel } from '@/lumo/lumo_model';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
+import { LumoUnfocusArea } from '@/lumo/lumo_unfocus_area';
 import { useLumoRouter } from '@/lumo/nav/nav';
 import { doneValue, useFuture } from '@/lumo/use_future';
 import { textOr } from '@/pages/catalogue/display_text';
@@ -31,17 +32,19 @@ export function NotificationWidget() {
   const rows = doneValue(useFuture(notices));
 
   return (
-    <Pressable accessible={false} onPress={Keyboard.dismiss} style={[styles.page, { backgroundColor: theme.primaryBackground, paddingTop: insets.top }]}>
+    <LumoUnfocusArea style={[styles.page, { backgroundColor: theme.primaryBackground, paddingTop: insets.top }]}>
       <ScrollView testID="notification-page" contentContainerStyle={styles.content}>
         <View style={[styles.header, { backgroundColor: theme.secondaryBackground }]}>
           <Pressable testID="notification-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => router.pushNamed('HomePage')} style={styles.back}>
             <LumoIcon name="arrow-back" size={30} color={theme.secondaryText} />
           </Pressable>
-          <Text style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20 }), styles.title]}>Notifcations</Text>
+          <Text accessibilityRole="header" style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20 }), styles.title]}>
+            Notifcations
+          </Text>
         </View>
         {rows === undefined ? <LumoLoadingIndicator /> : rows.map((row, index) => <NoticeCard key={row.id ?? `index-${index}`} row={row} />)}
       </ScrollView>
-    </Pressable>
+    </LumoUnfocusArea>
   );
 }
 
@@ -53,7 +56,7 @@ function NoticeCard({ row }: { row: MoviesRow }) {
   const detail = (fontSize: number) => override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize, color: theme.secondaryText });
   return (
     <View testID="notice-card" style={[styles.card, { backgroundColor: NOTICE_CARD_COLOR }]}>
-      <View style={styles.iconTile}>
+      <View style={styles.iconTile} aria-hidden importantForAccessibility="no-hide-descendants">
         <LumoIcon name="notifications-none" size={30} color={theme.secondaryText} />
       </View>
       <View style={[styles.texts, { width: width * 0.7 }]}>
@@ -74,11 +77,13 @@ function NoticeCard({ row }: { row: MoviesRow }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1 },
-  header: { height: 30, width: '100%', flexDirection: 'row', alignItems: 'center' },
+  // The bar is 30 high and grows with its title under a large system font.
+  header: { minHeight: 30, width: '100%', flexDirection: 'row', alignItems: 'center' },
   back: { marginLeft: 15 },
   title: { marginLeft: 20 },
-  card: { margin: 7, height: 120, borderRadius: 10, paddingHorizontal: 15, flexDirection: 'row', alignItems: 'center' },
+  // 120 high, taller where a large system font needs it.
+  card: { margin: 7, minHeight: 120, borderRadius: 10, paddingHorizontal: 15, flexDirection: 'row', alignItems: 'center' },
   iconTile: { backgroundColor: ICON_TILE_COLOR, borderRadius: 9, padding: 13 },
-  texts: { height: 100, justifyContent: 'center', alignItems: 'flex-start', paddingLeft: 20 },
+  texts: { minHeight: 100, justifyContent: 'center', alignItems: 'flex-start', paddingLeft: 20 },
   next: { marginTop: 7 },
 });

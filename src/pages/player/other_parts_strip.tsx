@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, typ
 import type { MoviesRow } from '@/backend/supabase';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
-import { textOr } from '@/pages/catalogue/display_text';
+import { posterLabel, textOr } from '@/pages/catalogue/display_text';
 import { PosterImage } from '@/pages/catalogue/poster_image';
 
 const GRADIENT = ['transparent', colorFromArgb(0xb8090909)] as const;
@@ -28,11 +28,12 @@ export function OtherPartsStrip({ rows, onOpen, style }: { rows: MoviesRow[] | u
               key={String(row.id ?? `index-${index}`)}
               testID="other-part"
               accessibilityRole="button"
+              accessibilityLabel={posterLabel([textOr(row.name, 'name'), textOr(row.episode, 'episode')], [textOr(row.year, 'year'), textOr(row.category, 'category')])}
               onPress={() => onOpen(row)}
               style={[styles.tile, { width: screen.width * 0.4, height: height - 2 * TILE_MARGIN }]}
             >
               <PosterImage uri={row.thumbnail} style={StyleSheet.absoluteFill} />
-              <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} />
+              <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} aria-hidden importantForAccessibility="no-hide-descendants" />
               <View style={styles.caption}>
                 <Text testID="other-part-name" numberOfLines={1} style={[caption, styles.centred]}>
                   {textOr(row.name, 'name')}

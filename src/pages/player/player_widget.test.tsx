@@ -23,11 +23,14 @@ async function seededRow(where: string): Promise<MoviesRow> {
 
 const texts = (testID: string) => screen.queryAllByTestId(testID).map((node) => String(node.props.children));
 const pushed = (router: { pushes: { name: string }[] }) => router.pushes.map((push) => push.name);
+/** The tiles of a strip, as a screen reader meets them: buttons. */
+const tilesOf = (strip: 'other-parts' | 'more-shows') => within(screen.getByTestId(strip)).queryAllByRole('button');
+const download = () => screen.getByRole('button', { name: 'Download' });
 
 /** The page is shown with both strips filled. */
 async function playerShown() {
   await waitFor(() => expect(within(screen.getByTestId('other-parts')).queryByTestId('lumo-loading-indicator')).toBeNull());
-  await waitFor(() => expect(screen.queryAllByTestId('strip-tile')).toHaveLength(10));
+  await waitFor(() => expect(tilesOf('more-shows')).toHaveLength(10));
 }
 
 /** Waits for the strip queries that a rebuild started, so that the page has settled. */
@@ -63,6 +66,8 @@ describe('the player', () => {
       await playerShown();
       expect(texts('other-part-episode')).toEqual(backendOrder.map((row) => row.episode));
       expect(texts('other-part-episode')).toContain('Part 3');
+      // Each tile is named by the name and episode it shows, then the year and category it does not.
+      expect(tilesOf('other-parts').map((tile) => tile.props.accessibilityLabel)).toEqual(backendOrder.map((row) => `Five Parts ${row.episode}, year, category`));
       expect(createdWebViews.map((view) => view.loaded)).toEqual([['http://127.0.0.1:9/episodes/9503.html']]);
       expect(createdWebViews[0].props.style).toMatchObject({ height: 250 });
     } finally {
@@ -120,14 +125,14 @@ describe('the player', () => {
   it('says the title is not available when opened without a row; its back arrow goes back', () => {
     const { router } = renderPage(<PlayerWidget recievermov={null} />);
     expect(screen.getByText('This title is not available')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('title-missing-back'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(router.pops).toBe(1);
   });
 
   it('goes back with its back arrow', async () => {
     const { router } = renderPage(<PlayerWidget recievermov={await seededRow("name = 'Iron Harbor'")} />);
     await playerShown();
-    fireEvent.press(screen.getByTestId('player-back'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(router.pops).toBe(1);
   });
 });
@@ -143,19 +148,19 @@ describe('"Download"', () => {
 
     const player = renderPage(<PlayerWidget recievermov={row} />, { appState });
     await playerShown();
-    fireEvent.press(screen.getByTestId('player-download'));
+    fireEvent.press(download());
     await waitFor(() => expect(pushed(player.router)).toEqual(['dld']));
     expect(JSON.parse(player.router.pushes[0].queryParameters.dldrec)).toMatchObject({ id: row.id, video: row.video });
     expect(adsSdk().interstitialLoads.map((load) => load.adUnitId)).toEqual(['download-unit']);
     player.view.unmount();
 
     const guide = renderPage(<DldWidget dldrec={row} />, { appState });
-    fireEvent.press(screen.getByTestId('guide-dont-show'));
+    fireEvent.press(screen.getByRole('button', { name: 'Dont Show This Again' }));
     guide.view.unmount();
 
     const again = renderPage(<PlayerWidget recievermov={row} />, { appState });
     await playerShown();
-    fireEvent.press(screen.getByTestId('player-download'));
+    fireEvent.press(download());
     await waitFor(() => expect(open.mock.calls).toEqual([[row.video]]));
     expect(pushed(again.router)).toEqual([]);
     again.view.unmount();
@@ -167,7 +172,7 @@ describe('"Download"', () => {
     });
     const afterRestart = renderPage(<PlayerWidget recievermov={row} />, { appState: restarted });
     await playerShown();
-    fireEvent.press(screen.getByTestId('player-download'));
+    fireEvent.press(download());
     await waitFor(() => expect(open).toHaveBeenCalledTimes(2));
     expect(pushed(afterRestart.router)).toEqual([]);
   });
@@ -181,7 +186,7 @@ describe('"Download"', () => {
     expect(screen.getByText('This episode cannot be played')).toBeTruthy();
     expect(createdWebViews).toEqual([]);
     await playerShown();
-    fireEvent.press(screen.getByTestId('player-download'));
+    fireEvent.press(download());
     await waitFor(() => expect(log).toHaveBeenCalledWith('Refused to open "javascript:alert(document.cookie)": not a web address'));
     expect(open).not.toHaveBeenCalled();
   });
@@ -195,9 +200,9 @@ describe('"Download"', () => {
     renderPage(<PlayerWidget recievermov={row} />, { appState });
     await playerShown();
     const queries = jest.spyOn(MoviesTable.prototype, 'queryRows');
-    fireEvent.press(screen.getByTestId('player-download'));
+    fireEvent.press(download());
     await waitFor(() => expect(log).toHaveBeenCalledWith(`Could not launch ${row.video}: No app can open it`));
-    await waitFor(() => expect(screen.queryByTestId('player-download-spinner')).toBeNull());
+    await waitFor(() => expect(download()).not.toBeBusy());
     expect(queries).not.toHaveBeenCalled();
   });
 });
@@ -208,7 +213,7 @@ describe('the advertisements', () => {
     const { router } = renderPage(<PlayerWidget recievermov={await seededRow("name = 'Iron Harbor'")} />);
     await playerShown();
     const queries = jest.spyOn(MoviesTable.prototype, 'queryRows');
-    fireEvent.press(screen.getAllByTestId('other-part')[1]);
+    fireEvent.press(tilesOf('other-parts')[1]);
     await waitFor(() => expect(pushed(router)).toEqual(['player']));
     expect(adsSdk().interstitialLoads.map((load) => load.adUnitId)).toEqual(['play-unit']);
     const [second] = await backend().sql<{ id: number }>(`select id from public.movies where name = 'Iron Harbor'`).then((rows) => rows.slice(1));
@@ -221,31 +226,31 @@ describe('the advertisements', () => {
     const { router } = renderPage(<PlayerWidget recievermov={await seededRow("name = 'Iron Harbor'")} />);
     await playerShown();
 
-    fireEvent.press(screen.getAllByTestId('other-part')[0]);
+    fireEvent.press(tilesOf('other-parts')[0]);
     await waitFor(() => expect(pushed(router)).toEqual(['player']));
     const first = adsSdk().interstitialLoads[0].succeed();
-    fireEvent.press(screen.getAllByTestId('other-part')[0]);
+    fireEvent.press(tilesOf('other-parts')[0]);
     await waitFor(() => expect(first.showCalls).toBe(1));
     await act(async () => first.failToShow(new Error('no fill')));
     await waitFor(() => expect(pushed(router)).toEqual(['player', 'player']));
     expect(screen.getByText('couldnot load ad')).toBeTruthy();
     await endAdsAndBars();
 
-    fireEvent.press(screen.getByTestId('player-download'));
+    fireEvent.press(download());
     await waitFor(() => expect(pushed(router)).toEqual(['player', 'player', 'dld']));
     const second = adsSdk().interstitialLoads[0].succeed();
-    fireEvent.press(screen.getByTestId('player-download'));
+    fireEvent.press(download());
     await waitFor(() => expect(second.showCalls).toBe(1));
     await act(async () => second.failToShow(new Error('no fill')));
     await waitFor(() => expect(pushed(router)).toEqual(['player', 'player', 'dld', 'dld']));
     expect(screen.queryByTestId('lumo-message-bar')).toBeNull();
-    await waitFor(() => expect(screen.queryByTestId('player-download-spinner')).toBeNull());
+    await waitFor(() => expect(download()).not.toBeBusy());
   });
 
   it('"More Shows" opens the series list at once, with no advertisement', async () => {
     const { router } = renderPage(<PlayerWidget recievermov={await seededRow("name = 'Iron Harbor'")} />);
     await playerShown();
-    fireEvent.press(screen.getAllByTestId('strip-tile')[0]);
+    fireEvent.press(tilesOf('more-shows')[0]);
     expect(pushed(router)).toEqual(['showslist']);
     expect(adsSdk().interstitialLoads).toEqual([]);
   });

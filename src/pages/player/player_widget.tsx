@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFFAppStateRead } from '@/app_state_context';
@@ -9,6 +9,7 @@ import { LumoCutText } from '@/lumo/lumo_cut_text';
 import { LumoIcon } from '@/lumo/lumo_icon';
 import { useModel, useSafeSetState } from '@/lumo/lumo_model';
 import { LumoStarRow } from '@/lumo/lumo_star_row';
+import { LumoUnfocusArea } from '@/lumo/lumo_unfocus_area';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
 import { LumoWebView } from '@/lumo/lumo_web_view';
 import { FFButtonWidget } from '@/lumo/lumo_widgets';
@@ -85,11 +86,7 @@ function Player({ row, model }: { row: MoviesRow; model: PlayerModel }) {
   const heading = [override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20 }), styles.heading];
 
   return (
-    <Pressable
-      accessible={false}
-      onPress={Keyboard.dismiss}
-      style={[styles.page, { backgroundColor: theme.secondaryBackground, paddingTop: insets.top, paddingBottom: insets.bottom }]}
-    >
+    <LumoUnfocusArea style={[styles.page, { backgroundColor: theme.secondaryBackground, paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <ScrollView testID="player" contentContainerStyle={styles.content}>
         <View style={styles.topBar}>
           <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="player-back" onPress={() => safePop(router)} style={styles.back}>
@@ -100,7 +97,7 @@ function Player({ row, model }: { row: MoviesRow; model: PlayerModel }) {
           <LumoWebView testID="player-web-view" content={row.video ?? ''} height={WEB_VIEW_HEIGHT} />
         </View>
         <View style={styles.info}>
-          <LumoCutText testID="player-name" style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 25 }), styles.name]} text={textOr(row.name, 'name')} maxChars={PLAYER_NAME_MAX} />
+          <LumoCutText testID="player-name" accessibilityRole="header" style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 25 }), styles.name]} text={textOr(row.name, 'name')} maxChars={PLAYER_NAME_MAX} />
           <InfoLine testID="player-line" row={row} textStyle={text} barHeight={20} />
           <View style={styles.ratingLine}>
             <Text testID="player-rating" style={text}>
@@ -129,12 +126,16 @@ function Player({ row, model }: { row: MoviesRow; model: PlayerModel }) {
             }}
           />
         </View>
-        <Text style={heading}>Other Parts</Text>
+        <Text accessibilityRole="header" style={heading}>
+          Other Parts
+        </Text>
         <OtherPartsStrip rows={otherParts} onOpen={(part) => void openPart(part)} style={styles.strip} />
-        <Text style={heading}>More Shows</Text>
+        <Text accessibilityRole="header" style={heading}>
+          More Shows
+        </Text>
         <PosterStrip testID="more-shows" rows={moreShows} onOpen={(show) => pushSeriesList(router, show)} style={styles.strip} />
       </ScrollView>
-    </Pressable>
+    </LumoUnfocusArea>
   );
 }
 
@@ -157,6 +158,7 @@ function PlayerStars({ model, rowRating, emptyColor, onRateEnd }: { model: Playe
       color={STAR_COLOR}
       emptyColor={emptyColor}
       size={20}
+      focusable
     />
   );
 }

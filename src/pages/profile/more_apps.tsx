@@ -19,19 +19,23 @@ export function MoreApps() {
   const { height } = useWindowDimensions();
   const text = override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: theme.primaryText });
   return (
-    <View style={[styles.block, { height: height * 0.3 }]}>
+    <View style={[styles.block, { minHeight: height * 0.3 }]}>
       <View style={styles.band}>
-        <Text style={override(text, { fontSize: 18, fontWeight: '500' })}>More Apps Available</Text>
+        <Text accessibilityRole="header" style={override(text, { fontSize: 18, fontWeight: '500' })}>
+          More Apps Available
+        </Text>
         <View style={styles.tiles}>
           {OTHER_APP_PICTURES.map((picture, index) => (
             <Pressable
               key={index}
               testID={`other-app-${index}`}
               accessibilityRole="link"
+              accessibilityLabel={settings.otherAppCaptions[index]}
               onPress={() => void openLink(otherAppLink(settings.otherAppStoreIds[index]))}
               style={styles.tile}
             >
-              <Image source={picture} contentFit="cover" style={styles.picture} />
+              {/* The caption names the app; its picture is a drawing. */}
+              <Image source={picture} contentFit="cover" style={styles.picture} accessible={false} accessibilityLabel="" />
               <Text style={[override(text, { fontSize: 12 }), styles.caption]} numberOfLines={2}>
                 {settings.otherAppCaptions[index]}
               </Text>
@@ -45,8 +49,10 @@ export function MoreApps() {
 
 const styles = StyleSheet.create({
   block: { width: '100%', paddingVertical: 20 },
-  band: { height: 180, backgroundColor: 'transparent', justifyContent: 'center', alignItems: 'center' },
-  tiles: { marginTop: 20, width: '100%', flexDirection: 'row', justifyContent: 'space-around' },
+  // 180 high, taller where a large system font needs it; the block grows with it.
+  band: { minHeight: 180, backgroundColor: 'transparent', justifyContent: 'center', alignItems: 'center' },
+  // On a page narrowed by zoom a tile that does not fit goes to the next line.
+  tiles: { marginTop: 20, width: '100%', flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', rowGap: 12 },
   tile: { width: 95 },
   picture: { width: 95, height: 80, borderRadius: 8 },
   caption: { marginTop: 7, textAlign: 'center' },

@@ -17,6 +17,8 @@ export interface ProfileLinkRow {
   label: string;
   icon: LumoIconName;
   testID: string;
+  /** A link leads out of the app; a button acts inside it. */
+  role: 'link' | 'button';
   onPress: () => void;
 }
 
@@ -32,29 +34,69 @@ export function profileLinkRows({
   privacyOptions: (() => void) | null;
 }): ProfileLinkRow[] {
   return [
-    { label: 'More Apps', icon: 'apps', testID: 'profile-more-apps', onPress: () => void openLink(developerPageLink()) },
-    { label: 'Privacy Policy', icon: 'policy', testID: 'profile-privacy-policy', onPress: () => void openLink(settings.privacyPolicyUrl) },
-    ...(privacyOptions === null ? [] : [{ label: 'Privacy options', icon: 'privacy-tip' as const, testID: 'profile-privacy-options', onPress: privacyOptions }]),
-    { label: 'How To Download', icon: 'info', testID: 'profile-how-to-download', onPress: openGuide },
-    { label: 'Request A Serie', icon: 'question-mark', testID: 'profile-request', onPress: () => void openRequestSeries() },
-    { label: 'Join Our Whatsapp', icon: 'whatsapp', testID: 'profile-whatsapp', onPress: () => void openLink(settings.whatsappChannelUrl) },
+    { label: 'More Apps', icon: 'apps', testID: 'profile-more-apps', role: 'link', onPress: () => void openLink(developerPageLink()) },
+    { label: 'Privacy Policy', icon: 'policy', testID: 'profile-privacy-policy', role: 'link', onPress: () => void openLink(settings.privacyPolicyUrl) },
+    ...(privacyOptions === null
+      ? []
+      : [{ label: 'Privacy options', icon: 'privacy-tip' as const, testID: 'profile-privacy-options', role: 'button' as const, onPress: privacyOptions }]),
+    { label: 'How To Download', icon: 'info', testID: 'profile-how-to-download', role: 'button', onPress: openGuide },
+    { label: 'Request A Serie', icon: 'question-mark', testID: 'profile-request', role: 'link', onPress: () => void openRequestSeries() },
+    { label: 'Join Our Whatsapp', icon: 'whatsapp', testID: 'profile-whatsapp', role: 'link', onPress: () => void openLink(settings.whatsappChannelUrl) },
   ];
 }
 
-/** One line of the settings list: icon and label at the start, a chevron or a control at the end. */
-export function ProfileRow({ icon, label, trailing, onPress, testID }: { icon: LumoIconName; label: ReactNode; trailing?: ReactNode; onPress?: () => void; testID?: string }) {
+/**
+ * One line of the settings list: icon and label at the start, a chevron or a control at the end.
+ * A row that acts is one element named `accessibilityLabel`; its icons are drawings.
+ */
+export function ProfileRow({
+  icon,
+  label,
+  trailing,
+  onPress,
+  role = 'button',
+  accessibilityLabel,
+  testID,
+}: {
+  icon: LumoIconName;
+  label: ReactNode;
+  trailing?: ReactNode;
+  onPress?: () => void;
+  role?: 'link' | 'button';
+  accessibilityLabel?: string;
+  testID?: string;
+}) {
   const theme = useLumoTheme();
   const { width } = useWindowDimensions();
+  const acts = onPress !== undefined;
   return (
-    <Pressable testID={testID} accessibilityRole={onPress === undefined ? undefined : 'button'} disabled={onPress === undefined} onPress={onPress} style={styles.row}>
+    <Pressable
+      testID={testID}
+      accessibilityRole={acts ? role : undefined}
+      accessibilityLabel={acts ? accessibilityLabel : undefined}
+      // A row without an action of its own leaves its control (the switch) to be reached alone.
+      accessible={acts}
+      disabled={!acts}
+      onPress={onPress}
+      style={styles.row}
+    >
       <View style={[styles.start, { width: width * 0.8 }]}>
-        <LumoIcon name={icon} size={30} color={theme.secondaryText} />
+        <View {...DRAWING}>
+          <LumoIcon name={icon} size={30} color={theme.secondaryText} />
+        </View>
         <View style={styles.label}>{label}</View>
       </View>
-      {trailing ?? <LumoIcon name="navigate-next" size={40} color={theme.secondaryText} />}
+      {trailing ?? (
+        <View {...DRAWING}>
+          <LumoIcon name="navigate-next" size={40} color={theme.secondaryText} />
+        </View>
+      )}
     </Pressable>
   );
 }
+
+/** Props that hide a drawing from screen readers. */
+const DRAWING = { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const;
 
 export function RowLabel({ children }: { children: string }) {
   const theme = useLumoTheme();
@@ -78,6 +120,7 @@ export function DarkModeRow({ on, onChange }: { on: boolean; onChange: (on: bool
       trailing={
         <Switch
           testID="dark-mode-switch"
+          accessibilityLabel="Dark Mode"
           value={on}
           onValueChange={onChange}
           trackColor={{ false: SWITCH_OFF_TRACK, true: SWITCH_ON }}

@@ -52,7 +52,8 @@ async function startApp({ storedTheme, appState = new FFAppState() }: { storedTh
 }
 
 const darkModeLabel = () => within(screen.getByTestId('dark-mode-label')).UNSAFE_getAllByType(Text).map((t) => t.props.children).join('');
-const switchOn = () => screen.getByTestId('dark-mode-switch').props.value as boolean;
+const darkModeSwitch = () => screen.getByRole('switch', { name: 'Dark Mode' });
+const switchOn = () => darkModeSwitch().props.value as boolean;
 const pageColor = () => StyleSheet.flatten(screen.getByTestId('profile-page').props.style).backgroundColor;
 
 /** Counts the page's fetches of the updates row and waits for the latest to end. */
@@ -91,11 +92,12 @@ describe('the profile page', () => {
   it('shows the other apps with their captions and opens their store pages, and the rate card this app\'s', async () => {
     await startApp();
     const open = linkOpens();
-    for (const [index, caption] of settings.otherAppCaptions.entries()) {
-      expect(within(screen.getByTestId(`other-app-${index}`)).getByText(caption)).toBeTruthy();
-      fireEvent.press(screen.getByTestId(`other-app-${index}`));
+    for (const caption of settings.otherAppCaptions) {
+      const tile = screen.getByRole('link', { name: caption });
+      expect(within(tile).getByText(caption)).toBeTruthy();
+      fireEvent.press(tile);
     }
-    fireEvent.press(screen.getByTestId('profile-rate'));
+    fireEvent.press(screen.getByRole('link', { name: 'Rate Our App, If You Enjoy Watching Movies On Our App Please rate our app' }));
     await waitFor(() => expect(open).toHaveBeenCalledTimes(4));
     expect(open.mock.calls.map(([url]) => url)).toEqual([
       ...settings.otherAppStoreIds.map((id) => `${settings.storeHost}/store/apps/details?id=${id}`),
@@ -105,15 +107,15 @@ describe('the profile page', () => {
   });
 
   it.each([
-    ['profile-more-apps', 'https://play.google.com/store/apps/developer?id=Tavelo+Studio&hl=en&gl=US'],
-    ['profile-privacy-policy', 'https://policies.example/tavelo'],
-    ['profile-request', 'mailto:support@tavelo.example'],
-    ['profile-whatsapp', 'https://whatsapp.com/channel/0000000000000000000000'],
-  ])('%s opens %s', async (row, url) => {
+    ['More Apps', 'https://play.google.com/store/apps/developer?id=Tavelo+Studio&hl=en&gl=US'],
+    ['Privacy Policy', 'https://policies.example/tavelo'],
+    ['Request A Serie', 'mailto:support@tavelo.example'],
+    ['Join Our Whatsapp', 'https://whatsapp.com/channel/0000000000000000000000'],
+  ])('the link "%s" opens %s', async (name, url) => {
     overrideSettings({ storeHost: 'https://play.google.com', developerStoreName: 'Tavelo Studio', privacyPolicyUrl: 'https://policies.example/tavelo' });
     await startApp();
     const open = linkOpens();
-    fireEvent.press(screen.getByTestId(row));
+    fireEvent.press(screen.getByRole('link', { name }));
     await waitFor(() => expect(open).toHaveBeenCalledWith(url));
   });
 
@@ -122,7 +124,7 @@ describe('the profile page', () => {
     const open = linkOpens();
     open.mockRejectedValue(new Error('no browser'));
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    fireEvent.press(screen.getByTestId('profile-whatsapp'));
+    fireEvent.press(screen.getByRole('link', { name: 'Join Our Whatsapp' }));
     await waitFor(() => expect(log).toHaveBeenCalledWith(`Could not launch ${settings.whatsappChannelUrl}: no browser`));
     expect(screen.getByText('Settings')).toBeTruthy();
   });
@@ -131,6 +133,14 @@ describe('the profile page', () => {
     await startApp();
     const rows = screen.getAllByTestId(/^profile-(more-apps|privacy-policy|privacy-options|how-to-download|request|whatsapp)$/);
     expect(rows.map((row) => within(row).UNSAFE_getByType(RowLabel).props.children)).toEqual(['More Apps', 'Privacy Policy', 'How To Download', 'Request A Serie', 'Join Our Whatsapp']);
+    // Each row is one element named by its label: links lead out of the app, the guide opens inside it.
+    expect(rows.map((row) => [row.props.accessibilityRole, row.props.accessibilityLabel])).toEqual([
+      ['link', 'More Apps'],
+      ['link', 'Privacy Policy'],
+      ['button', 'How To Download'],
+      ['link', 'Request A Serie'],
+      ['link', 'Join Our Whatsapp'],
+    ]);
     expect(darkModeLabel()).toMatch(/^Turn (On|Off) Dark Mode$/);
   });
 
@@ -145,7 +155,7 @@ describe('the profile page', () => {
     await startApp();
     expect(handlers.map((handler) => handler())).toContain(true);
     const depth = navigationRef.getRootState()!.routes.length;
-    fireEvent.press(screen.getByTestId('profile-back'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.getByTestId('page-HomePage')).toBeTruthy());
     expect(navigationRef.getRootState()!.routes.length).toBe(depth + 1);
   });
@@ -164,7 +174,7 @@ describe('the dark-mode row', () => {
     expect(pageColor()).toBe(LumoTheme.of(stored).secondaryBackground);
 
     for (const [index, [theme, label]] of afterTurns.entries()) {
-      fireEvent(screen.getByTestId('dark-mode-switch'), 'valueChange', index === 0);
+      fireEvent(darkModeSwitch(), 'valueChange', index === 0);
       await waitFor(() => expect(darkModeLabel()).toBe(`Turn ${label} Dark Mode`));
       expect(switchOn()).toBe(index === 0);
       expect(pageColor()).toBe(LumoTheme.of(theme).secondaryBackground);
@@ -176,7 +186,7 @@ describe('the dark-mode row', () => {
 
   it('keeps the chosen theme for the next start, with the switch off again', async () => {
     const first = await startApp({ storedTheme: 'light' });
-    fireEvent(screen.getByTestId('dark-mode-switch'), 'valueChange', true);
+    fireEvent(darkModeSwitch(), 'valueChange', true);
     await waitFor(() => expect(darkModeLabel()).toBe('Turn Off Dark Mode'));
     await waitFor(async () => expect(await AsyncStorage.getItem('__theme_mode__')).toBe('true'));
     first.view.unmount();
@@ -200,12 +210,13 @@ describe('the download guide sheet', () => {
   it('"How To Download" opens the guide in a sheet; "Dont Show This Again" closes it, and the player\'s "Download" then opens the link', async () => {
     const probes = watchProbes();
     const { appState, view } = await startApp();
-    fireEvent.press(screen.getByTestId('profile-how-to-download'));
+    fireEvent.press(screen.getByRole('button', { name: 'How To Download' }));
     await waitFor(() => expect(screen.getByTestId('download-guide')).toBeTruthy());
     expect(isModalBottomSheetOpen()).toBe(true);
-    expect(screen.getByText('Dont Show This Again')).toBeTruthy();
+    // A screen reader meets the sheet as a dialog named by its title.
+    expect(screen.getByTestId('lumo-bottom-sheet').props).toMatchObject({ role: 'dialog', 'aria-label': 'How to Download?' });
 
-    fireEvent.press(screen.getByTestId('guide-dont-show'));
+    fireEvent.press(screen.getByRole('button', { name: 'Dont Show This Again' }));
     await waitFor(() => expect(screen.queryByTestId('download-guide')).toBeNull());
     expect(isModalBottomSheetOpen()).toBe(false);
     expect(probes.count()).toBe(2);
@@ -221,15 +232,14 @@ describe('the download guide sheet', () => {
     const open = linkOpens();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { router } = renderPage(<PlayerWidget recievermov={row} />, { appState });
-    await waitFor(() => expect(screen.getByTestId('player-download')).toBeTruthy());
-    fireEvent.press(screen.getByTestId('player-download'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Download' }));
     await waitFor(() => expect(open.mock.calls).toEqual([[row.video]]));
     expect(router.pushes.map((push) => push.name)).not.toContain('dld');
   });
 
   it('closes on a tap outside it', async () => {
     await startApp();
-    fireEvent.press(screen.getByTestId('profile-how-to-download'));
+    fireEvent.press(screen.getByRole('button', { name: 'How To Download' }));
     await waitFor(() => expect(screen.getByTestId('download-guide')).toBeTruthy());
     const probes = watchProbes();
     fireEvent.press(screen.getByTestId('lumo-bottom-sheet-barrier', { includeHiddenElements: true }));
@@ -253,7 +263,7 @@ describe('the privacy options row', () => {
       return;
     }
     await screen.findByText('Privacy options');
-    fireEvent.press(screen.getByTestId('profile-privacy-options'));
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy options' }));
     await waitFor(() => expect(adsSdk().calls).toContain('showPrivacyOptionsForm'));
   });
 });

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { anyRow, UpdatesTable, type UpdatesRow } from '@/backend/supabase';
+import { GUIDE_TITLE } from '@/components/ppp/download_guide';
 import { PppWidget } from '@/components/ppp/ppp_widget';
 import { adMobPrivacyOptionsRequired, adMobShowPrivacyOptionsForm } from '@/lumo/ads/admob_util';
 import { showModalBottomSheet } from '@/lumo/lumo_bottom_sheet';
@@ -10,6 +11,7 @@ import { LumoIcon } from '@/lumo/lumo_icon';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { useModel, useSafeSetState } from '@/lumo/lumo_model';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
+import { LumoUnfocusArea } from '@/lumo/lumo_unfocus_area';
 import { useRefuseSystemBack } from '@/lumo/lumo_util';
 import { useCurrentRouteKey, useLumoRouter } from '@/lumo/nav/nav';
 import { doneValue, useFuture } from '@/lumo/use_future';
@@ -23,6 +25,8 @@ import { DarkModeRow, profileLinkRows, ProfileRow, RowLabel } from './profile_ro
 const RATE_CARD_COLOR = colorFromArgb(0xe2a40416);
 const WHITE = '#FFFFFF';
 const HEADER_TOP = 40;
+const RATE_TITLE = 'Rate Our App';
+const RATE_TEXT = 'If You Enjoy Watching Movies On Our App Please rate our app';
 
 /** The first row of `updates`, fetched only to know that the backend answers; its values are not used. */
 function probeBackend(): Promise<UpdatesRow[]> {
@@ -72,11 +76,11 @@ export function ProfileWidget() {
   const openGuide = async () => {
     await showModalBottomSheet(
       () => (
-        <Pressable accessible={false} onPress={Keyboard.dismiss}>
+        <LumoUnfocusArea>
           <PppWidget />
-        </Pressable>
+        </LumoUnfocusArea>
       ),
-      { backgroundColor: 'transparent' },
+      { backgroundColor: 'transparent', accessibilityLabel: GUIDE_TITLE },
     );
     rebuild();
   };
@@ -93,44 +97,56 @@ export function ProfileWidget() {
   });
 
   return (
-    <Pressable testID="profile-page" accessible={false} onPress={Keyboard.dismiss} style={[styles.page, { backgroundColor: theme.secondaryBackground }]}>
+    <LumoUnfocusArea testID="profile-page" style={[styles.page, { backgroundColor: theme.secondaryBackground }]}>
       <ScrollView contentContainerStyle={{ paddingTop: Math.max(HEADER_TOP, insets.top) }}>
         <View style={styles.header}>
           <Pressable testID="profile-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => router.pushNamed('HomePage')} style={styles.back}>
             <LumoIcon name="arrow-back" size={30} color={theme.secondaryText} />
           </Pressable>
-          <Text style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20, color: theme.primaryText }), styles.title]}>Settings</Text>
+          <Text accessibilityRole="header" style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20, color: theme.primaryText }), styles.title]}>
+            Settings
+          </Text>
         </View>
         <MoreApps />
-        <Pressable testID="profile-rate" accessibilityRole="link" onPress={() => void openLink(rateAppLink())} style={[styles.rateCard, { backgroundColor: RATE_CARD_COLOR }]}>
-          <View style={styles.rateIcon}>
+        <Pressable testID="profile-rate" accessibilityRole="link" accessibilityLabel={`${RATE_TITLE}, ${RATE_TEXT}`} onPress={() => void openLink(rateAppLink())} style={[styles.rateCard, { backgroundColor: RATE_CARD_COLOR }]}>
+          <View style={styles.rateIcon} aria-hidden importantForAccessibility="no-hide-descendants">
             <LumoIcon name="crown" size={60} color={WHITE} />
           </View>
           <View style={[styles.rateTexts, { width: width * 0.7 }]}>
-            <Text style={white(20)}>Rate Our App</Text>
-            <Text style={white()}>If You Enjoy Watching Movies On Our App Please rate our app</Text>
+            <Text style={white(20)}>{RATE_TITLE}</Text>
+            <Text style={white()}>{RATE_TEXT}</Text>
           </View>
         </Pressable>
         <View style={styles.list}>
           {rows.map((row) => (
-            <ProfileRow key={row.testID} testID={row.testID} icon={row.icon} label={<RowLabel>{row.label}</RowLabel>} onPress={row.onPress} />
+            <ProfileRow
+              key={row.testID}
+              testID={row.testID}
+              icon={row.icon}
+              label={<RowLabel>{row.label}</RowLabel>}
+              role={row.role}
+              accessibilityLabel={row.label}
+              onPress={row.onPress}
+            />
           ))}
           <DarkModeRow on={model.switchValue} onChange={switchDarkMode} />
         </View>
         <View style={styles.end} />
       </ScrollView>
-    </Pressable>
+    </LumoUnfocusArea>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { height: 30, flexDirection: 'row', alignItems: 'center' },
+  // The bar is 30 high and grows with its title under a large system font.
+  header: { minHeight: 30, flexDirection: 'row', alignItems: 'center' },
   back: { marginLeft: 15 },
   title: { marginLeft: 20 },
-  rateCard: { marginHorizontal: 10, height: 100, borderRadius: 15, flexDirection: 'row', alignItems: 'center' },
+  // 100 high, taller where large text wraps its lines.
+  rateCard: { marginHorizontal: 10, minHeight: 100, borderRadius: 15, flexDirection: 'row', alignItems: 'center' },
   rateIcon: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
-  rateTexts: { justifyContent: 'center', alignItems: 'flex-start', flexShrink: 1 },
+  rateTexts: { justifyContent: 'center', alignItems: 'flex-start', flexShrink: 1, paddingVertical: 8 },
   list: { marginTop: 30, paddingBottom: 7 },
   end: { width: 100, height: 50 },
 });

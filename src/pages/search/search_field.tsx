@@ -36,7 +36,14 @@ export function SearchField({
     <View style={[styles.field, { backgroundColor: theme.alternate, borderColor: focused ? FOCUSED_BORDER : 'transparent' }]}>
       <LumoIcon name="search" size={18} color={theme.primaryText} />
       <View style={styles.input}>
-        <Text pointerEvents="none" style={[label, styles.label, floating ? styles.floatingLabel : styles.restingLabel]} numberOfLines={1}>
+        {/* The field itself carries the label for screen readers; this is its drawing. */}
+        <Text
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          style={[label, styles.label, floating ? styles.floatingLabel : styles.restingLabel]}
+          numberOfLines={1}
+        >
           {SEARCH_FIELD_LABEL}
         </Text>
         <TextInput

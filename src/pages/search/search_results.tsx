@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { getJsonField, type ApiCallResponse } from '@/backend/api_requests/api_calls';
+import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/lumo_text_scale';
 import { override, useLumoTheme } from '@/lumo/lumo_theme';
+import { posterLabel } from '@/pages/catalogue/display_text';
 import { PosterImage } from '@/pages/catalogue/poster_image';
 
 export const MAX_SEARCH_TILES = 18;
@@ -54,15 +56,20 @@ function SearchTile({ result, width, height, onPress }: { result: unknown; width
   const theme = useLumoTheme();
   const text = [override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: WHITE }), styles.centred];
   const thumbnail = getJsonField(result, '$.thumbnail');
+  const name = jsonText(getJsonField(result, '$.name'));
+  const episode = jsonText(getJsonField(result, '$.episode'));
+  // What the tile does not show is said only where the result has it.
+  const unshown = [getJsonField(result, '$.year'), getJsonField(result, '$.category')].filter((value) => value !== null && value !== undefined && value !== '');
+  const label = posterLabel([name, episode], unshown.map(jsonText));
   return (
-    <Pressable testID="search-tile" accessibilityRole="button" onPress={onPress} style={[styles.tile, { width, height }]}>
+    <Pressable testID="search-tile" accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.tile, { width, height }]}>
       <PosterImage uri={typeof thumbnail === 'string' ? thumbnail : null} style={StyleSheet.absoluteFill} />
       <View style={styles.band}>
-        <Text testID="search-tile-name" style={text} numberOfLines={1}>
-          {jsonText(getJsonField(result, '$.name'))}
+        <Text testID="search-tile-name" style={text} numberOfLines={1} maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE}>
+          {name}
         </Text>
-        <Text testID="search-tile-episode" style={text} numberOfLines={1}>
-          {jsonText(getJsonField(result, '$.episode'))}
+        <Text testID="search-tile-episode" style={text} numberOfLines={1} maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE}>
+          {episode}
         </Text>
       </View>
     </Pressable>

@@ -53,6 +53,7 @@ async function searchTerms(): Promise<string[]> {
     .map((name) => name.slice('ilike.*'.length, -1));
 }
 
+const searchField = () => screen.getByLabelText(SEARCH_FIELD_LABEL);
 const tileNames = () => screen.queryAllByTestId('search-tile-name').map((node) => String(node.props.children));
 
 async function sqlNames(sql: string, params: unknown[] = []): Promise<string[]> {
@@ -60,8 +61,8 @@ async function sqlNames(sql: string, params: unknown[] = []): Promise<string[]> 
 }
 
 async function searchFor(term: string) {
-  fireEvent.changeText(screen.getByTestId('search-field'), term);
-  await act(async () => fireEvent.press(screen.getByTestId('search-go')));
+  fireEvent.changeText(searchField(), term);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Search' })));
 }
 
 describe('the gate on the movies collection', () => {
@@ -69,7 +70,7 @@ describe('the gate on the movies collection', () => {
     documents.set('movies', []);
     renderSearch();
     expect(screen.getByTestId('search-closed')).toBeTruthy();
-    expect(screen.queryByTestId('search-field')).toBeNull();
+    expect(screen.queryByLabelText(SEARCH_FIELD_LABEL)).toBeNull();
     expect(await searchTerms()).toEqual([]);
   });
 
@@ -78,7 +79,7 @@ describe('the gate on the movies collection', () => {
     setDocumentSource(documents);
     renderSearch();
     expect(screen.getByTestId('lumo-loading-indicator')).toBeTruthy();
-    expect(screen.queryByTestId('search-field')).toBeNull();
+    expect(screen.queryByLabelText(SEARCH_FIELD_LABEL)).toBeNull();
     act(() => documents.set('movies', [storedDocument('movies/one', { title: 'One' })]));
     await waitFor(() => expect(tileNames().length).toBeGreaterThan(0));
     expect(screen.getByText('Search')).toBeTruthy();
@@ -103,8 +104,8 @@ describe('searching', () => {
     const firstResults = tileNames();
     const cacheReads = jest.spyOn(appState, 'search');
 
-    fireEvent.changeText(screen.getByTestId('search-field'), 'lo');
-    fireEvent.changeText(screen.getByTestId('search-field'), 'love');
+    fireEvent.changeText(searchField(), 'lo');
+    fireEvent.changeText(searchField(), 'love');
     expect(cacheReads).not.toHaveBeenCalled();
     // The pause after typing redraws the page once, from the cached response.
     await waitFor(() => expect(cacheReads).toHaveBeenCalledTimes(1), { timeout: 1500 });
@@ -115,7 +116,7 @@ describe('searching', () => {
 
     const matches = await sqlNames("select name from public.movies where name ilike '%love%'");
     expect(matches.length).toBeGreaterThan(0);
-    await act(async () => fireEvent.press(screen.getByTestId('search-go')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Search' })));
     await waitFor(() => expect(tileNames()).toHaveLength(Math.min(18, matches.length)));
     expect(matches).toEqual(expect.arrayContaining(tileNames()));
     for (const name of tileNames()) expect(name.toLowerCase()).toContain('love');
@@ -127,8 +128,8 @@ describe('searching', () => {
     renderSearch({ model });
     await waitFor(() => expect(tileNames()).toHaveLength(18));
     const before = tileNames();
-    fireEvent.changeText(screen.getByTestId('search-field'), 'harbor');
-    fireEvent.press(screen.getByTestId('search-go'));
+    fireEvent.changeText(searchField(), 'harbor');
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     expect(model.requestCompleted).toBe(false);
     expect(tileNames()).toEqual(before);
     expect(screen.queryByTestId('lumo-loading-indicator')).toBeNull();
@@ -140,7 +141,7 @@ describe('searching', () => {
   it('searches again on a pull to refresh, showing the refresh indicator until the response is in', async () => {
     renderSearch();
     await waitFor(() => expect(tileNames()).toHaveLength(18));
-    fireEvent.changeText(screen.getByTestId('search-field'), 'orbit');
+    fireEvent.changeText(searchField(), 'orbit');
     const refresh = () => screen.UNSAFE_getByType(RefreshControl);
     let pulled: Promise<void> = Promise.resolve();
     act(() => {
@@ -176,7 +177,8 @@ describe('searching', () => {
       await waitFor(() => expect(tileNames()).toEqual(['Quokka Without Episode']));
       expect(screen.getByTestId('search-tile-episode')).toHaveTextContent('null', { exact: true });
 
-      fireEvent.press(screen.getByTestId('search-tile'));
+      // Named by the name and episode it shows, then the category it does not (the result has no year).
+      fireEvent.press(screen.getByRole('button', { name: 'Quokka Without Episode null, Comedy' }));
       expect(router.pushes.map((p) => p.name)).toEqual(['showslistsearch']);
       const [row] = (await backend().sql("select to_jsonb(m) as row from public.movies m where name = 'Quokka Without Episode'")) as { row: Record<string, unknown> }[];
       expect(JSON.parse(router.pushes[0].queryParameters.showslistsbreciever)).toEqual(row.row);
@@ -197,7 +199,7 @@ describe('searching', () => {
 
     renderSearch({ appState });
     expect(tileNames()).toEqual(results);
-    expect(screen.getByTestId('search-field').props.defaultValue).toBe('');
+    expect(searchField().props.defaultValue).toBe('');
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(await searchTerms()).toEqual([]);
   });
@@ -228,7 +230,7 @@ describe('leaving the search page', () => {
 
   it.each(CATEGORY_CASES)('"%s" opens route %s', async (text, route) => {
     const { router } = renderSearch();
-    fireEvent.press(screen.getByTestId(`search-category-${text}`));
+    fireEvent.press(screen.getByRole('button', { name: text }));
     expect(router.pushes).toEqual([{ name: route, queryParameters: {}, extra: {} }]);
   });
 
@@ -250,7 +252,7 @@ describe('leaving the search page', () => {
     await waitFor(() => expect(tileNames()).toHaveLength(18));
     expect(handlers.map((handler) => handler())).toEqual([true]);
     expect(router.pushes).toEqual([]);
-    fireEvent.press(screen.getByTestId('search-back'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(router.pushes).toEqual([{ name: 'HomePage', queryParameters: {}, extra: {} }]);
     expect(router.pops).toBe(0);
   });

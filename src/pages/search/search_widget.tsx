@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFFAppStateRead } from '@/app_state_context';
@@ -10,6 +10,7 @@ import { LumoIcon } from '@/lumo/lumo_icon';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { useModel, useSafeSetState } from '@/lumo/lumo_model';
 import { override, useLumoTheme } from '@/lumo/lumo_theme';
+import { LumoUnfocusArea } from '@/lumo/lumo_unfocus_area';
 import { controllerText, useRefuseSystemBack } from '@/lumo/lumo_util';
 import { useCurrentRouteKey, useLumoRouter, withoutNulls } from '@/lumo/nav/nav';
 import { ParamType, serializeParam } from '@/lumo/nav/serialization_util';
@@ -80,7 +81,7 @@ function SearchContent({ model }: { model: SearchModel }) {
   const heading = [override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 19 }), styles.heading];
 
   return (
-    <Pressable accessible={false} onPress={Keyboard.dismiss} style={[styles.page, { backgroundColor: theme.secondaryBackground, paddingTop: insets.top }]}>
+    <LumoUnfocusArea style={[styles.page, { backgroundColor: theme.secondaryBackground, paddingTop: insets.top }]}>
       <ScrollView
         testID="search-page"
         keyboardShouldPersistTaps="handled"
@@ -90,7 +91,9 @@ function SearchContent({ model }: { model: SearchModel }) {
           <Pressable testID="search-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => router.pushNamed('HomePage')} style={styles.back}>
             <LumoIcon name="arrow-back" size={30} color={theme.secondaryText} />
           </Pressable>
-          <Text style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20 }), styles.title]}>Search</Text>
+          <Text accessibilityRole="header" style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20 }), styles.title]}>
+            Search
+          </Text>
         </View>
         <View style={styles.searchRow}>
           <View style={[styles.fieldBlock, { width: screen.width * FIELD_WIDTH_SHARE }]}>
@@ -102,9 +105,13 @@ function SearchContent({ model }: { model: SearchModel }) {
             <LumoIcon name="search" size={30} color={theme.secondaryText} />
           </Pressable>
         </View>
-        <Text style={heading}>Search By Category</Text>
+        <Text accessibilityRole="header" style={heading}>
+          Search By Category
+        </Text>
         <SearchCategories onOpen={(route) => router.pushNamed(route)} />
-        <Text style={heading}>search Results will appear here</Text>
+        <Text accessibilityRole="header" style={heading}>
+          search Results will appear here
+        </Text>
         <View style={[styles.results, { minHeight: screen.height, backgroundColor: theme.secondaryBackground }]}>
           {shown === undefined ? (
             <LumoLoadingIndicator style={{ height: screen.height }} />
@@ -121,13 +128,14 @@ function SearchContent({ model }: { model: SearchModel }) {
         </View>
         <View style={styles.end} />
       </ScrollView>
-    </Pressable>
+    </LumoUnfocusArea>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { marginTop: 20, height: 30, width: '100%', flexDirection: 'row', alignItems: 'center' },
+  // The bar is 30 high and grows with its title under a large system font.
+  header: { marginTop: 20, minHeight: 30, width: '100%', flexDirection: 'row', alignItems: 'center' },
   back: { marginLeft: 15 },
   title: { marginLeft: 20 },
   searchRow: { flexDirection: 'row', alignItems: 'center' },

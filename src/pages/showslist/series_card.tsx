@@ -7,7 +7,8 @@ import { LumoCutText } from '@/lumo/lumo_cut_text';
 import { LumoIcon } from '@/lumo/lumo_icon';
 import { wrapWithModel } from '@/lumo/lumo_model';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
-import { realText, textOr } from '@/pages/catalogue/display_text';
+import { maybeHandleOverflow } from '@/lumo/lumo_util';
+import { posterLabel, realText, textOr } from '@/pages/catalogue/display_text';
 import { InfoLine } from '@/pages/catalogue/info_line';
 import { PosterImage } from '@/pages/catalogue/poster_image';
 
@@ -40,7 +41,17 @@ export function SeriesCard({
   const text = override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 13, color: theme.primaryText });
   return (
     <View style={styles.outer}>
-      <Pressable testID="series-card" accessibilityRole="button" onPress={onPress} style={[styles.card, { backgroundColor: color }]}>
+      <Pressable
+        testID="series-card"
+        accessibilityRole="button"
+        accessibilityLabel={posterLabel([
+          maybeHandleOverflow(textOr(row.name, 'name'), CARD_NAME_MAX),
+          textOr(row.year, 'year'),
+          textOr(row.category, 'category'),
+          textOr(row.episode, 'episode'),
+          cardRatingText(row),
+        ])}
+        onPress={onPress} style={[styles.card, { backgroundColor: color }]}>
         <PosterImage uri={row.thumbnail} style={[styles.poster, { width: width * 0.2 }]} />
         <View style={[styles.info, { width: width * 0.7 }]}>
           <LumoCutText
@@ -67,9 +78,10 @@ export function SeriesCard({
 
 const styles = StyleSheet.create({
   outer: { paddingHorizontal: 7, paddingTop: 10 },
-  card: { width: '100%', height: CARD_HEIGHT, borderRadius: 15, flexDirection: 'row', alignItems: 'center' },
+  // The list is not virtualised: a card grows past its 100 where a large system font needs it.
+  card: { width: '100%', minHeight: CARD_HEIGHT, borderRadius: 15, flexDirection: 'row', alignItems: 'center' },
   poster: { height: CARD_HEIGHT - 2 * POSTER_MARGIN, margin: POSTER_MARGIN, borderRadius: 10, overflow: 'hidden' },
-  info: { height: CARD_HEIGHT, justifyContent: 'center', gap: 4 },
+  info: { minHeight: CARD_HEIGHT, justifyContent: 'center', gap: 4 },
   name: { marginLeft: 7 },
   rating: { flexDirection: 'row', alignItems: 'center' },
   play: { position: 'absolute', right: 7, bottom: 7 },

@@ -62,7 +62,7 @@ describe.each(PAGES)('%s', (_route, page) => {
 
       renderPage(page('Three Rows'));
       await waitFor(() => expect(episodes()).toEqual(['E5', 'E9', 'E12']));
-      expect(screen.getByTestId('series-title')).toHaveTextContent('Three Rows');
+      expect(screen.getByRole('header', { name: 'Three Rows' })).toBeTruthy();
     });
   });
 
@@ -75,7 +75,7 @@ describe.each(PAGES)('%s', (_route, page) => {
       async () => {
         renderPage(page(''));
         await waitFor(() => expect(episodes()).toEqual(['E1', 'E2']));
-        expect(screen.getByTestId('series-title')).toHaveTextContent('name', { exact: true });
+        expect(screen.getByRole('header', { name: 'name' })).toBeTruthy();
       },
     );
   });
@@ -83,8 +83,8 @@ describe.each(PAGES)('%s', (_route, page) => {
   it('shows fallback words, "0.0" and unrated stars for a row without texts, rating or poster', async () => {
     await withRows([{ id: 9201, name: 'Bare Row', year: null, category: null, episode: null, rating: null, thumbnail: null }], async () => {
       renderPage(page('Bare Row'));
-      await waitFor(() => expect(screen.getAllByTestId('series-card')).toHaveLength(1));
-      const card = screen.getByTestId('series-card');
+      // One element for a screen reader, named by what it shows in the order it shows it.
+      const card = await screen.findByRole('button', { name: 'Bare Row year category episode 0.0' });
       for (const word of ['Bare Row', 'year', 'category', 'episode', '0.0']) expect(within(card).getByText(word)).toBeTruthy();
       expect(screen.UNSAFE_getByType(StarRating).props.rating).toBe(0);
     });
@@ -96,7 +96,7 @@ describe('the stars of the cards', () => {
     const [{ count }] = await backend().sql<{ count: number }>(`select count(*)::int as count from public.movies where name = 'Iron Harbor' and rating = 4.6`);
     const model = new ShowslistModel();
     renderPage(wrapWithModel(model, () => {}, <ShowslistWidget showslistsbreciever={new MoviesRow({ name: 'Iron Harbor' })} />));
-    await waitFor(() => expect(screen.getAllByTestId('series-card')).toHaveLength(count));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^Iron Harbor / })).toHaveLength(count));
     expect([...model.ratingcompModels.modelsByKey.keys()]).toEqual(['4.6']);
     expect(cardTexts('series-card-rating')).toEqual(Array(count).fill('4.6'));
 
@@ -111,11 +111,11 @@ describe('the stars of the cards', () => {
 describe('a card tap', () => {
   it('on the series list shows the interstitial first, loads the next one and opens the details; the list is asked for again', async () => {
     const { router } = renderPage(<ShowslistWidget showslistsbreciever={new MoviesRow({ name: 'Crimson Run' })} />);
-    await waitFor(() => expect(screen.getAllByTestId('series-card').length).toBeGreaterThan(0));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^Crimson Run / }).length).toBeGreaterThan(1));
     await backend().resetRequests();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const lists = jest.spyOn(MoviesTable.prototype, 'queryRows');
-    fireEvent.press(screen.getAllByTestId('series-card')[1]);
+    fireEvent.press(screen.getAllByRole('button', { name: /^Crimson Run / })[1]);
     await waitFor(() => expect(router.pushes.map((push) => push.name)).toEqual(['moviedetails']));
     expect(adsSdk().interstitialLoads.map((load) => load.adUnitId)).toEqual(['series-unit']);
     const [second] = await backend().sql<{ id: number }>(`select id from public.movies where name = 'Crimson Run' order by id offset 1 limit 1`);
@@ -129,17 +129,17 @@ describe('a card tap', () => {
   it('on the list of a search result opens the details at once, without an advertisement', async () => {
     const model = new ShowslistsearchModel();
     const { router } = renderPage(wrapWithModel(model, () => {}, <ShowslistsearchWidget showslistsbreciever={{ name: 'Crimson Run' }} />));
-    await waitFor(() => expect(screen.getAllByTestId('series-card').length).toBeGreaterThan(0));
-    fireEvent.press(screen.getAllByTestId('series-card')[0]);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^Crimson Run / }).length).toBeGreaterThan(0));
+    fireEvent.press(screen.getAllByRole('button', { name: /^Crimson Run / })[0]);
     expect(router.pushes.map((push) => push.name)).toEqual(['moviedetails']);
     expect(adsSdk().interstitialLoads).toEqual([]);
   });
 
   it('on the back arrow opens the home tab', async () => {
     const { router } = renderPage(<ShowslistWidget showslistsbreciever={null} />);
-    fireEvent.press(screen.getByTestId('series-back'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(router.pushes).toEqual([{ name: 'HomePage', queryParameters: {}, extra: {} }]);
-    expect(screen.getByTestId('series-title')).toHaveTextContent('name', { exact: true });
+    expect(screen.getByRole('header', { name: 'name' })).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('lumo-loading-indicator')).toBeNull());
   });
 });
@@ -149,7 +149,7 @@ describe('a search result', () => {
     await withRows([{ id: 9301, name: '42', episode: 'E1' }], async () => {
       renderPage(<ShowslistsearchWidget showslistsbreciever={{ name: 42 }} />);
       await waitFor(() => expect(episodes()).toEqual(['E1']));
-      expect(screen.getByTestId('series-title')).toHaveTextContent('42', { exact: true });
+      expect(screen.getByRole('header', { name: '42' })).toBeTruthy();
       expect(cardTexts('series-card-name')).toEqual(['42']);
     });
   });

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { moviesQueries, MoviesTable, type MoviesRow } from '@/backend/supabase';
@@ -8,6 +8,7 @@ import { LumoIcon } from '@/lumo/lumo_icon';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { useSafeSetState } from '@/lumo/lumo_model';
 import { override, useLumoTheme } from '@/lumo/lumo_theme';
+import { LumoUnfocusArea } from '@/lumo/lumo_unfocus_area';
 import { useLumoRouter } from '@/lumo/nav/nav';
 import { doneValue, useFuture } from '@/lumo/use_future';
 import { pushMovieDetails } from '@/pages/catalogue/row_routes';
@@ -50,17 +51,13 @@ export function SeriesListPage<Input>({ config, input, model }: { config: Series
   };
 
   return (
-    <Pressable
-      accessible={false}
-      onPress={Keyboard.dismiss}
-      style={[styles.page, { backgroundColor: theme.secondaryBackground, paddingTop: insets.top, paddingBottom: insets.bottom }]}
-    >
+    <LumoUnfocusArea style={[styles.page, { backgroundColor: theme.secondaryBackground, paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <ScrollView testID="series-list" contentContainerStyle={styles.content}>
         <View style={[styles.header, { backgroundColor: theme.secondaryBackground }]}>
           <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="series-back" onPress={() => router.pushNamed('HomePage')} style={styles.back}>
             <LumoIcon name="arrow-back" size={30} color={theme.secondaryText} />
           </Pressable>
-          <Text testID="series-title" numberOfLines={1} style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20 }), styles.title]}>
+          <Text testID="series-title" accessibilityRole="header" numberOfLines={1} style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20 }), styles.title]}>
             {name}
           </Text>
         </View>
@@ -82,14 +79,15 @@ export function SeriesListPage<Input>({ config, input, model }: { config: Series
           })
         )}
       </ScrollView>
-    </Pressable>
+    </LumoUnfocusArea>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1 },
-  header: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', width: '100%', marginBottom: 10 },
+  // The bar grows with its title under a large system font.
+  header: { minHeight: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', width: '100%', marginBottom: 10 },
   back: { marginLeft: 15 },
   title: { marginLeft: 20, flexShrink: 1 },
 });

@@ -6,7 +6,7 @@ import { queryUpdatesRecord } from '@/backend/backend';
 import type { UpdatesRecord } from '@/backend/schema/updates_record';
 import { useRecordStream } from '@/backend/schema/use_record_stream';
 import { anyRow, UpdateAppTable } from '@/backend/supabase';
-import { UpdateWidget } from '@/components/update/update_widget';
+import { UPDATE_TITLE, UpdateWidget } from '@/components/update/update_widget';
 import { WelcomeModel } from '@/pages/welcome/welcome_model';
 import { AnimateOnPageLoad, AnimationInfo, AnimationTrigger, FadeEffect, MoveEffect, useAnimationsMap } from '@/lumo/animation';
 import { showModalBottomSheet } from '@/lumo/lumo_bottom_sheet';
@@ -22,6 +22,9 @@ export const DEFAULT_TITLE = 'Tavelo';
 export const DEFAULT_DESCRIPTION = 'The best Movie And TV Streaming App For The Century To Make your day Great';
 /** How long after opening the catalogue the published version is compared with ours. */
 const UPDATE_CHECK_DELAY_MS = 1000;
+
+/** What a screen reader calls the button while its remote label is empty. */
+const ENTER_LABEL = 'Start watching';
 
 const VEIL = colorFromArgb(0xb30c0b0b);
 const BUTTON_RED = colorFromArgb(0xffd70726);
@@ -90,18 +93,19 @@ function WelcomeContent({ record }: { record: UpdatesRecord | null }) {
     await delay(UPDATE_CHECK_DELAY_MS);
     const release = shownRecord.current;
     if (release !== null && (release.version ?? '') !== APP_VERSION) {
-      await showModalBottomSheet(() => <UpdateWidget />);
+      await showModalBottomSheet(() => <UpdateWidget />, { accessibilityLabel: UPDATE_TITLE });
     }
     safeSetState(() => setRefreshCount((count) => count + 1));
   };
 
   return (
-    <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false} testID="welcome">
+    <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false} tabIndex={-1} testID="welcome">
       <Image source={{ uri: wallpaper }} contentFit="cover" style={StyleSheet.absoluteFill} testID="welcome-wallpaper" accessible={false} accessibilityLabel="" />
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: VEIL }]} />
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: VEIL }]} aria-hidden importantForAccessibility="no-hide-descendants" />
       <View style={styles.column}>
         <AnimateOnPageLoad info={animations.textOnPageLoadAnimation1}>
           <Text
+            accessibilityRole="header"
             style={[
               override(theme.bodyMedium, { fontFamily: 'Rubik', color: WHITE, fontWeight: '800', fontSize: row?.hometitlesize ?? bodySize }),
               styles.title,
@@ -124,6 +128,8 @@ function WelcomeContent({ record }: { record: UpdatesRecord | null }) {
           <FFButtonWidget
             // The label has no built-in text: a missing row or label leaves it empty.
             text={row?.welcomebuttontext ?? ''}
+            // Without a label of its own the button is still named for what it does.
+            accessibilityLabel={textOrNull(row?.welcomebuttontext) === null ? ENTER_LABEL : undefined}
             testID="welcome-button"
             onPressed={enterCatalogue}
             options={{
