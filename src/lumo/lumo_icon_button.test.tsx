@@ -60,3 +60,16 @@ describe('LumoIconButton', () => {
     expect(StyleSheet.flatten(screen.getByTestId('plain').props.style).borderWidth).toBe(0);
   });
 });
+
+describe('LumoIconButton for screen readers', () => {
+  it('is a button named by its label, and a decorative one is skipped', () => {
+    render(
+      <>
+        <LumoIconButton icon={<></>} borderRadius={20} sideLength={40} accessibilityLabel="Back" onPressed={() => undefined} />
+        <LumoIconButton icon={<></>} borderRadius={100} sideLength={100} decorative testID="cross" onPressed={() => undefined} />
+      </>,
+    );
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Back']);
+    expect(screen.getByTestId('cross', { includeHiddenElements: true }).props.accessible).toBe(false);
+  });
+});

@@ -12,6 +12,10 @@ export interface LumoIconButtonProps {
   /** 0 when absent. */
   borderWidth?: number;
   onPressed?: (() => unknown) | null;
+  /** What the button does, for screen readers: the icon alone says nothing. */
+  accessibilityLabel?: string;
+  /** A button that only catches taps in its place: screen readers and the keyboard skip it. */
+  decorative?: boolean;
   testID?: string;
 }
 
@@ -27,6 +31,8 @@ export function LumoIconButton({
   borderColor,
   borderWidth,
   onPressed,
+  accessibilityLabel,
+  decorative = false,
   testID,
 }: LumoIconButtonProps) {
   const loading = useRef(false);
@@ -52,7 +58,12 @@ export function LumoIconButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={decorative ? undefined : 'button'}
+      accessibilityLabel={accessibilityLabel}
+      accessible={!decorative}
+      aria-hidden={decorative || undefined}
+      focusable={!decorative}
+      tabIndex={decorative ? -1 : undefined}
       onPress={press}
       style={[
         styles.button,

@@ -102,6 +102,7 @@ export function ShortsCard({ row, screen, liked, disliked, heartAnimation, cross
             fillColor={CROSS_FILL}
             icon={<LumoIcon name="close" size={60} color={WHITE} />}
             onPressed={() => undefined}
+            decorative
           />
         </AnimateOnActionTrigger>
       </View>

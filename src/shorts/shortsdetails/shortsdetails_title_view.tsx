@@ -47,6 +47,7 @@ export function TitleView({ film, model, playAnimation, infoAnimation, onPlay, o
             <AnimateOnPageLoad info={playAnimation} style={styles.round}>
               <LumoIconButton
                 testID="shortsdetails-play"
+                accessibilityLabel="Play"
                 sideLength={80}
                 borderRadius={100}
                 fillColor={GLASS}
@@ -60,6 +61,7 @@ export function TitleView({ film, model, playAnimation, infoAnimation, onPlay, o
           <View style={styles.back}>
             <LumoIconButton
               testID="shortsdetails-back"
+              accessibilityLabel="Back"
               sideLength={40}
               borderRadius={20}
               fillColor={GLASS}
@@ -74,7 +76,7 @@ export function TitleView({ film, model, playAnimation, infoAnimation, onPlay, o
 
       <AnimateOnPageLoad info={infoAnimation}>
         <View style={styles.ratingRow}>
-          <View style={styles.available}>
+          <View style={styles.available} testID="shortsdetails-available">
             <Text style={override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 14, fontWeight: '400', color: WHITE })}>Available</Text>
           </View>
           <FilmStars model={model} rating={film.rating} onRated={onRated} />
