@@ -1,12 +1,14 @@
 const preset = require('jest-expo/jest-preset');
 
 const babelTransform = preset.transform['\\.[jt]sx?$'];
+// The preset's stand-in for asset files (fonts among them); the web's WOFF2 faces are assets too.
+const assetTransform = Object.entries(preset.transform).find(([pattern]) => pattern.includes('ttf'))[1];
 
 module.exports = {
   preset: 'jest-expo',
-  transform: { ...preset.transform, '\\.mjs$': babelTransform },
+  transform: { ...preset.transform, '\\.mjs$': babelTransform, '\\.woff2$': assetTransform },
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@shopify/flash-list|firebase|@firebase|@lottiefiles|react-native-star-rating-widget|react-native-reanimated-carousel|jsonpath-plus))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@shopify/flash-list|firebase|@firebase|react-native-star-rating-widget|react-native-reanimated-carousel|jsonpath-plus))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],

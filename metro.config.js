@@ -1,3 +1,9 @@
+// Expo's bundler settings, with three changes:
+// - The transform cache is keyed by the EXPO_PUBLIC_ settings (below).
+// - WOFF2 is an asset: the web build's text faces come in it.
+// - Imports are required where they are first used instead of all at start-up ("inline
+//   requires", as React Native's own template sets them), so the first screen does not wait for
+//   every module of the entry script to run, e.g. those of the pages' kit.
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -12,5 +18,13 @@ const publicSettings = Object.keys(process.env)
   .sort()
   .map((key) => [key, process.env[key]]);
 config.cacheVersion = createHash('sha256').update(JSON.stringify(publicSettings)).digest('hex');
+
+config.resolver.assetExts.push('woff2');
+
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 
 module.exports = config;

@@ -30,20 +30,20 @@ const MIME: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css',
   '.json': 'application/json',
-  '.wasm': 'application/wasm',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
   '.svg': 'image/svg+xml',
-  '.lottie': 'application/zip',
 };
 
 /** Serves a web export on 127.0.0.1, falling back to index.html for app paths. */
 export async function serveStatic(siteDir: string): Promise<{ url: string; close(): Promise<void> }> {
   const dir = resolve(siteDir);
-  const server: Server = createServer((req, res) => {
+  // App addresses may be long (a row in a query parameter): allow more than Node's 16 KB of head.
+  const server: Server = createServer({ maxHeaderSize: 512 * 1024 }, (req, res) => {
     let file = join(dir, 'index.html');
     try {
       const candidate = resolve(dir, '.' + decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
@@ -72,7 +72,8 @@ export async function exportWeb(outDir: string, settings: Record<string, string>
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
   await new Promise<void>((ok, fail) => {
-    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
+    // Source maps let the first-load budget name what its bytes are.
+    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir, '--source-maps'], {
       cwd: ROOT,
       env: { ...env, ...settings, CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],

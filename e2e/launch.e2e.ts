@@ -32,18 +32,23 @@ export const scenarios: Scenario[] = [
       await page.getByTestId('firstpa').waitFor({ timeout: 5_000 });
       const introAt = Date.now();
       await page.getByText('TAVELO', { exact: true }).waitFor();
-      await page.locator('[data-testid="firstpa-animation"] canvas').waitFor({ timeout: 5_000 });
+      const animation = page.getByTestId('firstpa-animation');
+      await animation.locator('svg path').first().waitFor({ timeout: 5_000 });
+      const box = (await animation.boundingBox())!;
+      const early = await page.screenshot({ clip: box });
       await page.waitForTimeout(600);
+      assert(!early.equals(await page.screenshot({ clip: box })), 'the intro animation stands still');
       await screenshot(page, 'launch-intro');
-      assert(
-        wasmRequests.some((line) => line === `200 ${baseUrl}/dotlottie-player.wasm`),
-        `the animation player was not loaded from the app: ${JSON.stringify(wasmRequests)}`,
-      );
+      // The animation is drawn by the app's own code: no player's WebAssembly is fetched.
+      assert(wasmRequests.length === 0, `"/" fetched WebAssembly: ${JSON.stringify(wasmRequests)}`);
 
       await page.getByText(row.hometitle, { exact: true }).waitFor({ timeout: 10_000 });
       const welcomeAfter = Date.now() - introAt;
       assert(welcomeAfter >= 1_800 && welcomeAfter < 4_500, `the welcome page came ${welcomeAfter} ms after the intro`);
       assert(new URL(page.url()).pathname === '/welcome', `welcome page at ${page.url()}`);
+      // The fade rides in the push's extra map, which never reaches the address.
+      const search = await page.evaluate('location.search');
+      assert(search === '', `the welcome address carries ${JSON.stringify(search)}`);
       assert(await visible(page, row.homedescription), 'description not shown');
       await page.getByTestId('welcome-button').getByText(row.welcomebuttontext, { exact: true }).waitFor();
       await page.waitForTimeout(700);

@@ -1,12 +1,13 @@
 // Browser tests: builds the web export against a local backend, serves it on 127.0.0.1 and drives
 // Chromium through every scenario in e2e/*.e2e.ts. Prints one "N passed, N failed" line.
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, type BrowserContext } from 'playwright-core';
 
 import { startTestBackend } from '../server/testing';
+import { measureFirstLoad } from './first_load';
 import { artifactPath, exportWeb, findChromium, serveStatic, type E2EContext, type Scenario } from './harness';
 
 const BROWSER_FLAGS = [
@@ -25,11 +26,17 @@ async function main(): Promise<number> {
     return process.env.CI ? 1 : 0;
   }
   const only = process.argv[2];
+  // An optional second argument keeps only the scenarios whose name holds it.
+  const named = process.argv[3];
   const files = readdirSync(__dirname).filter((f) => f.endsWith('.e2e.ts') && (!only || f.includes(only)));
   const scenarios: Scenario[] = [];
   for (const file of files.sort()) {
     const mod = (await import(join(__dirname, file))) as { scenarios: Scenario[] };
-    scenarios.push(...mod.scenarios.map((s) => ({ ...s, name: `${file.replace('.e2e.ts', '')}: ${s.name}` })));
+    scenarios.push(
+      ...mod.scenarios
+        .filter((s) => !named || s.name.includes(named))
+        .map((s) => ({ ...s, name: `${file.replace('.e2e.ts', '')}: ${s.name}` })),
+    );
   }
 
   const backend = await startTestBackend();
@@ -47,6 +54,9 @@ async function main(): Promise<number> {
   console.log(`web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   const site = await serveStatic(outDir);
   const browser = await chromium.launch({ executablePath, args: BROWSER_FLAGS });
+  // The first-load figures for the budget step of `npm test`, from this same export.
+  const reportFile = process.env.FIRST_LOAD_REPORT;
+  if (reportFile) writeFileSync(reportFile, JSON.stringify(await measureFirstLoad(browser, site.url, outDir)));
   // Contexts a scenario opened; closed after it whatever its outcome.
   const openContexts = new Set<BrowserContext>();
   const ctx: E2EContext = {

@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,6 +8,11 @@ import { FirstpaWidget } from '@/firstpa/firstpa_widget';
 import { useLumoTheme } from '@/lumo/lumo_theme';
 
 const splashPicture = require('../assets/images/tvlogo.jpg');
+
+/** Fetches the splash picture while start-up runs, so that the splash is drawn with it at once. */
+export function prefetchSplashPicture(): void {
+  void Image.prefetch(Asset.fromModule(splashPicture).uri);
+}
 
 /** The start location: the splash picture until the splash timer fires, then the intro page. */
 export function InitializePage() {

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { LumoTheme } from '@/lumo/lumo_theme';
 import { Root, runStartup } from '@/main';
+import { overrideSettings } from '@/testing/settings';
 
 const mockCalls: string[] = [];
 let mockPersistedStateLoaded: () => void = () => {};
@@ -12,11 +13,22 @@ function mockStep(name: string) {
   });
 }
 
-jest.mock('@/backend/firebase/firebase_config', () => ({ initFirebase: mockStep('initFirebase') }));
+// Evaluated only when start-up loads the Cloud Firestore code.
+jest.mock('@/backend/schema/sources/firestore_source', () => {
+  mockCalls.push('load firebase');
+  return { initFirebase: mockStep('initFirebase') };
+});
 jest.mock('@/custom_code/actions/onesignal', () => ({ onesignal: mockStep('onesignal') }));
 jest.mock('@/backend/supabase/supabase', () => ({ SupaLumo: { initialize: mockStep('SupaLumo.initialize') } }));
-jest.mock('@/lumo/lumo_fonts', () => ({ ...jest.requireActual('@/lumo/lumo_fonts'), loadLumoFonts: mockStep('loadLumoFonts') }));
-// The consent flow and request configuration never answer here: start-up must not wait for them.
+// The faces, the consent flow and the request configuration never finish here: start-up must
+// not wait for them (the splash is a picture).
+jest.mock('@/lumo/lumo_fonts', () => ({
+  ...jest.requireActual('@/lumo/lumo_fonts'),
+  loadLumoFonts: jest.fn(() => {
+    mockCalls.push('loadLumoFonts');
+    return new Promise(() => {});
+  }),
+}));
 jest.mock('@/lumo/ads/admob_util', () => ({
   adMobRequestConsent: jest.fn(() => {
     mockCalls.push('adMobRequestConsent');
@@ -49,13 +61,17 @@ beforeEach(() => {
   });
 });
 
-it('runs the start-up steps in order, waiting for none of the ads calls', async () => {
+it.each([
+  ['firestore', ['load firebase', 'initFirebase']],
+  ['local', []],
+] as const)('runs the start-up steps in order with the %s document store, waiting for neither the faces nor the ads calls', async (documentSource, firebaseSteps) => {
+  overrideSettings({ documentSource });
   const done = runStartup();
   await act(async () => {});
   mockPersistedStateLoaded();
   await done;
   expect(mockCalls).toEqual([
-    'initFirebase',
+    ...firebaseSteps,
     'onesignal',
     'SupaLumo.initialize',
     'LumoTheme.initialize',

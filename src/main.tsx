@@ -1,32 +1,37 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FFAppState } from '@/app_state';
 import { FFAppStateProvider } from '@/app_state_context';
-import { initFirebase } from '@/backend/firebase/firebase_config';
+import { initDocumentStore } from '@/backend/schema/sources/active_source';
 import { SupaLumo } from '@/backend/supabase/supabase';
 import { onesignal } from '@/custom_code/actions/onesignal';
 import { adMobRequestConsent, adMobUpdateRequestConfiguration } from '@/lumo/ads/admob_util';
+import { GestureRoot } from '@/lumo/gesture_root';
 import { loadLumoFonts } from '@/lumo/lumo_fonts';
 import { LumoTheme } from '@/lumo/lumo_theme';
+import { prefetchSplashPicture } from '@/initialize_page';
 import { MyApp } from '@/my_app';
+import { preloadStartPage } from '@/route_pages';
+import { StartupBoundary, StartupFailure } from '@/startup_failure';
 
 /**
  * Start-up, strictly in this order; each awaited step finishes before the next begins. The ads
  * consent flow and request configuration run alongside the rest and report their own failures.
- * The bundled faces are registered with the theme, so the splash second starts with them drawn.
+ * The cloud platform core is loaded and initialised only for Cloud Firestore, the one service of
+ * it the app uses. The bundled faces are registered without waiting: the splash is a picture,
+ * and on the web each face is fetched when text first needs it.
  * (The router's location already follows imperative pushes: the linking config writes the URL of
  * every push.)
  */
 export async function runStartup(): Promise<FFAppState> {
-  await initFirebase();
+  await initDocumentStore();
   await onesignal();
   await SupaLumo.initialize();
   await LumoTheme.initialize();
-  await loadLumoFonts();
+  void loadLumoFonts();
   void adMobRequestConsent();
   void adMobUpdateRequestConfiguration();
   const appState = FFAppState.instance();
@@ -41,16 +46,20 @@ let startup: Promise<Startup> | null = null;
 function startOnce(): Promise<Startup> {
   startup ??= runStartup().then(
     (appState) => ({ appState }),
-    (error: unknown) => ({ error }),
+    (error: unknown) => {
+      // Written here, where the failure happens once, not by the screen that shows it on every render.
+      console.error('Start-up failed:', error);
+      return { error };
+    },
   );
   return startup;
 }
 
 function RootFrame({ children }: { children: ReactNode }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>{children}</SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -73,17 +82,18 @@ export function Root() {
       </FFAppStateProvider>
     );
   } else if (state) {
-    console.error('Start-up failed:', state.error);
-    content = (
-      <View style={[styles.blank, styles.centre]}>
-        <Text style={styles.message}>Tavelo could not start. Please close the app and open it again.</Text>
-      </View>
-    );
+    content = <StartupFailure />;
   }
-  return <RootFrame>{content}</RootFrame>;
+  return (
+    <RootFrame>
+      <StartupBoundary>{content}</StartupBoundary>
+    </RootFrame>
+  );
 }
 
 export function main(): void {
+  prefetchSplashPicture();
+  preloadStartPage();
   void startOnce();
   registerRootComponent(Root);
 }
@@ -91,6 +101,4 @@ export function main(): void {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   blank: { flex: 1, backgroundColor: '#000000' },
-  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
 });

@@ -72,22 +72,22 @@ describe('theme mode', () => {
 });
 
 describe('NavBarPage', () => {
-  it('keeps a tab page on a re-tap and builds it afresh after another tab', () => {
+  it('keeps a tab page on a re-tap and builds it afresh after another tab', async () => {
     render(<NavBarPage initialPage="search" />);
     expect(screen.getByTestId('tab-search')).toBeSelected();
-    fireEvent.press(screen.getByTestId('count'));
+    fireEvent.press(await screen.findByTestId('count'));
     expect(screen.getByText('count 1')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('tab-search'));
     expect(screen.getByText('count 1')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('tab-HomePage'));
-    expect(screen.getByTestId('page-HomePage')).toBeTruthy();
+    expect(await screen.findByTestId('page-HomePage')).toBeTruthy();
     expect(screen.getByTestId('tab-HomePage')).toBeSelected();
     expect(screen.getByTestId('tab-search')).not.toBeSelected();
 
     fireEvent.press(screen.getByTestId('tab-search'));
-    expect(screen.getByText('count 0')).toBeTruthy();
+    expect(await screen.findByText('count 0')).toBeTruthy();
   });
 
   it('labels the five tabs in order', () => {

@@ -2,15 +2,13 @@ import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LumoErrorBoundary } from '@/lumo/lumo_error_boundary';
 import { useLumoTheme } from '@/lumo/lumo_theme';
-import { TAB_ROUTE_NAMES, type TabName } from '@/lumo/nav/nav';
-import { HomePageWidget } from '@/pages/home_page/home_page_widget';
-import { MylistWidget } from '@/pages/mylist/mylist_widget';
-import { ProfileWidget } from '@/pages/profile/profile_widget';
-import { SearchWidget } from '@/pages/search/search_widget';
-import { ShortsWidget } from '@/shorts/shorts/shorts_widget';
+import { useRouteAware } from '@/lumo/lumo_util';
+import { TAB_ROUTE_NAMES, useCurrentRouteKey, type TabName } from '@/lumo/nav/nav';
 import { LumoIcon } from '@/lumo/lumo_icon';
 import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/lumo_text_scale';
+import { HomePageWidget, MylistWidget, ProfileWidget, SearchWidget, ShortsWidget } from '@/tab_pages';
 
 interface TabItem {
   page: () => ReactElement;
@@ -33,12 +31,15 @@ export function NavBarPage({ initialPage }: { initialPage: TabName }) {
   const theme = useLumoTheme();
   const insets = useSafeAreaInsets();
   const [selectedTabName, setSelectedTabName] = useState<TabName>(initialPage);
+  // Brought back by a push of its route: it shows what a fresh bar page would, its first tab.
+  useRouteAware(useCurrentRouteKey(), { didReturn: () => setSelectedTabName(initialPage) });
 
   return (
     <View style={styles.page}>
-      {/* Keyed by tab: another tab discards this page's state, a re-tap keeps it. */}
+      {/* Keyed by tab: another tab discards this page's state, a re-tap keeps it. A tab page that
+          fails is held here, so the bar stays and leads to the other tabs. */}
       <View style={styles.body} key={selectedTabName}>
-        {TABS[selectedTabName].page()}
+        <LumoErrorBoundary label={`the ${selectedTabName} tab`}>{TABS[selectedTabName].page()}</LumoErrorBoundary>
       </View>
       <View
         role="tablist"

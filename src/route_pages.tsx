@@ -1,34 +1,35 @@
 import type { ReactElement } from 'react';
+import { Platform } from 'react-native';
 
 import { MoviesRow, ShortsRow } from '@/backend/supabase';
-import { DldWidget } from '@/dld/dld_widget';
 import { FirstpaWidget } from '@/firstpa/firstpa_widget';
 import { InitializePage } from '@/initialize_page';
-import { FFParameters, FFRoute, ROUTE_PATHS, type RouteName, type TabName } from '@/lumo/nav/nav';
+import { FFParameters, FFRoute, lazyPage, ROUTE_PATHS, type RouteName, type TabName } from '@/lumo/nav/nav';
 import { ParamType } from '@/lumo/nav/serialization_util';
 import { NavBarPage } from '@/nav_bar_page';
-import { ActionWidget } from '@/pages/action/action_widget';
-import { AllWidget } from '@/pages/all/all_widget';
-import { CartoonWidget } from '@/pages/cartoon/cartoon_widget';
-import { ComedyWidget } from '@/pages/comedy/comedy_widget';
-import { HighschoolWidget } from '@/pages/highschool/highschool_widget';
-import { HomePageWidget } from '@/pages/home_page/home_page_widget';
-import { HorrorWidget } from '@/pages/horror/horror_widget';
-import { LoveWidget } from '@/pages/love/love_widget';
-import { MoviedetailsWidget } from '@/pages/moviedetails/moviedetails_widget';
-import { MylistWidget } from '@/pages/mylist/mylist_widget';
-import { NotificationWidget } from '@/pages/notification/notification_widget';
-import { PlayerWidget } from '@/pages/player/player_widget';
-import { ProfileWidget } from '@/pages/profile/profile_widget';
-import { SciFiWidget } from '@/pages/sci_fi/sci_fi_widget';
-import { SearchWidget } from '@/pages/search/search_widget';
-import { ShowslistWidget } from '@/pages/showslist/showslist_widget';
-import { ShowslistsearchWidget } from '@/pages/showslistsearch/showslistsearch_widget';
-import { SupportWidget } from '@/pages/support/support_widget';
-import { ThrillerWidget } from '@/pages/thriller/thriller_widget';
 import { WelcomeWidget } from '@/pages/welcome/welcome_widget';
-import { ShortsWidget } from '@/shorts/shorts/shorts_widget';
-import { ShortsdetailsWidget } from '@/shorts/shortsdetails/shortsdetails_widget';
+import { HomePageWidget, MylistWidget, ProfileWidget, SearchWidget, ShortsWidget } from '@/tab_pages';
+
+// "/" needs the splash, the intro and the welcome page, and the bar follows them; every other
+// page is loaded the first time it is shown (a chunk per page on the web, one for the nine
+// category pages).
+const ActionWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.ActionWidget));
+const AllWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.AllWidget));
+const CartoonWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.CartoonWidget));
+const ComedyWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.ComedyWidget));
+const DldWidget = lazyPage(() => import('@/dld/dld_widget').then((m) => m.DldWidget));
+const HighschoolWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.HighschoolWidget));
+const HorrorWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.HorrorWidget));
+const LoveWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.LoveWidget));
+const MoviedetailsWidget = lazyPage(() => import('@/pages/moviedetails/moviedetails_widget').then((m) => m.MoviedetailsWidget));
+const NotificationWidget = lazyPage(() => import('@/pages/notification/notification_widget').then((m) => m.NotificationWidget));
+const PlayerWidget = lazyPage(() => import('@/pages/player/player_widget').then((m) => m.PlayerWidget));
+const SciFiWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.SciFiWidget));
+const ShowslistWidget = lazyPage(() => import('@/pages/showslist/showslist_widget').then((m) => m.ShowslistWidget));
+const ShowslistsearchWidget = lazyPage(() => import('@/pages/showslistsearch/showslistsearch_widget').then((m) => m.ShowslistsearchWidget));
+const ShortsdetailsWidget = lazyPage(() => import('@/shorts/shortsdetails/shortsdetails_widget').then((m) => m.ShortsdetailsWidget));
+const SupportWidget = lazyPage(() => import('@/pages/support/support_widget').then((m) => m.SupportWidget));
+const ThrillerWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.ThrillerWidget));
 
 /** A tab route shows the bar when pushed without parameters, the bare page otherwise. */
 function tab(name: TabName, page: () => ReactElement) {
@@ -69,3 +70,39 @@ const BUILDERS: Record<RouteName, (params: FFParameters) => ReactElement> = {
 export const APP_ROUTES: readonly FFRoute[] = (Object.keys(ROUTE_PATHS) as RouteName[]).map(
   (name) => new FFRoute(name, ROUTE_PATHS[name], BUILDERS[name]),
 );
+
+// The page each route opens on, for loading it ahead when the app starts at the route's address.
+const ROUTE_PAGES: Partial<Record<RouteName, { preload(): void }>> = {
+  HomePage: HomePageWidget,
+  notification: NotificationWidget,
+  comedy: ComedyWidget,
+  moviedetails: MoviedetailsWidget,
+  search: SearchWidget,
+  mylist: MylistWidget,
+  profile: ProfileWidget,
+  support: SupportWidget,
+  showslist: ShowslistWidget,
+  all: AllWidget,
+  Action: ActionWidget,
+  Love: LoveWidget,
+  Horror: HorrorWidget,
+  SciFi: SciFiWidget,
+  Cartoon: CartoonWidget,
+  Thriller: ThrillerWidget,
+  Highschool: HighschoolWidget,
+  player: PlayerWidget,
+  showslistsearch: ShowslistsearchWidget,
+  dld: DldWidget,
+  shorts: ShortsWidget,
+  shortsdetails: ShortsdetailsWidget,
+};
+
+/**
+ * In the browser, starts loading the code of the page at the address the app opens at, so that
+ * it comes in while start-up runs instead of after it.
+ */
+export function preloadStartPage(): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const name = (Object.keys(ROUTE_PATHS) as RouteName[]).find((route) => ROUTE_PATHS[route] === window.location.pathname);
+  if (name !== undefined) ROUTE_PAGES[name]?.preload();
+}

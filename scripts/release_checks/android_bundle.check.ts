@@ -1,4 +1,4 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { exportedBundles, holds } from '../bundle_check';
@@ -12,11 +12,8 @@ beforeAll(() => {
 afterAll(() => removeDir(dir));
 
 test('the markers are texts of the web-only code itself', () => {
-  const playerDir = join(ROOT, 'node_modules', '@lottiefiles', 'dotlottie-web', 'dist');
-  const player = readdirSync(playerDir)
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => readFileSync(join(playerDir, name), 'utf8'))
-    .join('\n');
+  // The web's own player of the intro's animation file, and the document stream's reader.
+  const player = readFileSync(join(ROOT, 'src', 'lumo', 'lottie', 'lottie_scene.ts'), 'utf8');
   const streamReader = readFileSync(join(ROOT, 'src', 'backend', 'schema', 'sources', 'event_stream.web.ts'), 'utf8');
   expect(player).toContain(WEB_ONLY_MARKERS[0]);
   expect(streamReader).toContain(`new ${WEB_ONLY_MARKERS[1]}(`);

@@ -10,7 +10,7 @@ export const EXPO = join(ROOT, 'node_modules', '.bin', 'expo');
 export const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
 
 /** Texts found only in the web-only code: the web animation player and the browser's stream reader. */
-export const WEB_ONLY_MARKERS = ['@lottiefiles/dotlottie-web', 'EventSource'] as const;
+export const WEB_ONLY_MARKERS = ['UnsupportedAnimationError', 'EventSource'] as const;
 
 // Settings a developer's shell may hold; they would change what the checks build.
 const SETTING = /^(EXPO_PUBLIC_|TAVELO_|ADMOB_)|^(ONESIGNAL_MODE|ANDROID_PACKAGE|IOS_BUNDLE_ID)$/;

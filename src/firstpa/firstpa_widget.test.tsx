@@ -3,7 +3,7 @@ import LottieView from 'lottie-react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 
-import { FirstpaWidget, INTRO_DURATION_MS, wordmarkEffects } from '@/firstpa/firstpa_widget';
+import { FirstpaWidget, wordmarkEffects } from '@/firstpa/firstpa_widget';
 import { AnimateOnPageLoad, effectsStateAt } from '@/lumo/animation';
 import { kTransitionInfoKey, TransitionInfo } from '@/lumo/nav/nav';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
@@ -35,7 +35,7 @@ describe('FirstpaWidget', () => {
 
   it('opens "Welcome" with a 300 ms fade two seconds after its first frame', () => {
     const { router } = renderIntro();
-    act(() => jest.advanceTimersByTime(INTRO_DURATION_MS - 100));
+    act(() => jest.advanceTimersByTime(2000 - 100));
     expect(router.pushes).toEqual([]);
     act(() => jest.advanceTimersByTime(200));
     expect(router.pushes).toHaveLength(1);
@@ -71,10 +71,10 @@ describe('FirstpaWidget', () => {
 
   it('leads to "Welcome" again each time it is shown', () => {
     const first = renderIntro();
-    act(() => jest.advanceTimersByTime(INTRO_DURATION_MS + 100));
+    act(() => jest.advanceTimersByTime(2000 + 100));
     first.view.unmount();
     const again = renderIntro();
-    act(() => jest.advanceTimersByTime(INTRO_DURATION_MS + 100));
+    act(() => jest.advanceTimersByTime(2000 + 100));
     expect(again.router.pushes.map((push) => push.name)).toEqual(['Welcome']);
   });
 });

@@ -12,7 +12,7 @@ import { LumoLottie } from '@/lumo/lottie/lumo_lottie';
 import { kTransitionInfoKey, TransitionInfo, useLumoRouter } from '@/lumo/nav/nav';
 
 /** How long the intro shows before the welcome page fades in, counted from its first frame. */
-export const INTRO_DURATION_MS = 2000;
+const INTRO_DURATION_MS = 2000;
 
 /** When the wordmark has come to rest; it stays there while the system asks for reduced motion. */
 export const WORDMARK_AT_REST_MS = 1600;

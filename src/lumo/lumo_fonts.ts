@@ -1,30 +1,11 @@
-import { loadAsync, type FontSource } from 'expo-font';
-
-// One import per face: the packages' index files pull in every weight of a family.
-import { OpenSans_500Medium } from '@expo-google-fonts/open-sans/500Medium';
-import { Outfit_600SemiBold } from '@expo-google-fonts/outfit/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { ReadexPro_400Regular } from '@expo-google-fonts/readex-pro/400Regular';
-import { ReadexPro_500Medium } from '@expo-google-fonts/readex-pro/500Medium';
-import { Rubik_400Regular } from '@expo-google-fonts/rubik/400Regular';
-import { Rubik_600SemiBold } from '@expo-google-fonts/rubik/600SemiBold';
-import { Rubik_700Bold } from '@expo-google-fonts/rubik/700Bold';
-import { Rubik_800ExtraBold } from '@expo-google-fonts/rubik/800ExtraBold';
-import { Urbanist_400Regular } from '@expo-google-fonts/urbanist/400Regular';
-
-export type LumoFontFamily = 'Readex Pro' | 'Rubik' | 'Open Sans' | 'Outfit' | 'Poppins' | 'Urbanist';
-
-export type LumoFontWeight = '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
+import type { FontSource } from 'expo-font';
 
 // The faces the screens actually ask for; any other weight is served by the nearest of these.
-const BUNDLED_FACES: Record<LumoFontFamily, Partial<Record<LumoFontWeight, FontSource>>> = {
-  'Readex Pro': { '400': ReadexPro_400Regular, '500': ReadexPro_500Medium },
-  Rubik: { '400': Rubik_400Regular, '600': Rubik_600SemiBold, '700': Rubik_700Bold, '800': Rubik_800ExtraBold },
-  'Open Sans': { '500': OpenSans_500Medium },
-  Outfit: { '600': Outfit_600SemiBold },
-  Poppins: { '700': Poppins_700Bold },
-  Urbanist: { '400': Urbanist_400Regular },
-};
+import { FONT_FACES } from '@/lumo/lumo_font_faces';
+import { registerFonts } from '@/lumo/lumo_font_loader';
+import type { LumoFontFamily, LumoFontWeight } from '@/lumo/lumo_font_types';
+
+export type { LumoFontFamily, LumoFontWeight };
 
 // Registered names carry no blanks: Android resolves custom typefaces by asset-like names.
 function faceName(family: LumoFontFamily, weight: LumoFontWeight): string {
@@ -36,8 +17,8 @@ const FAMILY_OF_FACE = new Map<string, LumoFontFamily>();
 /** What `useFonts` registers: one entry per bundled face, keyed by the name `fontFamily` returns. */
 export const lumoFontAssets: Record<string, FontSource> = {};
 
-for (const family of Object.keys(BUNDLED_FACES) as LumoFontFamily[]) {
-  for (const [weight, source] of Object.entries(BUNDLED_FACES[family]) as [LumoFontWeight, FontSource][]) {
+for (const family of Object.keys(FONT_FACES) as LumoFontFamily[]) {
+  for (const [weight, source] of Object.entries(FONT_FACES[family]) as [LumoFontWeight, FontSource][]) {
     const name = faceName(family, weight);
     lumoFontAssets[name] = source;
     FAMILY_OF_FACE.set(name, family);
@@ -57,7 +38,7 @@ export function numericFontWeight(weight: unknown): number {
  */
 export function fontFamily(family: LumoFontFamily, weight: LumoFontWeight | number = '400'): string {
   const wanted = numericFontWeight(weight);
-  const weights = (Object.keys(BUNDLED_FACES[family]) as LumoFontWeight[]).map(Number);
+  const weights = (Object.keys(FONT_FACES[family]) as LumoFontWeight[]).map(Number);
   let best = weights[0];
   for (const candidate of weights) {
     const distance = Math.abs(candidate - wanted);
@@ -76,11 +57,11 @@ export function familyOfFace(face: string | undefined): LumoFontFamily | undefin
 export const FONT_LOAD_LIMIT_MS = 5000;
 
 /**
- * Registers the bundled faces before the first frame, so text never redraws in another face.
- * Resolves once they are registered, once registering failed, or after `FONT_LOAD_LIMIT_MS`:
- * the app then draws with the platform's fonts rather than wait.
+ * Registers the bundled faces. Resolves once they are registered, once registering failed, or
+ * after `FONT_LOAD_LIMIT_MS`, whichever comes first; a face not in by then is drawn with the
+ * platform's font until it is.
  */
-export async function loadLumoFonts(load: (fonts: Record<string, FontSource>) => Promise<void> = loadAsync): Promise<void> {
+export async function loadLumoFonts(load: (fonts: Record<string, FontSource>) => Promise<void> = registerFonts): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, FONT_LOAD_LIMIT_MS);

@@ -9,12 +9,12 @@ import { setSystemReduceMotion } from '@/testing/reduce_motion';
 describe('rippleRing', () => {
   it.each([
     [0, 0, 0.75, 0, 1],
-    [0.375, 0, 0.75, 25, 0.5],
-    [0.9, 0, 0.75, 50, 0],
+    [0.375, 0, 0.75, 0.5, 0.5],
+    [0.9, 0, 0.75, 1, 0],
     [0.1, 0.25, 1, 0, 1],
-    [1, 0.25, 1, 50, 0],
-  ])('at %f of the cycle a ring over [%f, %f] is %f across at opacity %f', (cycle, start, end, diameter, opacity) => {
-    expect(rippleRing(cycle, start, end)).toEqual({ diameter, opacity });
+    [1, 0.25, 1, 1, 0],
+  ])('at %f of the cycle a ring over [%f, %f] is scaled to %f at opacity %f', (cycle, start, end, scale, opacity) => {
+    expect(rippleRing(cycle, start, end)).toEqual({ scale, opacity });
   });
 });
 
@@ -34,6 +34,16 @@ describe('LumoLoadingIndicator', () => {
     expect(rings).toHaveLength(2);
     for (const ring of rings) {
       expect(StyleSheet.flatten(ring.props.style)).toMatchObject({ borderColor: '#D70726', borderWidth: 6 });
+    }
+  });
+
+  it('lays each ring out at its full 50 across with the 6 wide border, and grows it by scaling', () => {
+    render(<LumoLoadingIndicator />);
+    for (const ring of screen.getAllByTestId('lumo-loading-ring')) {
+      const style = StyleSheet.flatten(ring.props.style);
+      // Narrower than twice its border, a ring would be drawn as a solid square.
+      expect(style).toMatchObject({ width: 50, height: 50, borderRadius: 25, borderWidth: 6 });
+      expect(style.transform).toEqual([{ scale: 0 }]);
     }
   });
 
@@ -60,8 +70,8 @@ describe('LumoLoadingIndicator for assistive technology', () => {
     try {
       render(<LumoLoadingIndicator />);
       expect(repeat).toHaveBeenCalledTimes(repeats);
-      const diameters = screen.getAllByTestId('lumo-loading-ring').map((ring) => StyleSheet.flatten(ring.props.style).width);
-      expect(diameters).toEqual(reduce ? [rippleRing(0.5, 0, 0.75).diameter, rippleRing(0.5, 0.25, 1).diameter] : [0, 0]);
+      const scales = screen.getAllByTestId('lumo-loading-ring').map((ring) => StyleSheet.flatten(ring.props.style).transform);
+      expect(scales).toEqual(reduce ? [[{ scale: rippleRing(0.5, 0, 0.75).scale }], [{ scale: rippleRing(0.5, 0.25, 1).scale }]] : [[{ scale: 0 }], [{ scale: 0 }]]);
     } finally {
       setSystemReduceMotion(false);
       repeat.mockRestore();

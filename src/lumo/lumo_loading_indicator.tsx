@@ -18,24 +18,19 @@ const RING_WIDTH = 6;
 const CYCLE_MS = 1800;
 const STILL_CYCLE = 0.5;
 
-/** Size and opacity of a ripple ring that grows during [start, end] of each cycle and fades as it grows. */
-export function rippleRing(cycle: number, start: number, end: number): { diameter: number; opacity: number } {
+/** Scale (of the full 50 × 50 ring) and opacity of a ripple ring that grows during [start, end] of each cycle and fades as it grows. */
+export function rippleRing(cycle: number, start: number, end: number): { scale: number; opacity: number } {
   'worklet';
   const p = Math.min(1, Math.max(0, (cycle - start) / (end - start)));
-  return { diameter: SIZE * p, opacity: 1 - p };
+  return { scale: p, opacity: 1 - p };
 }
 
+// The ring keeps its full size and is scaled: a box narrower than twice its border would be drawn
+// as a solid square instead of a ring.
 function Ring({ cycle, start, end, color }: { cycle: SharedValue<number>; start: number; end: number; color: string }) {
   const style = useAnimatedStyle(() => {
-    const { diameter, opacity } = rippleRing(cycle.value, start, end);
-    return {
-      width: diameter,
-      height: diameter,
-      borderRadius: diameter / 2,
-      left: (SIZE - diameter) / 2,
-      top: (SIZE - diameter) / 2,
-      opacity,
-    };
+    const { scale, opacity } = rippleRing(cycle.get(), start, end);
+    return { transform: [{ scale }], opacity };
   });
   return <Animated.View testID="lumo-loading-ring" style={[styles.ring, { borderColor: color }, style]} />;
 }
@@ -52,10 +47,10 @@ export function LumoLoadingIndicator({ fullPage = false, style }: { fullPage?: b
   const cycle = useSharedValue(reduceMotion ? STILL_CYCLE : 0);
   useEffect(() => {
     if (reduceMotion) {
-      cycle.value = STILL_CYCLE;
+      cycle.set(STILL_CYCLE);
       return;
     }
-    cycle.value = withRepeat(withTiming(1, { duration: CYCLE_MS, easing: Easing.linear }), -1, false);
+    cycle.set(withRepeat(withTiming(1, { duration: CYCLE_MS, easing: Easing.linear }), -1, false));
     return () => cancelAnimation(cycle);
   }, [cycle, reduceMotion]);
 
@@ -78,5 +73,5 @@ export function LumoLoadingIndicator({ fullPage = false, style }: { fullPage?: b
 const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   box: { width: SIZE, height: SIZE },
-  ring: { position: 'absolute', borderWidth: RING_WIDTH },
+  ring: { position: 'absolute', top: 0, left: 0, width: SIZE, height: SIZE, borderRadius: SIZE / 2, borderWidth: RING_WIDTH },
 });

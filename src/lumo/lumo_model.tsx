@@ -1,5 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState, type Key, type ReactElement, type ReactNode } from 'react';
 
+import { usePageFocus } from '@/lumo/nav/page_focus';
+
 /**
  * Base of every page and component model: the controllers and values of one screen or
  * component, created once per mount and released with it.
@@ -163,20 +165,41 @@ export class LumoDynamicModels<M extends LumoModel> {
 
 /**
  * A function that runs `fn` and re-renders the component, but only while the component is
- * mounted: late completions (timers, queries, ads) never touch a screen that is gone.
+ * mounted: late completions (timers, queries, ads) never touch a screen that is gone. While its
+ * page is covered by another one, the changes wait and are made, in order, once it is shown again:
+ * a hidden page reads nothing afresh.
  */
 export function useSafeSetState(): (fn?: () => void) => void {
   const mounted = useRef(true);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const focus = usePageFocus();
+  const waiting = useRef<(() => void)[] | null>(null);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
   }, []);
-  return useCallback((fn?: () => void) => {
-    if (!mounted.current) return;
-    fn?.();
-    rerender();
-  }, []);
+  return useCallback(
+    (fn?: () => void) => {
+      if (!mounted.current) return;
+      if (waiting.current !== null || !focus.focused) {
+        const queued = waiting.current ?? [];
+        if (waiting.current === null) {
+          waiting.current = queued;
+          void focus.whenFocused().then(() => {
+            waiting.current = null;
+            if (!mounted.current) return;
+            for (const change of queued) change();
+            rerender();
+          });
+        }
+        if (fn !== undefined) queued.push(fn);
+        return;
+      }
+      fn?.();
+      rerender();
+    },
+    [focus],
+  );
 }

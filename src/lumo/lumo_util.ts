@@ -62,6 +62,8 @@ export interface RouteAware {
   didPushNext?: () => void;
   /** The route over its route was popped, so its route is on top again. */
   didPopNext?: () => void;
+  /** Its route was pushed by name again while on the stack, and the app went back to it instead. */
+  didReturn?: () => void;
 }
 
 /**
@@ -101,6 +103,11 @@ export class RouteObserver {
     if (previousRouteKey != null) this.each(previousRouteKey, (aware) => aware.didPopNext?.());
   }
 
+  /** A push of the route of `routeKey` came back to it, popping what was over it. */
+  notifyReturn(routeKey: string): void {
+    this.each(routeKey, (aware) => aware.didReturn?.());
+  }
+
   private each(routeKey: string, call: (aware: RouteAware) => void): void {
     const set = this.listeners.get(routeKey);
     if (set !== undefined) for (const aware of [...set]) call(aware);
@@ -125,6 +132,7 @@ export function useRouteAware(routeKey: string | null | undefined, aware: RouteA
       didPop: () => latest.current.didPop?.(),
       didPushNext: () => latest.current.didPushNext?.(),
       didPopNext: () => latest.current.didPopNext?.(),
+      didReturn: () => latest.current.didReturn?.(),
     };
     routeObserver.subscribe(routeKey, forward);
     return () => routeObserver.unsubscribe(forward);

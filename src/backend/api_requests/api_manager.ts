@@ -1,5 +1,8 @@
 import { JSONPath } from 'jsonpath-plus';
 
+// Its own module, so the document records read numbers without bringing the JSONPath evaluator.
+export { castToType } from './cast_to_type';
+
 /** HTTP method of a call; the app makes GET calls only. */
 export class ApiCallType {
   static readonly GET = new ApiCallType('GET');
@@ -201,15 +204,4 @@ export function getJsonField(json: unknown, path: string): unknown {
   const matches = JSONPath({ path, json: json as object, wrap: true }) as unknown[] | undefined;
   if (matches === undefined || matches.length === 0) return null;
   return matches.length === 1 ? matches[0] : matches;
-}
-
-/** Decoded JSON numbers as the wanted numeric type; a value of another kind is the caller's type error. */
-export function castToType(value: unknown, type: 'double'): number | null;
-export function castToType(value: unknown, type: 'int'): number | null;
-export function castToType(value: unknown, type: 'double' | 'int'): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'number' || (type === 'int' && !Number.isInteger(value))) {
-    throw new TypeError(`${JSON.stringify(value)} is not a${type === 'int' ? 'n int' : ' double'}`);
-  }
-  return value;
 }

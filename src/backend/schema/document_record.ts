@@ -1,4 +1,4 @@
-import { castToType } from '@/backend/api_requests/api_manager';
+import { castToType } from '@/backend/api_requests/cast_to_type';
 import type { StoredDocument } from '@/backend/schema/sources/document_source';
 import { describeValue, isPlainMap, mapFromFirestore, type DocumentData } from '@/backend/schema/util/firestore_util';
 

@@ -1,6 +1,4 @@
 /** @jest-environment node */
-import { Timestamp } from 'firebase/firestore';
-
 import { queryCollection, queryMoviesRecord, queryUpdatesRecord } from '@/backend/backend';
 import { DocumentReference } from '@/backend/schema/document_record';
 import { MoviesRecord } from '@/backend/schema/movies_record';
@@ -8,6 +6,7 @@ import { setDocumentSource } from '@/backend/schema/sources/active_source';
 import { DocumentNotFoundError } from '@/backend/schema/sources/document_source';
 import { FakeDocumentSource, storedDocument as stored } from '@/backend/schema/sources/fake_document_source';
 import { UpdatesRecord } from '@/backend/schema/updates_record';
+import { StoredTimestamp } from '@/backend/schema/util/stored_values';
 
 describe('record kind checks', () => {
   it.each([
@@ -21,7 +20,7 @@ describe('record kind checks', () => {
     ['recommended held as a truth value', MoviesRecord, { recommended: true }, false],
     ['rating held as text', MoviesRecord, { rating: '4' }, false],
     ['exist held as text', MoviesRecord, { exist: 'yes' }, false],
-    ['a timestamp where text is expected', MoviesRecord, { notificationtime: new Timestamp(1, 0) }, false],
+    ['a timestamp where text is expected', MoviesRecord, { notificationtime: new StoredTimestamp(1, 0) }, false],
   ])('%s', (_case, recordClass, data, readable) => {
     const build = () => recordClass.fromSnapshot(stored(`${recordClass.collection.id}/d1`, data));
     if (readable) expect(build).not.toThrow();

@@ -1,22 +1,40 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
 
 import { settings } from '@/settings';
 
 // The app reads a schema it has no generated types for; rows are typed by the row classes instead.
-export type SupaLumoClient = SupabaseClient<any, 'public', 'public'>;
+export type SupaLumoClient = PostgrestClient<any>;
 
 let initializedClient: SupaLumoClient | null = null;
 
-/** Hands out the one backend client of the process, made at start-up. */
+// What the client says it runs on, in the form the backend's own client library uses.
+function runtimeName(): string {
+  if (typeof document !== 'undefined') return 'web';
+  if (typeof navigator !== 'undefined' && navigator.product === 'ReactNative') return 'react-native';
+  return 'node';
+}
+
+/**
+ * Hands out the one backend client of the process, made at start-up. The app only reads tables,
+ * so it talks to the backend's REST interface alone: the backend's full client library would add
+ * sign-in, realtime, storage and functions clients (about 60 kB gzip of the web build) and ask its
+ * sign-in client for a session before every request. The requests are the same: the anonymous key
+ * as "apikey" and as the bearer token, schema "public".
+ */
 export class SupaLumo {
   private static _instance: SupaLumo | null = null;
 
   private constructor(private readonly _client: SupaLumoClient) {}
 
-  /** Makes the client from the deployment's URL and anonymous key; the app only reads, so no session is kept. */
+  /** Makes the client from the deployment's URL and anonymous key. */
   static async initialize(): Promise<void> {
-    initializedClient = createClient(settings.supabaseUrl, settings.supabaseAnonKey, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    const key = settings.supabaseAnonKey;
+    const base = settings.supabaseUrl.endsWith('/') ? settings.supabaseUrl : `${settings.supabaseUrl}/`;
+    initializedClient = new PostgrestClient(new URL('rest/v1', base).href, {
+      headers: { 'X-Client-Info': `postgrest-js; runtime=${runtimeName()}`, apikey: key, Authorization: `Bearer ${key}` },
+      schema: 'public',
+      // Looked up on each request, so a fetch put in place later (tests) is the one used.
+      fetch: (input, init) => fetch(input, init),
     });
     SupaLumo._instance = null;
   }

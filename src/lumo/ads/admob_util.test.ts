@@ -161,8 +161,8 @@ describe('showInterstitialAd', () => {
 });
 
 describe('consent', () => {
-  it('shows the form while the status is "required", again after each dismissal', async () => {
-    sdk.consentStatuses = ['required', 'required', 'obtained'];
+  it('shows the form while the status is "required" and once more after a dismissal', async () => {
+    sdk.consentStatuses = ['required', 'obtained'];
     await admob.adMobRequestConsent();
     expect(sdk.calls).toEqual([
       'requestConsentInfoUpdate',
@@ -171,11 +171,23 @@ describe('consent', () => {
       'getConsentStatus=required',
       'showConsentForm',
       'loadConsentForm',
-      'getConsentStatus=required',
-      'showConsentForm',
-      'loadConsentForm',
       'getConsentStatus=obtained',
     ]);
+  });
+
+  it('offers the form twice in a run at most while the status stays "required"', async () => {
+    sdk.autoDismissForms = false;
+    sdk.consentStatuses = ['required'];
+    const flow = admob.adMobRequestConsent();
+    for (let dismissal = 0; dismissal < 4; dismissal += 1) {
+      await flush();
+      sdk.dismissConsentForm();
+    }
+    await flush();
+    expect(sdk.calls.filter((c) => c === 'showConsentForm')).toHaveLength(2);
+    await flow;
+    await admob.loadForm();
+    expect(sdk.calls.filter((c) => c === 'showConsentForm')).toHaveLength(2);
   });
 
   it('loads the form again only once the shown form is dismissed', async () => {

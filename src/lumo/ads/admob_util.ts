@@ -14,12 +14,21 @@ export async function adMobRequestConsent(): Promise<void> {
   }
 }
 
-/** Loads the consent form and shows it while consent is required, again after each dismissal. */
+// A form dismissed while consent stays required is offered once more in a run, not again and
+// again: a user who keeps closing it would otherwise never get past it.
+const CONSENT_FORM_SHOWS_PER_RUN = 2;
+let consentFormShows = 0;
+
+/**
+ * Loads the consent form and shows it while consent is required; after a dismissal it is loaded
+ * and shown once more at most, in this run of the app.
+ */
 export async function loadForm(): Promise<void> {
-  for (;;) {
+  while (consentFormShows < CONSENT_FORM_SHOWS_PER_RUN) {
     try {
       const form = await adsSdk.loadConsentForm();
       if ((await adsSdk.getConsentStatus()) !== 'required') return;
+      consentFormShows += 1;
       await form.show();
     } catch {
       return;

@@ -5,7 +5,7 @@ export type AnimationCurve = 'linear' | 'ease' | 'easeIn' | 'easeOut' | 'easeInO
 const ELASTIC_PERIOD = 0.4;
 
 /** y of the cubic Bézier from (0,0) to (1,1) with control points (a,b), (c,d), at x = `t`. */
-function cubic(a: number, b: number, c: number, d: number, t: number): number {
+export function cubicBezier(a: number, b: number, c: number, d: number, t: number): number {
   'worklet';
   const at = (p1: number, p2: number, m: number) => 3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m;
   let lo = 0;
@@ -26,13 +26,13 @@ export function applyCurve(curve: AnimationCurve, t: number): number {
     case 'linear':
       return t;
     case 'ease':
-      return cubic(0.25, 0.1, 0.25, 1, t);
+      return cubicBezier(0.25, 0.1, 0.25, 1, t);
     case 'easeIn':
-      return cubic(0.42, 0, 1, 1, t);
+      return cubicBezier(0.42, 0, 1, 1, t);
     case 'easeOut':
-      return cubic(0, 0, 0.58, 1, t);
+      return cubicBezier(0, 0, 0.58, 1, t);
     case 'easeInOut':
-      return cubic(0.42, 0, 0.58, 1, t);
+      return cubicBezier(0.42, 0, 0.58, 1, t);
     case 'elasticOut': {
       const s = ELASTIC_PERIOD / 4;
       return Math.pow(2, -10 * t) * Math.sin(((t - s) * (Math.PI * 2)) / ELASTIC_PERIOD) + 1;

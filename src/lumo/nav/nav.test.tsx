@@ -9,6 +9,7 @@ import {
   kTransitionInfoKey,
   reportStackChange,
   ROUTE_PATHS,
+  routerStateOf,
   safePop,
   TransitionInfo,
   transitionInfoOf,
@@ -20,6 +21,7 @@ import { createRecordingRouter } from '@/lumo/nav/testing';
 import { ParamType } from '@/lumo/nav/serialization_util';
 import { MoviesRow } from '@/backend/supabase';
 import { APP_ROUTES } from '@/route_pages';
+import { HOSTILE_LINKS, ROUTE_VALUE_PARAMS } from '@/testing/hostile_links';
 
 jest.mock('@/pages/home_page/home_page_widget', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -142,10 +144,10 @@ describe('tab routes', () => {
     ['without parameters', state(), true],
     ['with only the transition extra', state({}, { [kTransitionInfoKey]: new TransitionInfo({ useTransition: true }) }), true],
     ['with a query parameter', state({ x: '1' }), false],
-  ])('HomePage %s shows the bar: %s', (_, s, withBar) => {
+  ])('HomePage %s shows the bar: %s', async (_, s, withBar) => {
     render(homeRoute.builder(new FFParameters(s)));
+    expect(await screen.findByTestId('page-HomePage')).toBeTruthy();
     expect(screen.queryByTestId('tab-HomePage') !== null).toBe(withBar);
-    expect(screen.getByTestId('page-HomePage')).toBeTruthy();
   });
 });
 
@@ -196,6 +198,46 @@ describe('the address the router writes', () => {
   it('gives back the same query parameters when the address is read again', () => {
     const path = pathOf('moviedetails', { moviereciever: row });
     expect(getStateFromPath(path, linking.config)?.routes.at(-1)?.params).toEqual({ moviereciever: row });
+  });
+});
+
+describe('addresses no page writes', () => {
+  const linking = createLinking();
+  // What the navigator reads an address with: the linking config's reader, else its own.
+  const readAddress = (address: string) => (linking.getStateFromPath ?? getStateFromPath)(address, linking.config);
+  const cases = APP_ROUTES.flatMap((route) =>
+    HOSTILE_LINKS.map((link) => [route.name, link.kind, link.name, link.address(route.path, ROUTE_VALUE_PARAMS[route.name] ?? 'x')] as const),
+  );
+
+  it.each(cases)('%s with %s (%s) opens its route with own, plain parameters only', (name, _kind, _link, address) => {
+    const state = readAddress(address);
+    const route = state?.routes.at(-1);
+    expect(route?.name).toBe(name);
+    const params = (route?.params ?? {}) as Record<string, unknown>;
+    for (const [key, value] of Object.entries(params)) {
+      expect(key in Object.prototype).toBe(false);
+      expect([value].flat().every((item) => typeof item === 'string')).toBe(true);
+    }
+    // The page is built from them without a fault, and the address written back stays on this host.
+    const routeParams = new FFParameters(routerStateOf({ params }));
+    expect(() => APP_ROUTES.find((r) => r.name === name)!.builder(routeParams)).not.toThrow();
+    // The navigator writes the address back from the route's path, or from the state without one.
+    for (const written of [route?.path ?? '/', linking.getPathFromState!(state as never, linking.config)]) expect(written).toMatch(/^(\/(?!\/)|$)/);
+  });
+
+  it.each([
+    ['//homePage', 'HomePage'],
+    ['////sciFi?x=1', 'SciFi'],
+    ['//', '_initialize'],
+  ])('reads %s as the app root plus its path', (address, name) => {
+    const route = readAddress(address)?.routes.at(-1);
+    expect(route?.name).toBe(name);
+    expect(route?.path).not.toMatch(/^\/\//);
+  });
+
+  it('keeps the other parameters beside a prototype name', () => {
+    const route = readAddress('/moviedetails?valueOf=1&moviereciever=%7B%7D&toString=2')?.routes.at(-1);
+    expect(route?.params).toEqual({ moviereciever: '{}' });
   });
 });
 

@@ -26,4 +26,6 @@ export {
   type LumoRouter,
   type PushOptions,
 } from './router';
+export { PageFocus, usePageFocus } from './page_focus';
 export { FFRoute, type LumoScreen, type RouteBuilder } from './route_screen';
+export { lazyPage, type LazyPage } from './lazy_page';

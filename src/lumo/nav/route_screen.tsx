@@ -1,9 +1,10 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { NavigationContext, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
-import Animated, { Easing, FadeIn } from 'react-native-reanimated';
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
 
+import { LumoErrorBoundary } from '@/lumo/lumo_error_boundary';
 import { FFParameters, routerStateOf, transitionInfoOf, type DeferredParams, type TransitionInfo } from '@/lumo/nav/params';
 import type { RouteName } from '@/lumo/nav/routes';
 
@@ -35,18 +36,45 @@ export interface LumoScreen {
 }
 
 // The navigator's own fade has no settable length on Android and the web, so a page that asks
-// for the fade is drawn without the navigator's animation and fades itself in (RouteScreen).
+// for the fade is drawn without the navigator's animation and fades itself in and out (FadePage).
 function transitionOptions(info: TransitionInfo): NativeStackNavigationOptions {
   if (!info.useTransition) return { headerShown: false };
   return { headerShown: false, animation: 'none' };
 }
 
-function FadeInPage({ duration, children }: { duration: number; children: ReactElement }) {
-  return (
-    <Animated.View style={styles.page} entering={FadeIn.duration(duration).easing(Easing.linear)}>
-      {children}
-    </Animated.View>
-  );
+/**
+ * Fades in over `duration` when shown, and out over the same time when it is to leave the stack:
+ * the removal is held back, the page fades, and then the removal goes ahead.
+ */
+function FadePage({ duration, children }: { duration: number; children: ReactElement }) {
+  const navigation = useContext(NavigationContext);
+  const opacity = useSharedValue(0);
+  const style = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+  useEffect(() => {
+    opacity.set(withTiming(1, { duration, easing: Easing.linear }));
+  }, [opacity, duration]);
+  useEffect(() => {
+    if (navigation === undefined) return;
+    let leaving = false;
+    let removal: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = navigation.addListener('beforeRemove', (event) => {
+      if (leaving) return;
+      leaving = true;
+      event.preventDefault();
+      opacity.set(withTiming(0, { duration, easing: Easing.linear }));
+      removal = setTimeout(() => navigation.dispatch(event.data.action), duration);
+    });
+    return () => {
+      unsubscribe();
+      clearTimeout(removal);
+    };
+  }, [navigation, opacity, duration]);
+  return <Animated.View style={[styles.page, style]}>{children}</Animated.View>;
+}
+
+// Built inside the boundary, so that a fault in reading the parameters is held there too.
+function BuiltPage({ route, params }: { route: FFRoute; params: FFParameters }) {
+  return route.builder(params);
 }
 
 function makeRouteScreen(route: FFRoute) {
@@ -62,9 +90,13 @@ function makeRouteScreen(route: FFRoute) {
         live = false;
       };
     }, [params, hasFutures]);
-    const page = route.builder(params);
+    const page = (
+      <LumoErrorBoundary label={`the page of ${route.name}`}>
+        <BuiltPage route={route} params={params} />
+      </LumoErrorBoundary>
+    );
     const transition = transitionInfoOf(params.state);
-    return transition.useTransition ? <FadeInPage duration={transition.duration}>{page}</FadeInPage> : page;
+    return transition.useTransition ? <FadePage duration={transition.duration}>{page}</FadePage> : page;
   }
   RouteScreen.displayName = `Route(${route.name})`;
   return RouteScreen;

@@ -17,3 +17,8 @@ export function posterLabel(shown: readonly string[], more: readonly string[] = 
   const spoken = shown.join(' ');
   return more.length === 0 ? spoken : `${spoken}, ${more.join(', ')}`;
 }
+
+/** A real column as the catalogue shows it, or the fixed word when it is null or not finite (NaN, ±Infinity). */
+export function realTextOr(value: number | null | undefined, fallback: string): string {
+  return value === null || value === undefined || !Number.isFinite(value) ? fallback : realText(value);
+}

@@ -1,8 +1,8 @@
 import type { HomePageModel } from './home_page_model';
 
-export const CAROUSEL_STEP_MS = 300;
-export const CAROUSEL_REWIND_MS = 500;
-export const CAROUSEL_DWELL_MS = 3000;
+const CAROUSEL_STEP_MS = 300;
+const CAROUSEL_REWIND_MS = 500;
+const CAROUSEL_DWELL_MS = 3000;
 /** The page at which the loop rewinds: the seventh title, as the carousel holds at most seven. */
 export const CAROUSEL_REWIND_PAGE = 6;
 

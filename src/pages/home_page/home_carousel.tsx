@@ -10,7 +10,7 @@ import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
 import { LumoCutText } from '@/lumo/lumo_cut_text';
 import { maybeHandleOverflow } from '@/lumo/lumo_util';
-import { posterLabel, realText, textOr } from '@/pages/catalogue/display_text';
+import { posterLabel, realTextOr, textOr } from '@/pages/catalogue/display_text';
 import { PosterImage } from '@/pages/catalogue/poster_image';
 import { LumoIcon } from '@/lumo/lumo_icon';
 
@@ -23,6 +23,8 @@ export const DEFAULT_GREETING = 'Welcome Get comfortable';
 export const CAROUSEL_DOT_MOVE_MS = 500;
 
 const WHITE = '#FFFFFF';
+/** Under the posters, and under the white greeting before the posters are in. */
+export const CAROUSEL_BACKDROP = '#000000';
 const GRADIENT_TOP = colorFromArgb(0x31000000);
 const GRADIENT_BOTTOM = colorFromArgb(0xd5000000);
 const STAR_COLOR = colorFromArgb(0xf2f9db0f);
@@ -69,7 +71,8 @@ function clamp(value: number, low: number, high: number): number {
 
 /**
  * The featured titles, one page each, under the greeting. While its rows are on their way the
- * carousel shows the loading indicator; the greeting is shown either way.
+ * carousel shows the loading indicator; the greeting is shown either way, on the dark backdrop
+ * from the first frame, whatever the theme.
  */
 export function HomeCarousel({
   rows,
@@ -202,7 +205,7 @@ function CarouselPage({ row, width, onPress }: { row: MoviesRow; width: number; 
   const theme = useLumoTheme();
   const caption = override(theme.bodyMedium, { color: WHITE });
   const name = maybeHandleOverflow(textOr(row.name, 'name'), CAROUSEL_NAME_MAX);
-  const rating = row.rating === null ? 'rating' : realText(row.rating);
+  const rating = realTextOr(row.rating, 'rating');
   const label = posterLabel([name, textOr(row.year, 'year'), textOr(row.category, 'category'), rating]);
   return (
     <Pressable testID="carousel-page" accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.page, { width }]}>
@@ -240,7 +243,7 @@ function Dot({ index, count, position, onPress }: { index: number; count: number
 }
 
 const styles = StyleSheet.create({
-  carousel: { height: CAROUSEL_HEIGHT },
+  carousel: { height: CAROUSEL_HEIGHT, backgroundColor: CAROUSEL_BACKDROP },
   greeting: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 20 },
   viewport: { height: CAROUSEL_HEIGHT, overflow: 'hidden' },
   strip: { flexDirection: 'row', height: '100%' },

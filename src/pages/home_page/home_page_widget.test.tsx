@@ -9,12 +9,13 @@ import { withTestBackend } from '@/backend/supabase/testing';
 import type { FakeAdsSdk } from '@/lumo/ads/fake_ads_sdk';
 import { AnimateOnPageLoad, AnimationTrigger, effectsStateAt, type AnimationInfo } from '@/lumo/animation';
 import { wrapWithModel } from '@/lumo/lumo_model';
+import { LumoThemeProvider } from '@/lumo/lumo_theme';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
 import { settings } from '@/settings';
 import { overrideSettings } from '@/testing/settings';
 
-import { CAROUSEL_DWELL_MS, CAROUSEL_REWIND_MS, CAROUSEL_STEP_MS } from './carousel_loop';
 import { GENRE_BUTTON_ROWS } from './genre_buttons';
+import { CAROUSEL_BACKDROP, HomeCarousel } from './home_carousel';
 import { HomePageModel } from './home_page_model';
 import { HomePageWidget, shelfScaleIn } from './home_page_widget';
 
@@ -57,6 +58,16 @@ async function names(sql: string): Promise<string[]> {
   return ((await backend().sql(sql)) as { name: string }[]).map((row) => row.name);
 }
 
+/** The WCAG contrast ratio of white text on a #RRGGBB colour. */
+function contrastWithWhite(hex: string): number {
+  const channel = (i: number) => {
+    const c = parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(0) + 0.7152 * channel(1) + 0.0722 * channel(2);
+  return 1.05 / (luminance + 0.05);
+}
+
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -78,6 +89,8 @@ describe('the home sections', () => {
     const [special] = await names('select name from public.movies where special limit 1');
     expect(screen.getByTestId('special-name')).toHaveTextContent(special.slice(0, 27));
 
+    // The shelves' limit of 10 is seen only if the seed marks more rows than that for a shelf.
+    expect((await names('select name from public.movies where recommended and exist')).length).toBeGreaterThan(10);
     for (const [shelf, flag] of [
       ['shelf-recommended', 'recommended'],
       ['shelf-new', 'new'],
@@ -122,6 +135,18 @@ describe('the home sections', () => {
     expect((await backend().requests()).map((r) => r.path)).toEqual(['/rest/v1/update%20app']);
   });
 
+  it.each(['light', 'dark'] as const)('in %s mode keeps the white greeting on a dark backdrop while the featured titles load', (mode) => {
+    render(
+      <LumoThemeProvider mode={mode}>
+        <HomeCarousel rows={undefined} width={412} greeting="Hello" greetingSize={null} topInset={0} model={new HomePageModel()} onOpen={() => {}} onDotTap={() => {}} />
+      </LumoThemeProvider>,
+    );
+    expect(screen.getByTestId('lumo-loading-indicator')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('home-greeting').props.style).color).toBe('#FFFFFF');
+    expect(StyleSheet.flatten(screen.getByTestId('home-carousel').props.style).backgroundColor).toBe(CAROUSEL_BACKDROP);
+    expect(contrastWithWhite(CAROUSEL_BACKDROP)).toBeGreaterThanOrEqual(7);
+  });
+
   it('shows the greeting for a row without text at the default size, and at the size the row gives', async () => {
     const [saved] = (await backend().sql('select getconfortabletext, getconfortablesize from public."update app" limit 1')) as Record<string, unknown>[];
     try {
@@ -139,6 +164,20 @@ describe('the home sections', () => {
       await homeShown(7);
     } finally {
       await backend().sql(`update public."update app" set getconfortabletext = $1, getconfortablesize = $2`, [saved.getconfortabletext, saved.getconfortablesize]);
+    }
+  });
+
+  it.each(['NaN', 'Infinity', '-Infinity', null])('shows "rating" for a rating of %s on the carousel and the special card', async (rating) => {
+    const rated = (await backend().sql('select id, rating from public.movies where special or (hot and exist)')) as { id: number; rating: number }[];
+    try {
+      await backend().sql('update public.movies set rating = $1::double precision where id = any($2)', [rating, rated.map((r) => r.id)]);
+      renderHome();
+      await homeShown(7);
+      // Seven featured titles and the special one.
+      expect(screen.getAllByText('rating')).toHaveLength(8);
+      expect(screen.queryByText(/NaN|Infinity/)).toBeNull();
+    } finally {
+      for (const row of rated) await backend().sql('update public.movies set rating = $1 where id = $2', [row.rating, row.id]);
     }
   });
 
@@ -226,12 +265,12 @@ describe('the carousel loop', () => {
 
     await advance(16); // the first frame
     expect(model.carouselController?.page).toBe(1);
-    expect(await pagesOver(model, 5, CAROUSEL_STEP_MS + CAROUSEL_DWELL_MS)).toEqual([2, 3, 4, 5, 6]);
+    expect(await pagesOver(model, 5, 300 + 3000)).toEqual([2, 3, 4, 5, 6]);
     expect(model.carouselAutoAdvance).toBe(true);
-    await advance(CAROUSEL_STEP_MS + CAROUSEL_DWELL_MS);
+    await advance(300 + 3000);
     expect(model.carouselAutoAdvance).toBe(false);
     expect(model.carouselController?.page).toBe(0);
-    await advance(CAROUSEL_REWIND_MS + CAROUSEL_DWELL_MS);
+    await advance(500 + 3000);
     expect(model.carouselAutoAdvance).toBe(true);
     expect(model.carouselController?.page).toBe(1);
   });
@@ -244,7 +283,7 @@ describe('the carousel loop', () => {
       renderHome({ model });
       await until(() => screen.queryAllByTestId('carousel-page').length === 3, 'the carousel');
       await advance(16);
-      expect(await pagesOver(model, 8, CAROUSEL_STEP_MS + CAROUSEL_DWELL_MS)).toEqual([2, 2, 2, 2, 2, 2, 2, 2]);
+      expect(await pagesOver(model, 8, 300 + 3000)).toEqual([2, 2, 2, 2, 2, 2, 2, 2]);
       expect(model.carouselAutoAdvance).toBe(true);
     } finally {
       await backend().sql('update public.movies set hot = true where id = any($1)', [dropped.map((r) => r.id)]);
@@ -253,7 +292,7 @@ describe('the carousel loop', () => {
 
   it.each([
     // The first move ends at once after the first frame; the page then waits 3 s.
-    ['during the wait after a move', 16 + CAROUSEL_STEP_MS],
+    ['during the wait after a move', 16 + 300],
     ['during a move', 16],
   ])('stops once the page is gone %s: no timer is left and the page is not redrawn', async (_case, beforeUnmountMs) => {
     const model = new HomePageModel();
@@ -262,9 +301,9 @@ describe('the carousel loop', () => {
     await advance(beforeUnmountMs);
     await backend().resetRequests();
     view.unmount();
-    await advance(CAROUSEL_STEP_MS);
+    await advance(300);
     expect(jest.getTimerCount()).toBe(0);
-    await advance(10 * (CAROUSEL_STEP_MS + CAROUSEL_DWELL_MS));
+    await advance(10 * (300 + 3000));
     expect(jest.getTimerCount()).toBe(0);
     expect(await pageFrameRequests()).toEqual([]);
   });

@@ -12,6 +12,7 @@ import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
 import { useRefuseSystemBack } from '@/lumo/lumo_util';
 import { FFButtonWidget } from '@/lumo/lumo_widgets';
 import { useCurrentRouteKey, useLumoRouter, type RouteName } from '@/lumo/nav/nav';
+import { usePageFocus } from '@/lumo/nav/page_focus';
 import { pushSeriesList } from '@/pages/catalogue/series_list_route';
 import { doneValue, useFuture } from '@/lumo/use_future';
 import { settings } from '@/settings';
@@ -67,27 +68,19 @@ export function HomePageWidget() {
 
   useRefuseSystemBack(useCurrentRouteKey());
 
+  // The loop's waits count only time in which the page is shown: a page covered by another one
+  // moves nothing and asks for nothing until it is shown again, and one that is gone leaves no timer.
+  const focus = usePageFocus();
   useEffect(() => {
     let alive = true;
-    // The loop's waits are dropped with the page, so a page that is gone leaves no timer behind.
-    const waits = new Set<ReturnType<typeof setTimeout>>();
-    const sleep = (ms: number) =>
-      new Promise<void>((resolve) => {
-        const wait = setTimeout(() => {
-          waits.delete(wait);
-          resolve();
-        }, ms);
-        waits.add(wait);
-      });
     const firstFrame = requestAnimationFrame(() => {
-      void runCarouselLoop(model, { alive: () => alive, redraw: () => rebuild(), sleep });
+      void runCarouselLoop(model, { alive: () => alive, redraw: () => rebuild(), sleep: (ms) => focus.sleep(ms) });
     });
     return () => {
       alive = false;
       cancelAnimationFrame(firstFrame);
-      for (const wait of waits) clearTimeout(wait);
     };
-  }, [model, rebuild]);
+  }, [model, rebuild, focus]);
 
   if (frame === undefined) return <LumoLoadingIndicator fullPage />;
   const texts = frame[0] ?? null;

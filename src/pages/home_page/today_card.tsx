@@ -4,7 +4,7 @@ import type { MoviesRow } from '@/backend/supabase';
 import { colorFromArgb, useLumoTheme } from '@/lumo/lumo_theme';
 import { LumoStarRow } from '@/lumo/lumo_star_row';
 import { LumoCutText } from '@/lumo/lumo_cut_text';
-import { realText, textOr } from '@/pages/catalogue/display_text';
+import { realTextOr, textOr } from '@/pages/catalogue/display_text';
 import { PosterImage } from '@/pages/catalogue/poster_image';
 import { LumoIcon } from '@/lumo/lumo_icon';
 
@@ -57,7 +57,7 @@ export function SpecialCard({
           size={20}
           step="half"
         />
-        <Text style={theme.bodyMedium}>{row?.rating == null ? 'rating' : realText(row.rating)}</Text>
+        <Text style={theme.bodyMedium}>{realTextOr(row?.rating, 'rating')}</Text>
       </View>
       <LumoIcon name="play-circle-filled" size={40} color={PLAY_COLOR} />
     </Pressable>

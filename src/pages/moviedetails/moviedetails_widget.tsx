@@ -15,7 +15,7 @@ import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
 import { FFButtonWidget } from '@/lumo/lumo_widgets';
 import { useLumoRouter } from '@/lumo/nav/nav';
 import { doneValue, useFuture } from '@/lumo/use_future';
-import { realText, textOr } from '@/pages/catalogue/display_text';
+import { realTextOr, textOr } from '@/pages/catalogue/display_text';
 import { InfoLine } from '@/pages/catalogue/info_line';
 import { PosterImage } from '@/pages/catalogue/poster_image';
 import { PosterStrip } from '@/pages/catalogue/poster_strip';
@@ -82,7 +82,7 @@ function MovieDetails({ row, model }: { row: MoviesRow; model: MoviedetailsModel
             <InfoLine testID="details-line" row={row} textStyle={text} barHeight={15} />
             <View style={styles.ratingLine}>
               <Text testID="details-rating" style={text}>
-                {row.rating === null ? 'rating' : realText(row.rating)}
+                {realTextOr(row.rating, 'rating')}
               </Text>
               <LumoStarRow
                 testID="details-stars"

@@ -7,7 +7,7 @@ import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/lumo_text_scale';
 import { LumoIcon } from '@/lumo/lumo_icon';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
 import { maybeHandleOverflow } from '@/lumo/lumo_util';
-import { posterLabel, realText, textOr } from '@/pages/catalogue/display_text';
+import { posterLabel, realText, realTextOr, textOr } from '@/pages/catalogue/display_text';
 import { PosterImage } from '@/pages/catalogue/poster_image';
 
 export const MYLIST_NAME_MAX = 25;
@@ -37,7 +37,7 @@ export function MylistCard({ row, stars, onPress }: { row: MoviesRow; stars: Rea
         maybeHandleOverflow(textOr(row.name, 'name'), MYLIST_NAME_MAX),
         textOr(row.year, 'year'),
         textOr(row.category, 'category'),
-        row.rating === null ? 'rating' : realText(row.rating),
+        realTextOr(row.rating, 'rating'),
       ])}
       onPress={onPress}
       style={styles.slot}
@@ -58,7 +58,7 @@ export function MylistCard({ row, stars, onPress }: { row: MoviesRow; stars: Rea
           </View>
           <View style={styles.line}>
             <Text testID="mylist-rating" maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE} style={override(text, { color: theme.primaryText })}>
-              {row.rating === null ? 'rating' : realText(row.rating)}
+              {realTextOr(row.rating, 'rating')}
             </Text>
             {stars}
           </View>

@@ -15,7 +15,7 @@ import { LumoWebView } from '@/lumo/lumo_web_view';
 import { FFButtonWidget } from '@/lumo/lumo_widgets';
 import { safePop, useLumoRouter } from '@/lumo/nav/nav';
 import { doneValue, useFuture } from '@/lumo/use_future';
-import { realText, textOr } from '@/pages/catalogue/display_text';
+import { realTextOr, textOr } from '@/pages/catalogue/display_text';
 import { openEpisodeLink } from '@/pages/catalogue/episode_link';
 import { InfoLine } from '@/pages/catalogue/info_line';
 import { PosterStrip } from '@/pages/catalogue/poster_strip';
@@ -101,7 +101,7 @@ function Player({ row, model }: { row: MoviesRow; model: PlayerModel }) {
           <InfoLine testID="player-line" row={row} textStyle={text} barHeight={20} />
           <View style={styles.ratingLine}>
             <Text testID="player-rating" style={text}>
-              {row.rating === null ? 'rating' : realText(row.rating)}
+              {realTextOr(row.rating, 'rating')}
             </Text>
             <PlayerStars model={model} rowRating={row.rating} emptyColor={theme.alternate} onRateEnd={rebuild} />
           </View>

@@ -8,7 +8,7 @@ import { closeModalBottomSheet, isModalBottomSheetOpen } from '@/lumo/lumo_botto
 import { LumoOverlayHost } from '@/lumo/lumo_overlay_host';
 import { LumoTheme } from '@/lumo/lumo_theme';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
-import { DEFAULT_DESCRIPTION, DEFAULT_TITLE, UPDATE_CHECK_DELAY_MS, WelcomeWidget } from '@/pages/welcome/welcome_widget';
+import { DEFAULT_DESCRIPTION, DEFAULT_TITLE, WelcomeWidget } from '@/pages/welcome/welcome_widget';
 import { settings } from '@/settings';
 
 jest.setTimeout(30_000);
@@ -64,20 +64,44 @@ describe('WelcomeWidget before its data', () => {
     expect(screen.getByTestId('lumo-loading-indicator')).toHaveStyle({ backgroundColor: LumoTheme.of('light').secondaryBackground });
     expect(screen.queryByTestId('welcome-button')).toBeNull();
   });
+});
 
-  it('stays blank when the updates collection is empty', async () => {
-    documents.set('updates', []);
-    renderWelcome();
-    expect(await screen.findByTestId('welcome-empty')).toBeTruthy();
-    expect(screen.queryByTestId('lumo-loading-indicator')).toBeNull();
-    expect(screen.queryByTestId('welcome-button')).toBeNull();
+describe('WelcomeWidget without a readable release document', () => {
+  // Each field the record reads, holding a value of the wrong kind.
+  const wrongKinds: [string, Record<string, unknown>][] = [
+    ['version as a number', { version: 114 }],
+    ['updatenotes as a number', { version: '1.1.4', updatenotes: 7 }],
+    ['showshorts as text', { version: '1.1.4', showshorts: 'yes' }],
+    ['terms as a truth value', { version: '1.1.4', terms: true }],
+    ['policy as a list', { version: '1.1.4', policy: ['a'] }],
+    ['rate as a map', { version: '1.1.4', rate: { url: 'x' } }],
+    ['playaccount as a number', { version: '1.1.4', playaccount: 1 }],
+    ['secondapplink as a number', { version: '1.1.4', secondapplink: 2 }],
+    ['wallpaper as a number', { version: '1.1.4', wallpaper: 3 }],
+  ];
+
+  it.each<[string, (() => void)]>([
+    ['the collection is empty', () => documents.set('updates', [])],
+    ...wrongKinds.map(([name, fields]): [string, () => void] => [`it has ${name}`, () => publish(fields)]),
+  ])('when %s, shows the texts and the button, which opens the catalogue without comparing versions', async (_case, setUp) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    setUp();
+    const router = renderWelcome();
+    expect(await screen.findByText('Welcome to Tavelo')).toBeTruthy();
+    expect(screen.getByText(String(seededRow.homedescription))).toBeTruthy();
+    fireEvent.press(screen.getByTestId('welcome-button'));
+    expect(router.pushes).toEqual([{ name: 'HomePage', queryParameters: {}, extra: {} }]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000 + 300)));
+    await waitFor(() => expect(screen.queryByTestId('welcome-button-spinner')).toBeNull());
+    expect(isModalBottomSheetOpen()).toBe(false);
+    log.mockRestore();
   });
 
-  it('stays blank when the updates document is unreadable', async () => {
+  it('writes the unreadable document to the console', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     publish({ showshorts: 'yes' });
     renderWelcome();
-    expect(await screen.findByTestId('welcome-empty')).toBeTruthy();
+    expect(await screen.findByTestId('welcome-button')).toBeTruthy();
     expect(log.mock.calls[0][0]).toBe('Error serializing doc updates/release:\n');
     log.mockRestore();
   });
@@ -147,12 +171,12 @@ describe('WelcomeWidget button', () => {
     if (prompted) {
       expect(await screen.findByText('New Update Available!', {}, { timeout: 3000 })).toBeTruthy();
       const elapsed = Date.now() - pressedAt;
-      expect(elapsed).toBeGreaterThanOrEqual(UPDATE_CHECK_DELAY_MS - 20);
-      expect(elapsed).toBeLessThan(UPDATE_CHECK_DELAY_MS + 1500);
+      expect(elapsed).toBeGreaterThanOrEqual(1000 - 20);
+      expect(elapsed).toBeLessThan(1000 + 1500);
       expect(screen.getByText('Faster search')).toBeTruthy();
     } else {
       // The action ends after its check, and the button's spinner goes with it.
-      await act(() => new Promise((resolve) => setTimeout(resolve, UPDATE_CHECK_DELAY_MS + 300)));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 1000 + 300)));
       await waitFor(() => expect(screen.queryByTestId('welcome-button-spinner')).toBeNull());
       expect(isModalBottomSheetOpen()).toBe(false);
       expect(screen.queryByText('New Update Available!')).toBeNull();

@@ -21,7 +21,7 @@ import { APP_VERSION, settings } from '@/settings';
 export const DEFAULT_TITLE = 'Tavelo';
 export const DEFAULT_DESCRIPTION = 'The best Movie And TV Streaming App For The Century To Make your day Great';
 /** How long after opening the catalogue the published version is compared with ours. */
-export const UPDATE_CHECK_DELAY_MS = 1000;
+const UPDATE_CHECK_DELAY_MS = 1000;
 
 /** What a screen reader calls the button while its remote label is empty. */
 const ENTER_LABEL = 'Start watching';
@@ -33,18 +33,21 @@ const WHITE = '#FFFFFF';
 const textOrNull = (text: string | null | undefined) => (text === null || text === undefined || text === '' ? null : text);
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The welcome page: remotely configured texts over a wallpaper, and the way into the catalogue. */
+/**
+ * The welcome page: remotely configured texts over a wallpaper, and the way into the catalogue.
+ * Without a readable release document (none published, or one with a field of the wrong kind)
+ * the page still leads into the catalogue, only without comparing versions: one mistyped remote
+ * field must not keep every user out of the app.
+ */
 export function WelcomeWidget() {
   useModel(WelcomeModel);
   const updates = useRecordStream(queryUpdatesRecord);
 
   if (updates === undefined) return <LumoLoadingIndicator fullPage />;
-  const record = updates[0];
-  if (record === undefined) return <View style={styles.fill} testID="welcome-empty" />;
-  return <WelcomeContent record={record} />;
+  return <WelcomeContent record={updates[0] ?? null} />;
 }
 
-function WelcomeContent({ record }: { record: UpdatesRecord }) {
+function WelcomeContent({ record }: { record: UpdatesRecord | null }) {
   const theme = useLumoTheme();
   const router = useLumoRouter();
   const safeSetState = useSafeSetState();
@@ -88,7 +91,8 @@ function WelcomeContent({ record }: { record: UpdatesRecord }) {
   const enterCatalogue = async () => {
     router.pushNamed('HomePage');
     await delay(UPDATE_CHECK_DELAY_MS);
-    if ((shownRecord.current.version ?? '') !== APP_VERSION) {
+    const release = shownRecord.current;
+    if (release !== null && (release.version ?? '') !== APP_VERSION) {
       await showModalBottomSheet(() => <UpdateWidget />, { accessibilityLabel: UPDATE_TITLE });
     }
     safeSetState(() => setRefreshCount((count) => count + 1));

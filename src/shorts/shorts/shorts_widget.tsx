@@ -1,5 +1,109 @@
-import { RoutePlaceholder } from '@/lumo/route_placeholder';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
+import { useFFAppState } from '@/app_state_context';
+import { queryUpdatesRecord } from '@/backend/backend';
+import { useRecordStream } from '@/backend/schema/use_record_stream';
+import type { ShortsRow } from '@/backend/supabase';
+import { AnimationInfo, AnimationTrigger, FadeEffect, ScaleEffect, useAnimationsMap } from '@/lumo/animation';
+import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
+import { showMessageBar } from '@/lumo/lumo_message_bar';
+import { useModel, useSafeSetState } from '@/lumo/lumo_model';
+import { shareText } from '@/lumo/lumo_share';
+import { useLumoTheme } from '@/lumo/lumo_theme';
+import { useRefuseSystemBack } from '@/lumo/lumo_util';
+import { useCurrentRouteKey, useLumoRouter, withoutNulls } from '@/lumo/nav/nav';
+import { ParamType, serializeParam } from '@/lumo/nav/serialization_util';
+import { comingSoonAnimations, ComingSoonView } from '@/shorts/coming_soon_view';
+
+import { recordDislike, recordLike, requestByMail, sharedStoreLink } from './shorts_actions';
+import type { ShortsCardActions } from './shorts_card';
+import { ShortsFeed } from './shorts_feed';
+import { ShortsModel } from './shorts_model';
+
+/** The heart of "Like" pops up with a bounce and shrinks away by its end; 1600 ms in all. */
+const heartAnimation = () =>
+  new AnimationInfo({
+    trigger: AnimationTrigger.onActionTrigger,
+    effects: () => [
+      new ScaleEffect({ begin: 0, end: 1, delay: 0, duration: 1600, curve: 'elasticOut' }),
+      new ScaleEffect({ begin: 1, end: 0, delay: 600, duration: 200, curve: 'easeOut' }),
+    ],
+  });
+
+/** The cross of "Dislike" fades in and out again; 600 ms in all. */
+const crossAnimation = () =>
+  new AnimationInfo({
+    trigger: AnimationTrigger.onActionTrigger,
+    effects: () => [
+      new FadeEffect({ begin: 0, end: 1, delay: 0, duration: 300, curve: 'easeIn' }),
+      new FadeEffect({ begin: 1, end: 0, delay: 300, duration: 300, curve: 'easeIn' }),
+    ],
+  });
+
+export const LINK_COPIED_TEXT = 'Link copied';
+
+/**
+ * The "Shorts" tab: the clip feed while the updates document switches it on, a coming-soon view
+ * while it does not. The document is followed live, so the switch shows at once.
+ */
 export function ShortsWidget() {
-  return <RoutePlaceholder name="shorts" />;
+  const model = useModel(ShortsModel);
+  const safeSetState = useSafeSetState();
+  const theme = useLumoTheme();
+  const router = useLumoRouter();
+  const appState = useFFAppState();
+  const animations = useAnimationsMap(() => ({
+    iconOnActionTriggerAnimation1: heartAnimation(),
+    iconButtonOnActionTriggerAnimation: crossAnimation(),
+    ...comingSoonAnimations(),
+  }));
+  useRefuseSystemBack(useCurrentRouteKey());
+  const updates = useRecordStream(queryUpdatesRecord);
+
+  const actions: ShortsCardActions = {
+    onWatchFull: (row: ShortsRow) =>
+      router.pushNamed('shortsdetails', { queryParameters: withoutNulls({ shortsrec: serializeParam(row, ParamType.SupabaseRow) }) }),
+    onLike: async (row) => {
+      if (!(await model.heartRun.play(animations.iconOnActionTriggerAnimation1.controller))) return;
+      if (row.id !== null) recordLike(appState, row.id);
+      safeSetState();
+    },
+    onDislike: async (row) => {
+      if (!(await model.crossRun.play(animations.iconButtonOnActionTriggerAnimation.controller))) return;
+      if (row.id !== null) recordDislike(appState, row.id);
+      safeSetState();
+    },
+    onShare: async (anchor) => {
+      if ((await shareText(sharedStoreLink(), anchor)) === 'copied') showMessageBar({ text: LINK_COPIED_TEXT });
+    },
+    onRequest: () => void requestByMail(),
+  };
+
+  let body;
+  if (updates === undefined) {
+    body = <LumoLoadingIndicator fullPage />;
+  } else if (updates.length === 0) {
+    body = <View style={[styles.page, { backgroundColor: theme.secondaryBackground }]} testID="shorts-no-document" />;
+  } else if (updates[0].showshorts === true) {
+    body = (
+      <ShortsFeed
+        model={model}
+        heartAnimation={animations.iconOnActionTriggerAnimation1}
+        crossAnimation={animations.iconButtonOnActionTriggerAnimation}
+        actions={actions}
+      />
+    );
+  } else {
+    body = <ComingSoonView kind="shorts" animations={animations} />;
+  }
+
+  return (
+    <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.page} testID="shorts-page">
+      {body}
+    </Pressable>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+});

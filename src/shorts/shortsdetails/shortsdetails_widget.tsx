@@ -1,6 +1,106 @@
-import type { ShortsRow } from '@/backend/supabase';
-import { RoutePlaceholder } from '@/lumo/route_placeholder';
+import { useCallback, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function ShortsdetailsWidget(_props: { shortsrec: ShortsRow | null }) {
-  return <RoutePlaceholder name="shortsdetails" />;
+import { moviesQueries, MoviesTable, type MoviesRow, type ShortsRow } from '@/backend/supabase';
+import { runAdvertisedStep } from '@/lumo/ads/advertised_step';
+import { AnimationInfo, AnimationTrigger, FadeEffect, RotateEffect, ShimmerEffect, useAnimationsMap } from '@/lumo/animation';
+import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
+import { useModel, useSafeSetState } from '@/lumo/lumo_model';
+import { colorFromArgb, useLumoTheme } from '@/lumo/lumo_theme';
+import { safePop, useLumoRouter, withoutNulls } from '@/lumo/nav/nav';
+import { ParamType, serializeParam } from '@/lumo/nav/serialization_util';
+import { doneValue, useFuture } from '@/lumo/use_future';
+import { settings } from '@/settings';
+import { comingSoonAnimations, ComingSoonView } from '@/shorts/coming_soon_view';
+
+import { ShortsdetailsModel } from './shortsdetails_model';
+import { TitleView } from './shortsdetails_title_view';
+
+export const AD_FAILURE_TEXT = 'Couldnot load Ad';
+const AD_FAILURE_TEXT_COLOR = colorFromArgb(0xfff5fbff);
+
+/** The film whose name is the clip's title exactly; without a title, the first row of the table. */
+export function queryFilmOf(clip: ShortsRow | null): Promise<MoviesRow[]> {
+  return new MoviesTable().querySingleRow({ queryFn: moviesQueries.bySeriesName(clip?.title ?? null) });
 }
+
+/** Only a film of exactly the clip's name is the clip's film; letter case counts. */
+export function isFilmOf(clip: ShortsRow | null, film: MoviesRow | null): film is MoviesRow {
+  const title = clip?.title ?? null;
+  return title !== null && film !== null && film.name === title;
+}
+
+/**
+ * Where "Watch Full" leads: the film a clip comes from, with a play button that shows an
+ * interstitial and opens the player; or, when there is no such film, a coming-soon view.
+ */
+export function ShortsdetailsWidget({ shortsrec }: { shortsrec: ShortsRow | null }) {
+  const model = useModel(ShortsdetailsModel);
+  const safeSetState = useSafeSetState();
+  const theme = useLumoTheme();
+  const router = useLumoRouter();
+  const insets = useSafeAreaInsets();
+  const animations = useAnimationsMap(() => ({
+    iconButtonOnPageLoadAnimation: new AnimationInfo({
+      trigger: AnimationTrigger.onPageLoad,
+      effects: () => [
+        new RotateEffect({ begin: 0, end: 1, delay: 500, duration: 900, curve: 'easeInOut' }),
+        new ShimmerEffect({ color: theme.alternate, angle: 0.524, delay: 1400, duration: 600, curve: 'easeInOut' }),
+      ],
+    }),
+    columnOnPageLoadAnimation: new AnimationInfo({
+      trigger: AnimationTrigger.onPageLoad,
+      effects: () => [new FadeEffect({ begin: 0, end: 1, delay: 0, duration: 1000, curve: 'easeInOut' })],
+    }),
+    ...comingSoonAnimations(),
+  }));
+
+  // The film is looked up again each time the page is rebuilt; the last answer stays shown meanwhile.
+  const [lookup, setLookup] = useState(() => queryFilmOf(shortsrec));
+  const rebuild = useCallback(() => safeSetState(() => setLookup(queryFilmOf(shortsrec))), [safeSetState, shortsrec]);
+  const rows = doneValue(useFuture(lookup, { keepPrevious: true }));
+
+  if (rows === undefined) return <LumoLoadingIndicator fullPage />;
+  const film = rows[0] ?? null;
+  const back = () => safePop(router);
+
+  const play = async (shown: MoviesRow) => {
+    await runAdvertisedStep(
+      {
+        adUnitId: settings.adUnits.downloadGuideInterstitialUnit,
+        loadFirst: true,
+        failureMessage: { text: AD_FAILURE_TEXT, textColor: AD_FAILURE_TEXT_COLOR },
+      },
+      () => router.pushNamed('player', { queryParameters: withoutNulls({ recievermov: serializeParam(shown, ParamType.SupabaseRow) }) }),
+    );
+    rebuild();
+  };
+
+  return (
+    <Pressable
+      accessible={false}
+      onPress={Keyboard.dismiss}
+      style={[styles.page, { backgroundColor: theme.secondaryBackground, paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="shortsdetails-page"
+    >
+      {isFilmOf(shortsrec, film) ? (
+        <TitleView
+          film={film}
+          model={model}
+          playAnimation={animations.iconButtonOnPageLoadAnimation}
+          infoAnimation={animations.columnOnPageLoadAnimation}
+          onPlay={() => play(film)}
+          onBack={back}
+          onRated={rebuild}
+        />
+      ) : (
+        <ComingSoonView kind="movieUnavailable" animations={animations} onBack={back} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,7 +1,7 @@
 /**
- * What the record layer needs from a document store. Both sources deliver data whose timestamps
- * and geographic points are the firebase SDK's own `Timestamp` and `GeoPoint` values, so every
- * step after the source is the same for both.
+ * What the record layer needs from a document store. Every source delivers data whose timestamps
+ * and geographic points are `StoredTimestamp` and `StoredGeoPoint` values, so every step after
+ * the source is the same for all of them.
  */
 export interface StoredDocument {
   readonly id: string;

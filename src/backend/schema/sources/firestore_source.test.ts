@@ -1,49 +1,31 @@
 /** @jest-environment node */
-import { FirestoreServer } from '@firestore-emulator/server';
-// The field classes are not re-exported from the package's index.
 import {
   FirestoreStateDocumentBooleanField,
   FirestoreStateDocumentGeoPointField,
   FirestoreStateDocumentStringField,
   FirestoreStateDocumentTimestampField,
-  type FirestoreStateDocumentFields,
 } from '@firestore-emulator/server/dist/FirestoreState/field';
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore, terminate, type Firestore } from 'firebase/firestore';
-
-import { initFirebase } from '@/backend/firebase/firebase_config';
-import { overrideSettings } from '@/testing/settings';
+import { deleteApp } from 'firebase/app';
+import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/firestore';
 
 import { queryUpdatesRecord } from '@/backend/backend';
+import { initFirebase } from '@/backend/firebase/firebase_config';
 import { DocumentReference } from '@/backend/schema/document_record';
 import { setDocumentSource } from '@/backend/schema/sources/active_source';
 import { DocumentNotFoundError } from '@/backend/schema/sources/document_source';
+import {
+  EMULATOR_PROJECT as PROJECT,
+  seed,
+  startEmulator,
+  withClient as withEmulatorClient,
+  type FirestoreEmulator,
+} from '@/backend/schema/sources/firestore_emulator';
 import { createFirestoreSource } from '@/backend/schema/sources/firestore_source';
 import { UpdatesRecord } from '@/backend/schema/updates_record';
 import { LatLng } from '@/lumo/lat_lng';
+import { overrideSettings } from '@/testing/settings';
 
 jest.setTimeout(20_000);
-
-const PROJECT = 'demo-tavelo';
-const documentsRoot = `projects/${PROJECT}/databases/(default)/documents`;
-
-// The emulator's own start() listens on every interface; tests listen on loopback only.
-async function startEmulator(): Promise<{ server: FirestoreServer; port: number }> {
-  const server = new FirestoreServer();
-  const grpc = (server as unknown as { server: { bindAsync(address: string, credentials: unknown, done: (error: Error | null, port: number) => void): void } }).server;
-  // The credentials must come from the emulator's own copy of grpc-js.
-  const emulatorDir = require.resolve('@firestore-emulator/server').replace(/dist[\\/]index\.js$/, '');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { ServerCredentials } = require(require.resolve('@grpc/grpc-js', { paths: [emulatorDir] })) as typeof import('@grpc/grpc-js');
-  const port = await new Promise<number>((resolve, reject) =>
-    grpc.bindAsync('127.0.0.1:0', ServerCredentials.createInsecure(), (error, bound) => (error ? reject(error) : resolve(bound))),
-  );
-  return { server, port };
-}
-
-function seed(server: FirestoreServer, path: string, fields: Record<string, FirestoreStateDocumentFields>) {
-  server.state.getDocument(`${documentsRoot}/${path}`).set(new Date(), fields);
-}
 
 function nextLists<T>(count: number, listen: (onData: (records: T[]) => void) => () => void): Promise<T[][]> {
   return new Promise((resolve) => {
@@ -58,26 +40,20 @@ function nextLists<T>(count: number, listen: (onData: (records: T[]) => void) =>
   });
 }
 
-// The emulator serves one target per client stream (it cannot remove a target), so every
-// operation of a test gets a client of its own.
-let clientCount = 0;
-async function withClient<T>(port: number, operation: () => Promise<T>): Promise<T> {
-  clientCount += 1;
-  const app: FirebaseApp = initializeApp({ projectId: PROJECT, apiKey: 'test' }, `firestore-source-test-${clientCount}`);
-  const db: Firestore = getFirestore(app);
-  connectFirestoreEmulator(db, '127.0.0.1', port);
-  setDocumentSource(createFirestoreSource(db));
-  try {
-    return await operation();
-  } finally {
-    setDocumentSource(null);
-    await terminate(db);
-    await deleteApp(app);
-  }
+/** The app's record layer reading through a fresh emulator client. */
+function withClient<T>(emulator: FirestoreEmulator, operation: () => Promise<T>): Promise<T> {
+  return withEmulatorClient(emulator, async (db) => {
+    setDocumentSource(createFirestoreSource(db));
+    try {
+      return await operation();
+    } finally {
+      setDocumentSource(null);
+    }
+  });
 }
 
 describe('the Cloud Firestore source, over gRPC to a local emulator', () => {
-  let emulator: { server: FirestoreServer; port: number };
+  let emulator: FirestoreEmulator;
 
   beforeAll(async () => {
     emulator = await startEmulator();
@@ -86,18 +62,18 @@ describe('the Cloud Firestore source, over gRPC to a local emulator', () => {
   beforeEach(() => emulator.server.state.clear());
 
   it('streams the first document as a record, and again when it changes', async () => {
-    seed(emulator.server, 'updates/u1', {
+    seed(emulator, 'updates/u1', {
       version: new FirestoreStateDocumentStringField('1.1.3'),
       showshorts: new FirestoreStateDocumentBooleanField(true),
       released: new FirestoreStateDocumentTimestampField({ seconds: 1_700_000_000, nanos: 0 }),
       where: new FirestoreStateDocumentGeoPointField({ latitude: 1.5, longitude: -2 }),
     });
-    const [first, second] = await withClient(emulator.port, () =>
+    const [first, second] = await withClient(emulator, () =>
       nextLists<UpdatesRecord>(2, (onData) =>
         queryUpdatesRecord().listen((records) => {
           onData(records);
           if (records[0]?.version === '1.1.3') {
-            seed(emulator.server, 'updates/u1', { version: new FirestoreStateDocumentStringField('1.1.4') });
+            seed(emulator, 'updates/u1', { version: new FirestoreStateDocumentStringField('1.1.4') });
           }
         }),
       ),
@@ -109,31 +85,31 @@ describe('the Cloud Firestore source, over gRPC to a local emulator', () => {
   });
 
   it('limits the query to one document and drops an unreadable one', async () => {
-    seed(emulator.server, 'updates/a', { version: new FirestoreStateDocumentStringField('1') });
-    seed(emulator.server, 'updates/b', { version: new FirestoreStateDocumentStringField('2') });
-    const [list] = await withClient(emulator.port, () => nextLists<UpdatesRecord>(1, (onData) => queryUpdatesRecord().listen(onData)));
+    seed(emulator, 'updates/a', { version: new FirestoreStateDocumentStringField('1') });
+    seed(emulator, 'updates/b', { version: new FirestoreStateDocumentStringField('2') });
+    const [list] = await withClient(emulator, () => nextLists<UpdatesRecord>(1, (onData) => queryUpdatesRecord().listen(onData)));
     expect(list).toHaveLength(1);
 
     emulator.server.state.clear();
-    seed(emulator.server, 'updates/u1', { showshorts: new FirestoreStateDocumentStringField('true') });
+    seed(emulator, 'updates/u1', { showshorts: new FirestoreStateDocumentStringField('true') });
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const [rejected] = await withClient(emulator.port, () => nextLists<UpdatesRecord>(1, (onData) => queryUpdatesRecord().listen(onData)));
+    const [rejected] = await withClient(emulator, () => nextLists<UpdatesRecord>(1, (onData) => queryUpdatesRecord().listen(onData)));
     expect(rejected).toEqual([]);
     expect(log.mock.calls[0][0]).toBe('Error serializing doc updates/u1:\n');
     log.mockRestore();
   });
 
   it('reads one document once, and fails for a missing one', async () => {
-    seed(emulator.server, 'updates/u1', { updatenotes: new FirestoreStateDocumentStringField('Faster search') });
-    const record = await withClient(emulator.port, () => UpdatesRecord.getDocumentOnce(new DocumentReference('updates/u1')));
+    seed(emulator, 'updates/u1', { updatenotes: new FirestoreStateDocumentStringField('Faster search') });
+    const record = await withClient(emulator, () => UpdatesRecord.getDocumentOnce(new DocumentReference('updates/u1')));
     expect(record.updatenotes).toBe('Faster search');
-    await expect(withClient(emulator.port, () => UpdatesRecord.getDocumentOnce(new DocumentReference('updates/none')))).rejects.toBeInstanceOf(
+    await expect(withClient(emulator, () => UpdatesRecord.getDocumentOnce(new DocumentReference('updates/none')))).rejects.toBeInstanceOf(
       DocumentNotFoundError,
     );
   });
 
   it('is the source the app reads when the settings choose Cloud Firestore', async () => {
-    seed(emulator.server, 'updates/u1', { version: new FirestoreStateDocumentStringField('2.0.0') });
+    seed(emulator, 'updates/u1', { version: new FirestoreStateDocumentStringField('2.0.0') });
     overrideSettings({ documentSource: 'firestore', firebase: { projectId: PROJECT } });
     const app = initFirebase();
     const db = getFirestore(app);

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { GeoPoint, Timestamp } from 'firebase/firestore';
 import { JSDOM } from 'jsdom';
 
 import { queryMoviesRecord, queryUpdatesRecord } from '@/backend/backend';
@@ -10,6 +9,7 @@ import { createXhrEventStream } from '@/backend/schema/sources/event_stream';
 import type { EventStreamHandlers, OpenEventStream } from '@/backend/schema/sources/event_stream_types';
 import { createLocalSource } from '@/backend/schema/sources/local_source';
 import { UpdatesRecord } from '@/backend/schema/updates_record';
+import { StoredGeoPoint, StoredTimestamp } from '@/backend/schema/util/stored_values';
 import { withTestBackend } from '@/backend/supabase/testing';
 
 jest.setTimeout(30_000);
@@ -89,7 +89,7 @@ describe('the local document source, against the local server', () => {
     expect(late[0].map((document) => (document.data() as { version: string }).version)).toEqual(['1.1.3']);
   });
 
-  it('hands over timestamps and points as the SDK values', async () => {
+  it("hands over timestamps and points as the record layer's stored values", async () => {
     await backend().setDocument('typed', 'd1', {
       at: { __type: 'timestamp', seconds: 1_700_000_000, nanoseconds: 5 },
       where: { __type: 'geopoint', latitude: 1.5, longitude: -2 },
@@ -101,10 +101,10 @@ describe('the local document source, against the local server', () => {
       (lists) => lists.length === 1,
     );
     expect(documents[0].path).toBe('typed/d1');
-    expect(documents[0].data()).toEqual({
-      at: new Timestamp(1_700_000_000, 5),
-      where: new GeoPoint(1.5, -2),
-      list: [new Timestamp(1, 0)],
+    expect(documents[0].data()).toStrictEqual({
+      at: new StoredTimestamp(1_700_000_000, 5),
+      where: new StoredGeoPoint(1.5, -2),
+      list: [new StoredTimestamp(1, 0)],
     });
     const once = await source.getOnce('typed/d1');
     expect(once.data()).toEqual(documents[0].data());

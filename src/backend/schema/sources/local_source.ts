@@ -1,9 +1,8 @@
-import { GeoPoint, Timestamp } from 'firebase/firestore';
-
 import { DocumentNotFoundError, type DocumentSource, type StoredDocument } from '@/backend/schema/sources/document_source';
 import { openEventStream } from '@/backend/schema/sources/event_stream';
 import type { OpenEventStream } from '@/backend/schema/sources/event_stream_types';
 import { isPlainMap } from '@/backend/schema/util/firestore_util';
+import { StoredGeoPoint, StoredTimestamp } from '@/backend/schema/util/stored_values';
 
 export interface LocalSourceOptions {
   /** The local server's address, without a trailing "/". */
@@ -16,12 +15,12 @@ export interface LocalSourceOptions {
 
 const defaultRetryDelay = (failures: number) => Math.min(30_000, 1000 * 2 ** Math.max(0, failures - 1));
 
-// The local server writes typed values as tagged objects; the record layer expects the SDK's own.
+// The local server writes typed values as tagged objects.
 function decodeValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(decodeValue);
   if (!isPlainMap(value)) return value;
-  if (value.__type === 'timestamp') return new Timestamp(Number(value.seconds), Number(value.nanoseconds));
-  if (value.__type === 'geopoint') return new GeoPoint(Number(value.latitude), Number(value.longitude));
+  if (value.__type === 'timestamp') return new StoredTimestamp(Number(value.seconds), Number(value.nanoseconds));
+  if (value.__type === 'geopoint') return new StoredGeoPoint(Number(value.latitude), Number(value.longitude));
   return Object.fromEntries(Object.entries(value).map(([name, element]) => [name, decodeValue(element)]));
 }
 

@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import { GeoPoint, Timestamp } from 'firebase/firestore';
 import { runInNewContext } from 'node:vm';
 
 import { mapFromFirestore, mergeNestedFields, safeGet } from '@/backend/schema/util/firestore_util';
+import { StoredGeoPoint, StoredTimestamp } from '@/backend/schema/util/stored_values';
 import { LatLng } from '@/lumo/lat_lng';
 
-const at = (seconds: number) => new Timestamp(seconds, 0);
+const at = (seconds: number) => new StoredTimestamp(seconds, 0);
 const dateAt = (seconds: number) => new Date(seconds * 1000);
 
 describe('mergeNestedFields', () => {
@@ -30,10 +30,10 @@ describe('mapFromFirestore', () => {
     ['turns a timestamp into a date', { t: at(10) }, { t: dateAt(10) }],
     ['turns a list of timestamps into dates', { ts: [at(1), at(2)] }, { ts: [dateAt(1), dateAt(2)] }],
     ['judges a list by its first element', { ts: ['text', at(2)] }, { ts: ['text', at(2)] }],
-    ['turns a point into a LatLng', { p: new GeoPoint(1.5, -2) }, { p: new LatLng(1.5, -2) }],
-    ['turns a list of points into LatLngs', { ps: [new GeoPoint(1, 2), new GeoPoint(3, 4)] }, { ps: [new LatLng(1, 2), new LatLng(3, 4)] }],
+    ['turns a point into a LatLng', { p: new StoredGeoPoint(1.5, -2) }, { p: new LatLng(1.5, -2) }],
+    ['turns a list of points into LatLngs', { ps: [new StoredGeoPoint(1, 2), new StoredGeoPoint(3, 4)] }, { ps: [new LatLng(1, 2), new LatLng(3, 4)] }],
     ['converts inside maps', { m: { t: at(5), firestoreUtilData: 1 } }, { m: { t: dateAt(5) } }],
-    ['converts inside a list of maps', { ms: [{ t: at(5) }, { p: new GeoPoint(0, 1) }] }, { ms: [{ t: dateAt(5) }, { p: new LatLng(0, 1) }] }],
+    ['converts inside a list of maps', { ms: [{ t: at(5) }, { p: new StoredGeoPoint(0, 1) }] }, { ms: [{ t: dateAt(5) }, { p: new LatLng(0, 1) }] }],
     ['keeps other values and empty lists', { s: 'x', n: 4, b: true, z: null, e: [] }, { s: 'x', n: 4, b: true, z: null, e: [] }],
   ])('%s', (_case, input, expected) => {
     expect(mapFromFirestore(input)).toEqual(expected);
@@ -45,7 +45,7 @@ describe('mapFromFirestore', () => {
   });
 
   it('gives dates and points of the app types', () => {
-    const data = mapFromFirestore({ t: at(1), p: new GeoPoint(1, 2) });
+    const data = mapFromFirestore({ t: at(1), p: new StoredGeoPoint(1, 2) });
     expect(data.t).toBeInstanceOf(Date);
     expect(data.p).toBeInstanceOf(LatLng);
   });

@@ -1,5 +1,4 @@
-import { GeoPoint, Timestamp } from 'firebase/firestore';
-
+import { StoredGeoPoint, StoredTimestamp } from '@/backend/schema/util/stored_values';
 import { LatLng } from '@/lumo/lat_lng';
 
 export type DocumentData = Record<string, unknown>;
@@ -50,10 +49,10 @@ function firstElementIs<T>(value: unknown, test: (element: unknown) => element i
   return Array.isArray(value) && value.length > 0 && test(value[0]);
 }
 
-const isTimestamp = (value: unknown): value is Timestamp => value instanceof Timestamp;
-const isGeoPoint = (value: unknown): value is GeoPoint => value instanceof GeoPoint;
+const isTimestamp = (value: unknown): value is StoredTimestamp => value instanceof StoredTimestamp;
+const isGeoPoint = (value: unknown): value is StoredGeoPoint => value instanceof StoredGeoPoint;
 
-const toLatLng = (point: GeoPoint) => new LatLng(point.latitude, point.longitude);
+const toLatLng = (point: StoredGeoPoint) => new LatLng(point.latitude, point.longitude);
 
 // Each step works on what the step before left, so a converted value is never converted twice.
 // A list is judged by its first element only.

@@ -32,6 +32,13 @@ describe('_supaDeserialize', () => {
     ['LatLng falls back when short name is null', { lat: null, latitude: 9, lng: 6 }, 'LatLng', new LatLng(9, 6)],
     ['LatLng with text in "lat"', { lat: '1.5', lng: 2 }, 'LatLng', null],
     ['LatLng without longitude', { lat: 1.5 }, 'LatLng', null],
+    ['LatLng from the JSON text "null"', 'null', 'LatLng', null],
+    ['LatLng from JSON text of a list', '[1.5, 2]', 'LatLng', null],
+    ['LatLng from JSON text of a number', '7', 'LatLng', null],
+    ['LatLng from text that is no JSON', 'somewhere', 'LatLng', null],
+    ['double sent as the text NaN', 'NaN', 'double', Number.NaN],
+    ['double sent as the text Infinity', 'Infinity', 'double', Number.POSITIVE_INFINITY],
+    ['double sent as the text -Infinity', '-Infinity', 'double', Number.NEGATIVE_INFINITY],
     ['other types unchanged', { a: [1, 2] }, 'dynamic', { a: [1, 2] }],
   ];
 
@@ -42,6 +49,8 @@ describe('_supaDeserialize', () => {
   it.each([
     ['text as int', 'x', 'int'],
     ['text as double', '4.5', 'double'],
+    ['a lower-case non-finite text as double', 'nan', 'double'],
+    ['a prototype name as double', 'valueOf', 'double'],
     ['number as text', 4, 'String'],
     ['number as date-time', 17, 'DateTime'],
   ] as [string, unknown, SupaFieldType][])('reading %s is a type error', (_name, value, type) => {

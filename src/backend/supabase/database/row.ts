@@ -41,12 +41,32 @@ function expectKind(value: unknown, kind: 'number' | 'string' | 'boolean', type:
   }
 }
 
+function jsonOrNull(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+// The column may hold JSON text of anything ("null", "[1, 2]", "7"): only a map can be a point.
 function latLngFromColumn(value: unknown): LatLng | null {
-  const map = (typeof value === 'string' ? JSON.parse(value) : value) as Record<string, unknown>;
+  const decoded = typeof value === 'string' ? jsonOrNull(value) : value;
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return null;
+  const map = decoded as Record<string, unknown>;
   const lat = map.lat ?? map.latitude;
   const lng = map.lng ?? map.longitude;
   if (typeof lat !== 'number' || typeof lng !== 'number') return null;
   return new LatLng(lat, lng);
+}
+
+// Postgres and PostgREST send the non-finite doubles as JSON texts.
+const NON_FINITE: Readonly<Record<string, number>> = { NaN: Number.NaN, Infinity: Number.POSITIVE_INFINITY, '-Infinity': Number.NEGATIVE_INFINITY };
+
+function doubleFromColumn(value: unknown): number {
+  if (typeof value === 'string' && Object.prototype.hasOwnProperty.call(NON_FINITE, value)) return NON_FINITE[value];
+  expectKind(value, 'number', 'double');
+  return value as number;
 }
 
 /** Converts one raw column value, as the backend sent it, into the type the app reads it as. */
@@ -59,8 +79,7 @@ export function _supaDeserialize<K extends SupaFieldType>(value: unknown, type: 
       result = Math.round(value as number);
       break;
     case 'double':
-      expectKind(value, 'number', type);
-      result = value;
+      result = doubleFromColumn(value);
       break;
     case 'String':
       expectKind(value, 'string', type);

@@ -1,4 +1,4 @@
-import type { PostgrestError } from '@supabase/supabase-js';
+import type { PostgrestError } from '@supabase/postgrest-js';
 
 import { SupaLumo, type SupaLumoClient } from '../supabase';
 import type { SupaColumns, SupabaseDataRow } from './row';

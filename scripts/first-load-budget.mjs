@@ -1,0 +1,9 @@
+// The most JavaScript that opening "/" may fetch, gzip, in kB (1 kB = 1000 bytes): the entry
+// script and every chunk loaded before the welcome button shows. `npm test` fails above it.
+//
+// To raise it, do so on purpose and in its own commit: run `npm test`, read the figure and the
+// top contributors it prints, make sure the growth is what "/" needs (a page behind the first
+// screen loads through lazyPage, src/lumo/nav/lazy_page.tsx, and code that pages share lands
+// in the common chunk that "/" loads too), then set the new figure plus 5 % here and say why
+// in the commit message.
+export const FIRST_LOAD_BUDGET_KB = 441;

@@ -1,0 +1,20 @@
+import { Asset } from 'expo-asset';
+import type { FontSource } from 'expo-font';
+
+const STYLE_ID = 'lumo-fonts';
+
+/**
+ * Declares the faces to the browser without fetching them: the browser fetches a face the first
+ * time it draws text in it, so a page loads the faces it shows and no others.
+ */
+export async function registerFonts(fonts: Record<string, FontSource>): Promise<void> {
+  if (document.getElementById(STYLE_ID)) return;
+  const rules = Object.entries(fonts).map(([name, source]) => {
+    const uri = Asset.fromModule(source as number).uri;
+    return `@font-face{font-family:${JSON.stringify(name)};src:url(${JSON.stringify(uri)}) format("woff2");font-display:auto}`;
+  });
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = rules.join('\n');
+  document.head.appendChild(style);
+}

@@ -1,0 +1,46 @@
+import { lazy, Suspense, type ComponentType, type FunctionComponent } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
+
+/**
+ * A page whose code is loaded the first time it is shown, e.g.
+ *   const SupportWidget = lazyPage(() => import('@/pages/support/support_widget').then((m) => m.SupportWidget));
+ * The web build puts the page, and whatever only it uses, in a chunk of its own; until that is
+ * in, the page shows the loading indicator. Phones bundle every page as before.
+ *
+ * Code that two chunks share goes to the web build's common chunk, which the start page loads
+ * with the entry script and which counts against its budget (scripts/first-load-budget.mjs).
+ * Pages of one design therefore load through one module that exports them all
+ * (pages/genre/genre_widgets).
+ */
+export interface LazyPage<Props> extends FunctionComponent<Props> {
+  /** Starts loading the page's code before it is shown (start-up at a deep link). */
+  preload(): void;
+}
+
+export function lazyPage<Props extends object>(load: () => Promise<ComponentType<Props>>): LazyPage<Props> {
+  let loading: Promise<ComponentType<Props>> | null = null;
+  const start = () => (loading ??= load());
+  const Page = lazy(async () => ({ default: await start() }));
+  function LazyPage(props: Props) {
+    return (
+      <Suspense
+        fallback={
+          <View style={styles.page} testID="lazy-page-loading">
+            <LumoLoadingIndicator fullPage />
+          </View>
+        }
+      >
+        <Page {...props} />
+      </Suspense>
+    );
+  }
+  LazyPage.preload = () => {
+    // A failed load shows when the page is drawn.
+    start().catch(() => undefined);
+  };
+  return LazyPage;
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,0 +1,133 @@
+import { useRef, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ShortsRow } from '@/backend/supabase';
+import { AnimateOnActionTrigger, type AnimationInfo } from '@/lumo/animation';
+import { LumoIcon, type LumoIconName } from '@/lumo/lumo_icon';
+import { LumoIconButton } from '@/lumo/lumo_icon_button';
+import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
+import { LumoVideoPlayer } from '@/lumo/lumo_video_player';
+
+export const MARKED_RED = colorFromArgb(0xffb10412);
+const HEART_RED = colorFromArgb(0xff87031e);
+const CROSS_FILL = colorFromArgb(0xcb14181b);
+const WHITE = '#FFFFFF';
+
+const ICON_SIZE = 35;
+
+export interface ShortsCardActions {
+  onWatchFull: (row: ShortsRow) => void;
+  onLike: (row: ShortsRow) => void;
+  onDislike: (row: ShortsRow) => void;
+  /** The "Share" control, for the share sheet to point at. */
+  onShare: (anchor: View | null) => void;
+  onRequest: () => void;
+}
+
+export interface ShortsCardProps extends ShortsCardActions {
+  row: ShortsRow;
+  screen: { width: number; height: number };
+  liked: boolean;
+  disliked: boolean;
+  heartAnimation: AnimationInfo;
+  crossAnimation: AnimationInfo;
+}
+
+/**
+ * One clip of the feed, five layers from the bottom: the clip, its title, the actions, and the
+ * heart and the cross that "Like" and "Dislike" play (their animations belong to the page).
+ */
+export function ShortsCard({ row, screen, liked, disliked, heartAnimation, crossAnimation, ...actions }: ShortsCardProps) {
+  const theme = useLumoTheme();
+  const shareControl = useRef<View>(null);
+  const title = override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: theme.alternate });
+
+  return (
+    <View style={styles.card} testID="shorts-card">
+      <View style={{ width: screen.width, height: screen.height * 0.9 }}>
+        <LumoVideoPlayer path={row.video ?? ''} height={screen.height * 0.85} testID="shorts-player" />
+      </View>
+
+      <Text style={[title, styles.title]} numberOfLines={1} ellipsizeMode="clip" testID="shorts-title">
+        {row.title ?? ''}
+      </Text>
+
+      <View style={styles.actionsArea} pointerEvents="box-none">
+        <View style={[styles.actions, { height: screen.height / 2 }]}>
+          <Pressable style={styles.item} onPress={() => actions.onWatchFull(row)} accessibilityRole="button" testID="shorts-watch-full">
+            <ActionIcon name="play-circle-outline" color={WHITE} />
+            <ActionLabel text="Watch Full" />
+          </Pressable>
+          <View style={styles.item}>
+            <Pressable onPress={() => actions.onLike(row)} accessibilityRole="button" accessibilityLabel="Like" testID="shorts-like">
+              <ActionIcon name="thumbs-up" color={liked ? MARKED_RED : WHITE} testID="shorts-like-icon" />
+            </Pressable>
+            <ActionLabel text="Like" />
+          </View>
+          <View style={styles.item}>
+            <Pressable onPress={() => actions.onDislike(row)} accessibilityRole="button" accessibilityLabel="Dislike" testID="shorts-dislike">
+              <ActionIcon name="thumbs-down" color={disliked ? MARKED_RED : WHITE} testID="shorts-dislike-icon" />
+            </Pressable>
+            <ActionLabel text="Dislike" />
+          </View>
+          <Pressable
+            ref={shareControl}
+            style={styles.item}
+            onPress={() => actions.onShare(shareControl.current)}
+            accessibilityRole="button"
+            testID="shorts-share"
+          >
+            <ActionIcon name="share" color={WHITE} />
+            <ActionLabel text="Share" />
+          </Pressable>
+          <Pressable style={styles.item} onPress={actions.onRequest} accessibilityRole="button" testID="shorts-request">
+            <ActionIcon name="info-outline" color={WHITE} />
+            <ActionLabel text="Request" />
+          </Pressable>
+        </View>
+      </View>
+
+      <View style={styles.centre} pointerEvents="none">
+        <AnimateOnActionTrigger info={heartAnimation} testID="shorts-heart">
+          <LumoIcon name="heart" size={100} color={HEART_RED} />
+        </AnimateOnActionTrigger>
+      </View>
+
+      {/* Invisible until "Dislike" plays it, and still taking taps in its place, like the button it is. */}
+      <View style={styles.centre} pointerEvents="box-none">
+        <AnimateOnActionTrigger info={crossAnimation} testID="shorts-cross">
+          <LumoIconButton
+            sideLength={100}
+            borderRadius={100}
+            fillColor={CROSS_FILL}
+            icon={<LumoIcon name="close" size={60} color={WHITE} />}
+            onPressed={() => undefined}
+          />
+        </AnimateOnActionTrigger>
+      </View>
+    </View>
+  );
+}
+
+function ActionIcon({ name, color, testID }: { name: LumoIconName; color: string; testID?: string }): ReactElement {
+  return (
+    <View testID={testID}>
+      <LumoIcon name={name} size={ICON_SIZE} color={color} />
+    </View>
+  );
+}
+
+function ActionLabel({ text }: { text: string }) {
+  const theme = useLumoTheme();
+  return <Text style={[override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 12, fontWeight: '400', color: WHITE }), styles.label]}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, overflow: 'hidden' },
+  title: { position: 'absolute', left: 15, right: 10, bottom: 115 },
+  actionsArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 7 },
+  actions: { width: 75, justifyContent: 'space-evenly', alignItems: 'center', backgroundColor: 'transparent' },
+  item: { alignItems: 'center' },
+  label: { marginTop: 10, textAlign: 'center' },
+  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+});

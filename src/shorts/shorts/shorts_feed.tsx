@@ -1,0 +1,88 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useFFAppStateRead } from '@/app_state_context';
+import { shortsQueries, ShortsTable, type ShortsRow } from '@/backend/supabase';
+import type { AnimationInfo } from '@/lumo/animation';
+import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
+import { LumoSwipeableStack } from '@/lumo/lumo_swipeable_stack';
+import { preloadVideo, releasePreloadedVideo } from '@/lumo/lumo_video_player';
+import { useLumoTheme } from '@/lumo/lumo_theme';
+import { doneValue, useFuture } from '@/lumo/use_future';
+
+import { ShortsCard, type ShortsCardActions } from './shorts_card';
+import type { ShortsModel } from './shorts_model';
+
+/** Every clip, newest first; asked for once each time the feed is shown. */
+export function queryShorts(): Promise<ShortsRow[]> {
+  return new ShortsTable().queryRows({ queryFn: shortsQueries.newestFirst() });
+}
+
+/**
+ * The clips one at a time on a stack; a swipe in any direction brings the next one, and after the
+ * last the feed is empty. Until the clips arrive (or when they cannot be had) the loading indicator shows.
+ */
+export function ShortsFeed({
+  model,
+  heartAnimation,
+  crossAnimation,
+  actions,
+}: {
+  model: ShortsModel;
+  heartAnimation: AnimationInfo;
+  crossAnimation: AnimationInfo;
+  actions: ShortsCardActions;
+}) {
+  const theme = useLumoTheme();
+  const screen = useWindowDimensions();
+  const appState = useFFAppStateRead();
+  // Likes and app-state changes redraw the feed without asking again, so a swipe or a tap never
+  // costs a request and the card under the finger stays the same clip.
+  const [clips] = useState(queryShorts);
+  const rows = doneValue(useFuture(clips));
+
+  // The clip after the one in front loads while the front one plays, so that a swipe shows it at once.
+  const [front, setFront] = useState(0);
+  const nextVideo = rows?.[front + 1]?.video ?? null;
+  useEffect(() => {
+    if (nextVideo !== null) preloadVideo(nextVideo);
+  }, [nextVideo]);
+  useEffect(() => releasePreloadedVideo, []);
+
+  return (
+    <View style={[styles.feed, { width: screen.width, height: screen.height, backgroundColor: theme.primaryText }]} testID="shorts-feed">
+      {rows === undefined ? (
+        <LumoLoadingIndicator />
+      ) : (
+        <LumoSwipeableStack
+          testID="shorts-stack"
+          cardCount={rows.length}
+          controller={model.swipeableStackController}
+          loop={false}
+          visibleCardCount={1}
+          scale={0.9}
+          onSwipe={(index) => setFront(index + 1)}
+          itemBuilder={(index) => {
+            const row = rows[index];
+            const id = row.id;
+            return (
+              <ShortsCard
+                row={row}
+                screen={screen}
+                liked={id !== null && appState.liked.includes(id)}
+                disliked={id !== null && appState.disliked.includes(id)}
+                heartAnimation={heartAnimation}
+                crossAnimation={crossAnimation}
+                {...actions}
+              />
+            );
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  feed: { overflow: 'hidden' },
+});
