@@ -2,9 +2,12 @@
 // A phone grows every text by its font scale, up to the text's own `maxFontSizeMultiplier`; a box
 // whose height is fixed does not grow with it. Without a layout engine this reasons on the tree:
 // it counts each text at least one line high (a text that wraps needs more), one line height per
-// family from the fonts' own metrics (hhea ascent − descent + gap, per em).
+// family from the fonts' own metrics (hhea ascent − descent + gap, per em). Icons are left out:
+// they keep their size.
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+
+import { LumoIcon } from '@/lumo/lumo_icon';
 
 const LINE_HEIGHT_PER_EM: [prefix: string, ratio: number][] = [
   ['ReadexPro', 1.25],
@@ -76,9 +79,9 @@ function neededHeight(node: ReactTestInstance, fontScale: number, texts: string[
   return content + (isHost(node) ? verticalEdges(style, 'padding') + 2 * (typeof style.borderWidth === 'number' ? style.borderWidth : 0) : 0);
 }
 
-/** The host children of a node, looking through composite components. */
+/** The host children of a node, looking through composite components; icons are drawings, not text. */
 function hostChildrenDeep(node: ReactTestInstance): ReactTestInstance[] {
-  return hostChildren(node).flatMap((child) => (isHost(child) ? [child] : hostChildrenDeep(child)));
+  return hostChildren(node).flatMap((child) => (child.type === LumoIcon ? [] : isHost(child) ? [child] : hostChildrenDeep(child)));
 }
 
 /**
@@ -96,7 +99,7 @@ export function fixedHeightSpills(root: ReactTestInstance, fontScale: number): S
         spills.push({ box: (node.props.testID as string | undefined) ?? texts.join(' / '), height: style.height, needed: Math.round(needed * 10) / 10, texts });
       }
     }
-    if (!isText(node)) for (const child of hostChildren(node)) visit(child);
+    if (!isText(node)) for (const child of hostChildren(node)) if (child.type !== LumoIcon) visit(child);
   };
   visit(root);
   return spills;

@@ -26,7 +26,7 @@ export const GUIDE_TITLE = 'How to Download?';
 
 const NEXT_COLOR = colorFromArgb(0xffe50707);
 const GOT_IT_COLOR = colorFromArgb(0xff80051a);
-const OPTED_OUT_BAR_COLOR = colorFromArgb(0xffa9031d);
+export const OPTED_OUT_BAR_COLOR = colorFromArgb(0xffa9031d);
 const WHITE = '#FFFFFF';
 
 /** Stored for good: "Download" opens the link directly from now on, also after a restart. */

@@ -37,7 +37,7 @@ export function MylistCard({ row, stars, onPress }: { row: MoviesRow; stars: Rea
         maybeHandleOverflow(textOr(row.name, 'name'), MYLIST_NAME_MAX),
         textOr(row.year, 'year'),
         textOr(row.category, 'category'),
-        row.rating === null ? 'rating' : realText(row.rating),
+        realTextOr(row.rating, 'rating'),
       ])}
       onPress={onPress}
       style={styles.slot}
