@@ -18,4 +18,7 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest/after_env.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],
+  // Workers are reused across test files and keep some of each; one that has grown past this is replaced
+  // before its next file, so the suites that each start a backend cannot run it out of heap.
+  workerIdleMemoryLimit: '1GB',
 };
