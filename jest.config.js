@@ -16,7 +16,7 @@ module.exports = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/after_env.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '/pages_contrast\\.test\\.tsx$'],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],
   // Workers are reused across test files and keep some of each; one that has grown past this is replaced
   // before its next file, so the suites that each start a backend cannot run it out of heap.

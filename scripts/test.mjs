@@ -12,6 +12,7 @@ const steps = [
   ['lint', ['eslint', '.', '--max-warnings', '0']],
   ['type check', ['tsc', '--noEmit']],
   ['jest', ['jest', '--ci']],
+  ['contrast', ['jest', '--ci', '--config', 'jest.contrast.config.js', '--runInBand']],
   ['release builds', ['jest', '--ci', '--config', 'scripts/release_checks/jest.config.js', '--maxWorkers=3']],
   ['browser', ['tsx', 'e2e/run.ts'], { FIRST_LOAD_REPORT: report }],
   ['first-load budget', ['node', 'scripts/check-first-load.mjs', report]],
