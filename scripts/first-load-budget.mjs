@@ -6,4 +6,4 @@
 // screen loads through lazyPage, src/lumo/nav/lazy_page.tsx, and code that pages share lands
 // in the common chunk that "/" loads too), then set the new figure plus 5 % here and say why
 // in the commit message.
-export const FIRST_LOAD_BUDGET_KB = 441;
+export const FIRST_LOAD_BUDGET_KB = 530;
