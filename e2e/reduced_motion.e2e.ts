@@ -99,7 +99,7 @@ export const scenarios: Scenario[] = [
       const page = await reducedPage(ctx);
       await page.goto(`${ctx.baseUrl}/firstpa`);
       // The intro lasts two seconds: look at the animation first, then at the wordmark.
-      const canvas = page.locator('[data-testid="firstpa-animation"] canvas');
+      const canvas = page.locator('[data-testid="firstpa-animation"] svg');
       await canvas.waitFor();
       await page.waitForTimeout(200);
       const clip = (await canvas.boundingBox())!;
