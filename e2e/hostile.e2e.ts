@@ -274,15 +274,21 @@ export const scenarios: Scenario[] = [
     },
   },
   {
-    name: 'a storage whose every read throws ends start-up with its failure message, not a blank page',
+    // Nothing on the way to the first page needs a stored value to exist: preferences that cannot
+    // be read are the defaults, as on a first launch.
+    name: 'a storage whose every read throws still starts the app at the welcome page, whose button opens the home tab',
     async run({ newPage, baseUrl, screenshot }) {
       const { page } = await newPage();
       await page.addInitScript(THROWING_STORAGE);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       await page.goto(baseUrl + '/');
-      await page.getByText('Tavelo could not start. Please close the app and open it again.', { exact: true }).waitFor({ timeout: 15_000 });
+      await shownButton(page);
       await screenshot(page, 'hostile-storage');
+      await page.getByTestId('welcome-button').click();
+      await waitFor(async () => (await page.getByTestId('tab-HomePage').filter({ visible: true }).getAttribute('aria-selected').catch(() => null)) === 'true', 10_000, 'the home tab');
+      await page.getByTestId('special-card').filter({ visible: true }).waitFor({ timeout: 15_000 });
+      await screenshot(page, 'hostile-storage-home');
       assert(errors.length === 0, `uncaught: ${errors.join('; ')}`);
     },
   },

@@ -126,9 +126,10 @@ export const scenarios: Scenario[] = [
       const texts = journey.filter((r) => r.path === '/rest/v1/update%20app');
       console.log(`    home tab to the player: ${journey.length} backend requests (${lists.length} lists of movies, ${texts.length} of the remote texts)`);
       for (const line of describe(journey)) console.log(`      ${line}`);
-      // Home: its texts and five cached sections; the series list (and again after the tap);
-      // "Related", cached per category; the player's two strips.
-      assert(lists.length === 5 + 2 + 1 + 2, `movies asked for ${lists.length} times`);
+      // Home: its texts and five cached sections; the series list once (its rebuild after the
+      // tap waits until the list is shown again); "Related", cached per category; the player's
+      // two strips.
+      assert(lists.length === 5 + 1 + 1 + 2, `movies asked for ${lists.length} times`);
 
       await waitFor(() => frame.evaluate(() => (window as { __firstFrameAt?: number }).__firstFrameAt !== undefined), 15_000, "the episode's first frame");
       const tapAt = (await page.evaluate(() => (window as { __playTapAt?: number }).__playTapAt)) ?? NaN;

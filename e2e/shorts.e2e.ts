@@ -55,8 +55,9 @@ async function clipsNewestFirst(ctx: E2EContext): Promise<{ id: number; title: s
   return ctx.backend.sql('select id, title, video from public.shorts order by id desc');
 }
 
+/** The colour an icon is drawn in: the fill of its outline. */
 const iconColor = (page: Page, testId: string) =>
-  page.getByTestId(testId).evaluate((node) => getComputedStyle(node.querySelector('div, span') ?? node).color);
+  page.getByTestId(testId).evaluate((node) => getComputedStyle(node.querySelector('path') ?? node).fill);
 
 async function settledScreenshot(ctx: E2EContext, page: Page, name: string): Promise<void> {
   // The coming-soon message pops in over 1300 ms.

@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Suspense } from 'react';
+import { Text, View } from 'react-native';
 
-import { useFuture, type FutureState } from '@/lumo/use_future';
+import { useFuture, useRequested, type FutureState } from '@/lumo/use_future';
 
 function describeState(state: FutureState<string>): string {
   if (state.status === 'done') return state.value;
@@ -91,5 +92,50 @@ describe('useFuture', () => {
     await act(async () => current.resolve('current'));
     await act(async () => old.resolve('stale'));
     expect(shown()).toBe('current');
+  });
+});
+
+describe('useRequested', () => {
+  // Suspends on its first draw, as a sibling still loading its code does: React throws away the
+  // first draw of everything beside it and draws it again.
+  let loaded = false;
+  const code = deferred();
+  void code.promise.then(() => {
+    loaded = true;
+  });
+  function StillLoading(): null {
+    if (!loaded) throw code.promise;
+    return null;
+  }
+
+  function Requests({ request }: { request: () => Promise<string> }) {
+    const [future, refetch] = useRequested(request);
+    const state = useFuture(future);
+    return (
+      <Text testID="value" onPress={refetch}>
+        {describeState(state)}
+      </Text>
+    );
+  }
+
+  it('asks once for a page drawn more than once before it is shown, and again on each refetch', async () => {
+    let asked = 0;
+    const request = jest.fn(async () => `answer ${++asked}`);
+    render(
+      <View>
+        <Suspense fallback={<Text>loading</Text>}>
+          <Requests request={request} />
+          <StillLoading />
+        </Suspense>
+      </View>,
+    );
+    expect(request).not.toHaveBeenCalled();
+    await act(async () => code.resolve('loaded'));
+    expect(shown()).toBe('answer 1');
+    expect(request).toHaveBeenCalledTimes(1);
+
+    await act(async () => fireEvent.press(screen.getByTestId('value')));
+    expect(shown()).toBe('answer 2');
+    expect(request).toHaveBeenCalledTimes(2);
   });
 });

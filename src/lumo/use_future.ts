@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 /** Where a future stands as a page sees it. */
 export type FutureState<T> = { status: 'pending' } | { status: 'done'; value: T } | { status: 'failed'; error: unknown };
@@ -48,4 +48,22 @@ export function useFuture<T>(future: Promise<T> | null, { keepPrevious = false }
 /** The value of a completed future, else undefined: for sections that wait the same way whether pending or failed. */
 export function doneValue<T>(state: FutureState<T>): T | undefined {
   return state.status === 'done' ? state.value : undefined;
+}
+
+/**
+ * Requests the page makes itself, not through a request cache: `request` is called once the page
+ * is on screen and again on each `refetch`, never while the page is being drawn. React may draw a
+ * page several times before it shows it (a page whose code has just arrived is drawn at low
+ * priority, and started over whenever something else on screen updates), and a request made
+ * while drawing would go out once per attempt. Null until the page is on screen.
+ */
+export function useRequested<T>(request: () => T): [requested: T | null, refetch: () => void] {
+  const [requested, setRequested] = useState<{ value: T } | null>(null);
+  const latest = useRef(request);
+  useLayoutEffect(() => {
+    latest.current = request;
+  });
+  const refetch = useCallback(() => setRequested({ value: latest.current() }), []);
+  useEffect(refetch, [refetch]);
+  return [requested === null ? null : requested.value, refetch];
 }

@@ -100,7 +100,7 @@ describe('the notifications page', () => {
   it('shows the header and nothing below it when there is no notice', async () => {
     await setNotices([]);
     renderPage();
-    await waitFor(() => expect(screen.queryByTestId('lumo-loading-indicator')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('lumo-loading-indicator')).not.toBeOnTheScreen());
     expect(screen.getByText('Notifcations')).toBeTruthy();
     expect(screen.queryAllByTestId('notice-card')).toEqual([]);
   });

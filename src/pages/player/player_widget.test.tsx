@@ -29,7 +29,7 @@ const download = () => screen.getByRole('button', { name: 'Download' });
 
 /** The page is shown with both strips filled. */
 async function playerShown() {
-  await waitFor(() => expect(within(screen.getByTestId('other-parts')).queryByTestId('lumo-loading-indicator')).toBeNull());
+  await waitFor(() => expect(within(screen.getByTestId('other-parts')).queryByTestId('lumo-loading-indicator')).not.toBeOnTheScreen());
   await waitFor(() => expect(tilesOf('more-shows')).toHaveLength(10));
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
 import { LumoWebView } from '@/lumo/lumo_web_view';
 import { FFButtonWidget } from '@/lumo/lumo_widgets';
 import { safePop, useLumoRouter } from '@/lumo/nav/nav';
-import { doneValue, useFuture } from '@/lumo/use_future';
+import { doneValue, useFuture, useRequested } from '@/lumo/use_future';
 import { realTextOr, textOr } from '@/pages/catalogue/display_text';
 import { openEpisodeLink } from '@/pages/catalogue/episode_link';
 import { InfoLine } from '@/pages/catalogue/info_line';
@@ -53,10 +53,10 @@ function Player({ row, model }: { row: MoviesRow; model: PlayerModel }) {
   const safeSetState = useSafeSetState();
 
   // Each rebuild of the page asks for both strips again; the tiles on screen stay meanwhile.
-  const [strips, setStrips] = useState(() => queryPlayerStrips(row));
-  const rebuild = useCallback(() => safeSetState(() => setStrips(queryPlayerStrips(row))), [safeSetState, row]);
-  const otherParts = doneValue(useFuture(strips.otherParts, { keepPrevious: true }));
-  const moreShows = doneValue(useFuture(strips.moreShows, { keepPrevious: true }));
+  const [strips, refetchStrips] = useRequested(() => queryPlayerStrips(row));
+  const rebuild = useCallback(() => safeSetState(refetchStrips), [safeSetState, refetchStrips]);
+  const otherParts = doneValue(useFuture(strips?.otherParts ?? null, { keepPrevious: true }));
+  const moreShows = doneValue(useFuture(strips?.moreShows ?? null, { keepPrevious: true }));
   useEffect(() => {
     const stopWatching = appState.addListener(rebuild);
     return () => {

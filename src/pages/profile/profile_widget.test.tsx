@@ -217,7 +217,7 @@ describe('the download guide sheet', () => {
     expect(screen.getByTestId('lumo-bottom-sheet').props).toMatchObject({ role: 'dialog', 'aria-label': 'How to Download?' });
 
     fireEvent.press(screen.getByRole('button', { name: 'Dont Show This Again' }));
-    await waitFor(() => expect(screen.queryByTestId('download-guide')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('download-guide')).not.toBeOnTheScreen());
     expect(isModalBottomSheetOpen()).toBe(false);
     expect(probes.count()).toBe(2);
     await probes.settled();
@@ -243,7 +243,7 @@ describe('the download guide sheet', () => {
     await waitFor(() => expect(screen.getByTestId('download-guide')).toBeTruthy());
     const probes = watchProbes();
     fireEvent.press(screen.getByTestId('lumo-bottom-sheet-barrier', { includeHiddenElements: true }));
-    await waitFor(() => expect(screen.queryByTestId('download-guide')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('download-guide')).not.toBeOnTheScreen());
     await waitFor(() => expect(probes.count()).toBe(1));
     await probes.settled();
   });

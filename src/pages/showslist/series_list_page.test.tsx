@@ -140,7 +140,7 @@ describe('a card tap', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(router.pushes).toEqual([{ name: 'HomePage', queryParameters: {}, extra: {} }]);
     expect(screen.getByRole('header', { name: 'name' })).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('lumo-loading-indicator')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('lumo-loading-indicator')).not.toBeOnTheScreen());
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { useSafeSetState } from '@/lumo/lumo_model';
 import { override, useLumoTheme } from '@/lumo/lumo_theme';
 import { LumoUnfocusArea } from '@/lumo/lumo_unfocus_area';
 import { useLumoRouter } from '@/lumo/nav/nav';
-import { doneValue, useFuture } from '@/lumo/use_future';
+import { doneValue, useFuture, useRequested } from '@/lumo/use_future';
 import { pushMovieDetails } from '@/pages/catalogue/row_routes';
 import { settings } from '@/settings';
 
@@ -37,9 +37,9 @@ export function SeriesListPage<Input>({ config, input, model }: { config: Series
   const safeSetState = useSafeSetState();
   const name = config.seriesName(input);
 
-  const [list, setList] = useState(() => querySeries(name));
+  const [list, refetch] = useRequested(() => querySeries(name));
   const rows = doneValue(useFuture(list, { keepPrevious: true }));
-  const rebuild = useCallback(() => safeSetState(() => setList(querySeries(name))), [safeSetState, name]);
+  const rebuild = useCallback(() => safeSetState(refetch), [safeSetState, refetch]);
 
   const openEpisode = async (row: MoviesRow) => {
     if (!config.advertisedCardTap) {

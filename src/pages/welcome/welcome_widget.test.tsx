@@ -92,7 +92,7 @@ describe('WelcomeWidget without a readable release document', () => {
     fireEvent.press(screen.getByTestId('welcome-button'));
     expect(router.pushes).toEqual([{ name: 'HomePage', queryParameters: {}, extra: {} }]);
     await act(() => new Promise((resolve) => setTimeout(resolve, 1000 + 300)));
-    await waitFor(() => expect(screen.queryByTestId('welcome-button-spinner')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('welcome-button-spinner')).not.toBeOnTheScreen());
     expect(isModalBottomSheetOpen()).toBe(false);
     log.mockRestore();
   });
@@ -177,7 +177,7 @@ describe('WelcomeWidget button', () => {
     } else {
       // The action ends after its check, and the button's spinner goes with it.
       await act(() => new Promise((resolve) => setTimeout(resolve, 1000 + 300)));
-      await waitFor(() => expect(screen.queryByTestId('welcome-button-spinner')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('welcome-button-spinner')).not.toBeOnTheScreen());
       expect(isModalBottomSheetOpen()).toBe(false);
       expect(screen.queryByText('New Update Available!')).toBeNull();
     }

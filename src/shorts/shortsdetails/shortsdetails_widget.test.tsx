@@ -49,7 +49,7 @@ const clip = (title: string | null) => new ShortsRow({ id: 4, title, video: 'htt
 const textOf = (testID: string) => String(screen.getByTestId(testID).props.children);
 
 async function pageShown() {
-  await waitFor(() => expect(screen.queryByTestId('lumo-loading-indicator')).toBeNull(), { timeout: 15_000 });
+  await waitFor(() => expect(screen.queryByTestId('lumo-loading-indicator')).not.toBeOnTheScreen(), { timeout: 15_000 });
 }
 
 beforeAll(() => {

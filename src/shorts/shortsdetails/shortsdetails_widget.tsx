@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Keyboard, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { useModel, useSafeSetState } from '@/lumo/lumo_model';
 import { colorFromArgb, useLumoTheme } from '@/lumo/lumo_theme';
 import { safePop, useLumoRouter, withoutNulls } from '@/lumo/nav/nav';
 import { ParamType, serializeParam } from '@/lumo/nav/serialization_util';
-import { doneValue, useFuture } from '@/lumo/use_future';
+import { doneValue, useFuture, useRequested } from '@/lumo/use_future';
 import { settings } from '@/settings';
 import { comingSoonAnimations, ComingSoonView } from '@/shorts/coming_soon_view';
 
@@ -57,8 +57,8 @@ export function ShortsdetailsWidget({ shortsrec }: { shortsrec: ShortsRow | null
   }));
 
   // The film is looked up again each time the page is rebuilt; the last answer stays shown meanwhile.
-  const [lookup, setLookup] = useState(() => queryFilmOf(shortsrec));
-  const rebuild = useCallback(() => safeSetState(() => setLookup(queryFilmOf(shortsrec))), [safeSetState, shortsrec]);
+  const [lookup, refetch] = useRequested(() => queryFilmOf(shortsrec));
+  const rebuild = useCallback(() => safeSetState(refetch), [safeSetState, refetch]);
   const rows = doneValue(useFuture(lookup, { keepPrevious: true }));
 
   if (rows === undefined) return <LumoLoadingIndicator fullPage />;
