@@ -26,6 +26,11 @@ export async function runCarouselLoop(
   model: HomePageModel,
   { alive, redraw, sleep = sleepFor }: { alive: () => boolean; redraw: () => void; sleep?: Sleep },
 ): Promise<void> {
+  // A loop starts moving forward, whatever an earlier loop of the page, stopped while it rewound, left.
+  if (!model.carouselAutoAdvance) {
+    model.carouselAutoAdvance = true;
+    redraw();
+  }
   while (alive() && model.carouselAutoAdvance) {
     await model.carouselController?.animateToPage(currentPage(model) + 1, CAROUSEL_STEP_MS);
     if (!alive()) return;

@@ -12,6 +12,7 @@ import { wrapWithModel } from '@/lumo/lumo_model';
 import { LumoThemeProvider } from '@/lumo/lumo_theme';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
 import { settings } from '@/settings';
+import { setSystemReduceMotion } from '@/testing/reduce_motion';
 import { overrideSettings } from '@/testing/settings';
 
 import { GENRE_BUTTON_ROWS } from './genre_buttons';
@@ -306,6 +307,28 @@ describe('the carousel loop', () => {
     await advance(10 * (300 + 3000));
     expect(jest.getTimerCount()).toBe(0);
     expect(await pageFrameRequests()).toEqual([]);
+  });
+
+  it('stands still while the system asks for reduced motion, and moves on, forward, once it no longer does', async () => {
+    const model = new HomePageModel();
+    renderHome({ model });
+    await until(() => screen.queryAllByTestId('carousel-page').length === 7, 'the carousel');
+    await advance(16);
+    expect(await pagesOver(model, 6, 300 + 3000)).toEqual([2, 3, 4, 5, 6, 0]);
+    // Stopped while it rewinds.
+    expect(model.carouselAutoAdvance).toBe(false);
+    setSystemReduceMotion(true);
+    try {
+      expect(await pagesOver(model, 4, 500 + 3000)).toEqual([0, 0, 0, 0]);
+      fireEvent.press(screen.getByTestId('carousel-dot-3'));
+      expect(await pagesOver(model, 2, 500 + 3000)).toEqual([3, 3]);
+    } finally {
+      setSystemReduceMotion(false);
+    }
+    await advance(16);
+    expect(model.carouselAutoAdvance).toBe(true);
+    expect(model.carouselController?.page).toBe(4);
+    expect(await pagesOver(model, 2, 300 + 3000)).toEqual([5, 6]);
   });
 
   it('moves to a tapped dot in 500 ms', async () => {

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFFAppStateRead } from '@/app_state_context';
 import type { MoviesRow } from '@/backend/supabase';
 import { runAdvertisedStep } from '@/lumo/ads/advertised_step';
-import { AnimationInfo, AnimationTrigger, ScaleEffect, useAnimationsMap } from '@/lumo/animation';
+import { AnimationInfo, AnimationTrigger, ScaleEffect, useAnimationsMap, useReduceMotion } from '@/lumo/animation';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { useModel, useSafeSetState } from '@/lumo/lumo_model';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
@@ -70,8 +70,11 @@ export function HomePageWidget() {
 
   // The loop's waits count only time in which the page is shown: a page covered by another one
   // moves nothing and asks for nothing until it is shown again, and one that is gone leaves no timer.
+  // Under the system's "reduce motion" the carousel stays where the user leaves it.
   const focus = usePageFocus();
+  const reduceMotion = useReduceMotion();
   useEffect(() => {
+    if (reduceMotion) return;
     let alive = true;
     const firstFrame = requestAnimationFrame(() => {
       void runCarouselLoop(model, { alive: () => alive, redraw: () => rebuild(), sleep: (ms) => focus.sleep(ms) });
@@ -80,7 +83,7 @@ export function HomePageWidget() {
       alive = false;
       cancelAnimationFrame(firstFrame);
     };
-  }, [model, rebuild, focus]);
+  }, [model, rebuild, focus, reduceMotion]);
 
   if (frame === undefined) return <LumoLoadingIndicator fullPage />;
   const texts = frame[0] ?? null;
