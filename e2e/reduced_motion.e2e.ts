@@ -99,10 +99,10 @@ export const scenarios: Scenario[] = [
       const page = await reducedPage(ctx);
       await page.goto(`${ctx.baseUrl}/firstpa`);
       // The intro lasts two seconds: look at the animation first, then at the wordmark.
-      const canvas = page.locator('[data-testid="firstpa-animation"] svg');
-      await canvas.waitFor();
+      const drawing = page.locator('[data-testid="firstpa-animation"] svg');
+      await drawing.waitFor();
       await page.waitForTimeout(200);
-      const clip = (await canvas.boundingBox())!;
+      const clip = (await drawing.boundingBox())!;
       const first = await page.screenshot({ clip });
       await page.waitForTimeout(300);
       const second = await page.screenshot({ clip });
@@ -110,6 +110,25 @@ export const scenarios: Scenario[] = [
       assert(first.equals(second), 'the vector animation does not play');
       const seen = await samples(page.getByText('TAVELO', { exact: true }), 500);
       assert(seen.every((s) => s.opacity === 1) && still(seen), `the wordmark stands whole and still: ${JSON.stringify(seen)}`);
+    },
+  },
+  {
+    name: 'the home carousel stays on its first title, where otherwise it moves on after the first frame',
+    async run(ctx) {
+      for (const reduce of [true, false]) {
+        const { page } = await ctx.newPage({ reducedMotion: reduce ? 'reduce' : 'no-preference' });
+        await page.goto(`${ctx.baseUrl}/homePage`);
+        const pages = page.getByTestId('carousel-page').filter({ visible: true });
+        await pages.first().waitFor({ timeout: 15_000 });
+        const position = () => page.evaluate(`document.querySelector('[data-testid="carousel-page"]').parentElement.style.transform`) as Promise<string>;
+        const start = await position();
+        await page.waitForTimeout(3_500);
+        const later = await position();
+        console.log(`    reduce ${reduce}: carousel at "${start}", 3.5 s later at "${later}"`);
+        if (reduce) assert(start === later, `the carousel moved while motion is reduced: "${start}" to "${later}"`);
+        else assert(start !== later, 'without the setting the carousel moves on');
+        await page.context().close();
+      }
     },
   },
 ];
