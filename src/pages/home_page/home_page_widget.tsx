@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ import { FFButtonWidget } from '@/lumo/lumo_widgets';
 import { useCurrentRouteKey, useLumoRouter, type RouteName } from '@/lumo/nav/nav';
 import { usePageFocus } from '@/lumo/nav/page_focus';
 import { pushSeriesList } from '@/pages/catalogue/series_list_route';
-import { doneValue, useFuture } from '@/lumo/use_future';
+import { doneValue, useFuture, useRequested } from '@/lumo/use_future';
 import { settings } from '@/settings';
 
 import { runCarouselLoop } from './carousel_loop';
@@ -52,14 +52,14 @@ export function HomePageWidget() {
   }));
 
   // The remote texts are fetched again on each rebuild of the page; the last ones stay on screen meanwhile.
-  const [pageFrame, setPageFrame] = useState(queryPageFrame);
+  const [pageFrame, refetchPageFrame] = useRequested(queryPageFrame);
   const rebuild = useCallback(
     (change?: () => void) =>
       safeSetState(() => {
         change?.();
-        setPageFrame(queryPageFrame());
+        refetchPageFrame();
       }),
-    [safeSetState],
+    [safeSetState, refetchPageFrame],
   );
   const frame = doneValue(useFuture(pageFrame, { keepPrevious: true }));
 
