@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
+import { useLumoPager } from '@/lumo/lumo_pager';
 import { colorFromArgb, useLumoTheme } from '@/lumo/lumo_theme';
 
-import type { DownloadGuideModel, GuidePageController } from './download_guide_model';
+import type { DownloadGuideModel } from './download_guide_model';
 
 export const GUIDE_PICTURES: readonly ImageSourcePropType[] = [
   require('../../../assets/images/tutorial1.jpg'),
@@ -27,62 +28,17 @@ const DOT_WIDTH = 11;
 const DOT_HEIGHT = 4;
 const DOT_EXPANSION = 3;
 const DOT_SPACING = 8;
-/** Flutter's `Curves.ease`. */
-const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
-const SWIPE_SETTLE_MS = 300;
-const FLING_VELOCITY = 500;
-
-function clamp(value: number, low: number, high: number): number {
-  'worklet';
-  return Math.min(high, Math.max(low, value));
-}
 
 /**
  * The guide's four pictures, one page each, turned by a swipe, by the page's controller or by
  * a tap on a dot. Its position outlives rebuilds of the guide.
  */
 export function GuidePager({ width, model, onDotTap }: { width: number; model: DownloadGuideModel; onDotTap: (index: number) => void }) {
-  const position = useSharedValue(0);
-  const dragStart = useSharedValue(0);
-  const last = GUIDE_PICTURES.length - 1;
-
-  const [controller] = useState<GuidePageController>(() => ({
-    get page() {
-      return position.get();
-    },
-    animateToPage(index, durationMs) {
-      position.set(withTiming(clamp(index, 0, last), { duration: durationMs, easing: EASE }));
-      return new Promise((resolve) => setTimeout(resolve, durationMs));
-    },
-  }));
+  const { position, controller, pan, stripStyle } = useLumoPager({ count: GUIDE_PICTURES.length, width, gestureTestId: 'guide-pager-pan' });
   useEffect(() => {
     model.attachPager(controller);
     return () => model.detachPager(controller);
   }, [model, controller]);
-
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .withTestId('guide-pager-pan')
-        .activeOffsetX([-12, 12])
-        .failOffsetY([-12, 12])
-        .onStart(() => {
-          cancelAnimation(position);
-          dragStart.set(position.get());
-        })
-        .onUpdate((e) => {
-          position.set(clamp(dragStart.get() - e.translationX / width, 0, last));
-        })
-        .onEnd((e) => {
-          const here = position.get();
-          const target =
-            e.velocityX <= -FLING_VELOCITY ? Math.ceil(here) : e.velocityX >= FLING_VELOCITY ? Math.floor(here) : Math.round(here);
-          position.set(withTiming(clamp(target, 0, last), { duration: SWIPE_SETTLE_MS, easing: EASE }));
-        }),
-    [position, dragStart, width, last],
-  );
-
-  const stripStyle = useAnimatedStyle(() => ({ transform: [{ translateX: -position.get() * width }] }));
 
   return (
     // On the web a vertical swipe over the pictures still scrolls the page.

@@ -1,9 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import type { MoviesRow } from '@/backend/supabase';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
@@ -13,8 +12,9 @@ import { maybeHandleOverflow } from '@/lumo/lumo_util';
 import { posterLabel, realTextOr, textOr } from '@/pages/catalogue/display_text';
 import { PosterImage } from '@/pages/catalogue/poster_image';
 import { LumoIcon } from '@/lumo/lumo_icon';
+import { useLumoPager } from '@/lumo/lumo_pager';
 
-import type { HomePageModel, PageController } from './home_page_model';
+import type { HomePageModel } from './home_page_model';
 
 export const CAROUSEL_HEIGHT = 500;
 export const CAROUSEL_NAME_MAX = 25;
@@ -35,12 +35,8 @@ const DOT_WIDTH = 16;
 const DOT_HEIGHT = 8;
 const DOT_EXPANSION = 3;
 const DOT_SPACING = 8;
-/** Flutter's `Curves.ease`. */
-const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
-const SWIPE_SETTLE_MS = 300;
 /** A press this soon after a swipe is the end of the swipe, not a tap on the page. */
 const PRESS_AFTER_SWIPE_MS = 250;
-const FLING_VELOCITY = 500;
 
 /**
  * Where the platform does not cancel a press under a swipe (the web), the press that ends a
@@ -62,11 +58,6 @@ class SwipeGuard {
   allowsPress(): boolean {
     return !this.active && Date.now() - this.endedAt >= PRESS_AFTER_SWIPE_MS;
   }
-}
-
-function clamp(value: number, low: number, high: number): number {
-  'worklet';
-  return Math.min(high, Math.max(low, value));
 }
 
 /**
@@ -125,62 +116,18 @@ function CarouselPager({
   onOpen: (row: MoviesRow) => void;
   onDotTap: (index: number) => void;
 }) {
-  const position = useSharedValue(0);
-  const dragStart = useSharedValue(0);
   const count = rows.length;
-  const countRef = useRef(count);
-  useEffect(() => {
-    countRef.current = count;
-  });
-
-  // Made on the first build of the carousel and handed to the page's model for its loop.
-  const [controller] = useState<PageController>(() => ({
-    get page() {
-      return position.get();
-    },
-    animateToPage(index, durationMs) {
-      const target = clamp(index, 0, Math.max(0, countRef.current - 1));
-      position.set(withTiming(target, { duration: durationMs, easing: EASE }));
-      return new Promise((resolve) => setTimeout(resolve, durationMs));
-    },
-  }));
+  const [swipes] = useState(() => new SwipeGuard());
+  const { position, controller, pan, stripStyle } = useLumoPager({ count, width, onSwipeStart: swipes.started, onSwipeEnd: swipes.ended });
+  // Handed to the page's model for its loop.
   useEffect(() => {
     model.attachCarousel(controller);
     return () => model.detachCarousel(controller);
   }, [model, controller]);
 
-  const [swipes] = useState(() => new SwipeGuard());
   const open = (row: MoviesRow) => {
     if (swipes.allowsPress()) onOpen(row);
   };
-
-  const last = Math.max(0, count - 1);
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .activeOffsetX([-12, 12])
-        .failOffsetY([-12, 12])
-        .onStart(() => {
-          cancelAnimation(position);
-          dragStart.set(position.get());
-          scheduleOnRN(swipes.started);
-        })
-        .onUpdate((e) => {
-          position.set(clamp(dragStart.get() - e.translationX / width, 0, last));
-        })
-        .onEnd((e) => {
-          const here = position.get();
-          const target =
-            e.velocityX <= -FLING_VELOCITY ? Math.ceil(here) : e.velocityX >= FLING_VELOCITY ? Math.floor(here) : Math.round(here);
-          position.set(withTiming(clamp(target, 0, last), { duration: SWIPE_SETTLE_MS, easing: EASE }));
-        })
-        .onFinalize((_e, activated) => {
-          if (activated) scheduleOnRN(swipes.ended);
-        }),
-    [position, dragStart, width, last, swipes],
-  );
-
-  const stripStyle = useAnimatedStyle(() => ({ transform: [{ translateX: -position.get() * width }] }));
 
   return (
     // On the web a vertical swipe over the carousel still scrolls the page.

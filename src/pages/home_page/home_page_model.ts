@@ -1,18 +1,13 @@
 import { LumoModel } from '@/lumo/lumo_model';
+import type { LumoPageController } from '@/lumo/lumo_pager';
 
 /** What the home page's carousel loop needs of the carousel. */
-export interface PageController {
-  /** The current position in pages (fractional while moving); null before the carousel has one. */
-  readonly page: number | null;
-  /** Moves to `index`, clamped to the pages there are, with an ease curve; resolves once there. */
-  animateToPage(index: number, durationMs: number): Promise<void>;
-}
 
 export class HomePageModel extends LumoModel {
   /** True while the carousel moves forward; false while it rewinds to the first title. */
   carouselAutoAdvance = true;
   /** Set when the carousel is first drawn; the loop skips its moves until then. */
-  carouselController: PageController | null = null;
+  carouselController: LumoPageController | null = null;
   /** The stars of "Today's Special!": the row's rating at first, then what the user taps. */
   specialRatingValue: number | null = null;
 
@@ -21,11 +16,11 @@ export class HomePageModel extends LumoModel {
   // The carousel's controller belongs to the carousel, which releases it.
   dispose(): void {}
 
-  attachCarousel(controller: PageController): void {
+  attachCarousel(controller: LumoPageController): void {
     this.carouselController = controller;
   }
 
-  detachCarousel(controller: PageController): void {
+  detachCarousel(controller: LumoPageController): void {
     if (this.carouselController === controller) this.carouselController = null;
   }
 

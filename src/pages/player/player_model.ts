@@ -1,20 +1,3 @@
-import { LumoModel } from '@/lumo/lumo_model';
+import { ChosenStarsModel } from '@/pages/catalogue/chosen_stars_model';
 
-export class PlayerModel extends LumoModel {
-  /** The stars shown: the row's rating at first, then what the user chooses; kept as long as the page. */
-  starRating: number | null = null;
-
-  initState(): void {}
-
-  dispose(): void {}
-
-  /** The stars to show: the row's rating until the user has chosen; a missing rating starts at 0. */
-  stars(rowRating: number | null): number {
-    this.starRating ??= rowRating ?? 0;
-    return this.starRating;
-  }
-
-  rate(value: number): void {
-    this.starRating = value;
-  }
-}
+export class PlayerModel extends ChosenStarsModel {}
