@@ -249,4 +249,24 @@ export const scenarios: Scenario[] = [
       }
     },
   },
+  {
+    name: 'a mouse dragged over the guide\'s first picture turns it to the second',
+    async run(ctx) {
+      const { context, page } = await ctx.newPage();
+      await page.goto(`${ctx.baseUrl}/dld`);
+      const pager = page.getByTestId('guide-pager');
+      await page.getByTestId('guide-picture-0').waitFor({ timeout: 15_000 });
+      const box = (await pager.boundingBox())!;
+      const strip = () => pager.evaluate((node) => (node.firstElementChild as HTMLElement).style.transform);
+      assert((await strip()) === 'translateX(0px)', `the guide starts at its first picture: ${await strip()}`);
+      const y = box.y + box.height * 0.6;
+      await page.mouse.move(box.x + box.width - 30, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 20; step += 1) await page.mouse.move(box.x + box.width - 30 - step * 15, y);
+      await page.mouse.up();
+      await waitFor(async () => (await strip()) === `translateX(-${box.width}px)`, 3_000, 'the second picture');
+      await ctx.screenshot(page, 'playback-guide-dragged');
+      await context.close();
+    },
+  },
 ];

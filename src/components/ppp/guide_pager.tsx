@@ -89,8 +89,10 @@ const styles = StyleSheet.create({
   viewport: { height: GUIDE_PAGER_HEIGHT, overflow: 'hidden' },
   strip: { flexDirection: 'row', height: '100%' },
   page: { height: '100%', alignItems: 'center' },
-  firstPicture: { height: FIRST_PICTURE_HEIGHT, marginHorizontal: 10, borderRadius: 8 },
-  picture: { width: '100%', height: '100%', borderRadius: 8 },
+  // The pictures take no pointer: on the web a mouse pressed on one would drag the image itself
+  // instead of turning the pager.
+  firstPicture: { height: FIRST_PICTURE_HEIGHT, marginHorizontal: 10, borderRadius: 8, pointerEvents: 'none' },
+  picture: { width: '100%', height: '100%', borderRadius: 8, pointerEvents: 'none' },
   dots: { position: 'absolute', left: 16, bottom: 16, flexDirection: 'row', gap: DOT_SPACING },
   dot: { height: DOT_HEIGHT, borderRadius: 16, overflow: 'hidden' },
   activeDot: { backgroundColor: ACTIVE_DOT_COLOR, borderRadius: 16 },
