@@ -34,6 +34,7 @@ const PLAY_COLOR = colorFromArgb(0xffd70726);
 const STAR_COLOR = colorFromArgb(0xffd9bc02);
 const SHIMMER_COLOR = colorFromArgb(0xd2ffffff);
 const WHITE = '#FFFFFF';
+const BANNER_BACKDROP = '#000000';
 
 /** "Play Now" shimmers 700 ms after the page is shown, for 1 s, and again for as long as the page is. */
 export const playNowShimmer = () => [new ShimmerEffect({ delay: 700, duration: 1000, curve: 'easeInOut', color: SHIMMER_COLOR, angle: 0.524 })];
@@ -131,7 +132,8 @@ function MovieDetails({ row, model }: { row: MoviesRow; model: MoviedetailsModel
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  banner: { width: '100%', height: '100%', borderRadius: 8, overflow: 'hidden' },
+  // Dark under the picture, so the white back arrow shows while the poster loads, or without one.
+  banner: { width: '100%', height: '100%', borderRadius: 8, overflow: 'hidden', backgroundColor: BANNER_BACKDROP },
   back: { position: 'absolute', left: 25, top: 10 },
   infoRow: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', marginTop: 10 },
   // 80 high, taller where a large system font needs it.
