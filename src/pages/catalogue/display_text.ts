@@ -22,3 +22,11 @@ export function posterLabel(shown: readonly string[], more: readonly string[] = 
 export function realTextOr(value: number | null | undefined, fallback: string): string {
   return value === null || value === undefined || !Number.isFinite(value) ? fallback : realText(value);
 }
+
+/** A decoded JSON value as text: a string as it is, a number or truth value written out, null when missing. */
+export function jsonText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { getJsonField, type ApiCallResponse } from '@/backend/api_requests/api_calls';
 import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/lumo_text_scale';
 import { override, useLumoTheme } from '@/lumo/lumo_theme';
-import { posterLabel } from '@/pages/catalogue/display_text';
+import { jsonText, posterLabel } from '@/pages/catalogue/display_text';
 import { PosterImage } from '@/pages/catalogue/poster_image';
 
 export const MAX_SEARCH_TILES = 18;
@@ -25,11 +25,8 @@ export function searchResults(response: ApiCallResponse): unknown[] {
 }
 
 /** A JSON value as a tile shows it: texts as they are, a missing or null value as "null". */
-export function jsonText(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+function tileText(value: unknown): string {
+  return jsonText(value) ?? 'null';
 }
 
 /** The results in two columns of poster tiles; the page scrolls them, the grid does not. */
@@ -56,11 +53,11 @@ function SearchTile({ result, width, height, onPress }: { result: unknown; width
   const theme = useLumoTheme();
   const text = [override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: WHITE }), styles.centred];
   const thumbnail = getJsonField(result, '$.thumbnail');
-  const name = jsonText(getJsonField(result, '$.name'));
-  const episode = jsonText(getJsonField(result, '$.episode'));
+  const name = tileText(getJsonField(result, '$.name'));
+  const episode = tileText(getJsonField(result, '$.episode'));
   // What the tile does not show is said only where the result has it.
   const unshown = [getJsonField(result, '$.year'), getJsonField(result, '$.category')].filter((value) => value !== null && value !== undefined && value !== '');
-  const label = posterLabel([name, episode], unshown.map(jsonText));
+  const label = posterLabel([name, episode], unshown.map(tileText));
   return (
     <Pressable testID="search-tile" accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.tile, { width, height }]}>
       <PosterImage uri={typeof thumbnail === 'string' ? thumbnail : null} style={StyleSheet.absoluteFill} />

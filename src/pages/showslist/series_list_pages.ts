@@ -1,7 +1,7 @@
 import { getJsonField } from '@/backend/api_requests/api_calls';
 import type { MoviesRow } from '@/backend/supabase';
 import { colorFromArgb, type LumoTheme } from '@/lumo/lumo_theme';
-import { textOr } from '@/pages/catalogue/display_text';
+import { jsonText, textOr } from '@/pages/catalogue/display_text';
 
 /** How one series list differs from the other; `Input` is what its route hands it. */
 export interface SeriesListConfig<Input> {
@@ -12,14 +12,6 @@ export interface SeriesListConfig<Input> {
   starKeyPrefix: string;
   /** Whether a card tap shows an interstitial (then loading `seriesListInterstitialUnit`) before the details. */
   advertisedCardTap: boolean;
-}
-
-/** A decoded JSON value as text: a string as it is, a number or truth value written out. */
-function jsonText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
 }
 
 const SEARCH_CARD_COLOR = colorFromArgb(0x7f505050);
