@@ -64,6 +64,7 @@ export function useRequested<T>(request: () => T): [requested: T | null, refetch
     latest.current = request;
   });
   const refetch = useCallback(() => setRequested({ value: latest.current() }), []);
-  useEffect(refetch, [refetch]);
+  // Before the first paint: a future that is already complete (a request cache's) is drawn at once.
+  useLayoutEffect(refetch, [refetch]);
   return [requested === null ? null : requested.value, refetch];
 }

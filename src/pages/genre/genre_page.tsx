@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import { useLumoRouter } from '@/lumo/nav/nav';
 import { posterLabel, textOr } from '@/pages/catalogue/display_text';
 import { PosterImage } from '@/pages/catalogue/poster_image';
 import { pushSeriesList } from '@/pages/catalogue/series_list_route';
-import { doneValue, useFuture } from '@/lumo/use_future';
+import { doneValue, useFuture, useRequested } from '@/lumo/use_future';
 import { settings } from '@/settings';
 import { LumoIcon } from '@/lumo/lumo_icon';
 import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/lumo_text_scale';
@@ -48,7 +48,7 @@ export function GenrePage({ config, modelType }: { config: GenrePageConfig; mode
   const theme = useLumoTheme();
   const insets = useSafeAreaInsets();
   // One probe per page: a page that is drawn again for other reasons does not ask again.
-  const [probe] = useState(probeBackend);
+  const [probe] = useRequested(probeBackend);
   const probed = useFuture(probe).status === 'done';
 
   const page = (children: ReactNode) => (
@@ -95,7 +95,7 @@ function GenreGrid({ config }: { config: GenrePageConfig }) {
   const appState = useFFAppStateRead();
   const router = useLumoRouter();
   const { width, height } = useWindowDimensions();
-  const [list] = useState(() => config.list(appState));
+  const [list] = useRequested(() => config.list(appState));
   const rows = doneValue(useFuture(list));
 
   if (rows === undefined) return <LumoLoadingIndicator />;

@@ -14,7 +14,7 @@ import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
 import { LumoUnfocusArea } from '@/lumo/lumo_unfocus_area';
 import { useRefuseSystemBack } from '@/lumo/lumo_util';
 import { useCurrentRouteKey, useLumoRouter } from '@/lumo/nav/nav';
-import { doneValue, useFuture } from '@/lumo/use_future';
+import { doneValue, useFuture, useRequested } from '@/lumo/use_future';
 import { setDarkModeSetting, useMyApp } from '@/my_app_context';
 
 import { MoreApps } from './more_apps';
@@ -64,11 +64,11 @@ export function ProfileWidget() {
   useRefuseSystemBack(useCurrentRouteKey());
 
   // Each drawing of the page asks again; the page stays on screen meanwhile.
-  const [probe, setProbe] = useState(probeBackend);
+  const [probe, refetchProbe] = useRequested(probeBackend);
   const rebuild = useCallback((change?: () => void) => safeSetState(() => {
     change?.();
-    setProbe(probeBackend());
-  }), [safeSetState]);
+    refetchProbe();
+  }), [safeSetState, refetchProbe]);
   const probed = doneValue(useFuture(probe, { keepPrevious: true })) !== undefined;
 
   if (!probed) return <LumoLoadingIndicator fullPage />;
