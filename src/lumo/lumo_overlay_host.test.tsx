@@ -128,7 +128,8 @@ describe('modal bottom sheet', () => {
     expect(upper.closed).toBe(true);
     expect(lower.closed).toBe(false);
     expect(screen.getByText('update')).toBeTruthy();
-    expect(closeModalBottomSheet()).toBe(true);
-    expect(closeModalBottomSheet()).toBe(false);
+    const closes: boolean[] = [];
+    act(() => void closes.push(closeModalBottomSheet(), closeModalBottomSheet()));
+    expect(closes).toEqual([true, false]);
   });
 });

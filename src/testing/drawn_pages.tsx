@@ -1,6 +1,6 @@
 // Every page of the app drawn with its data, for checks that walk what each page shows: the
 // pages, what shows that a page's data is in, and the documents the pages read.
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { setDocumentSource } from '@/backend/schema/sources/active_source';
@@ -36,7 +36,8 @@ const app: MyAppState = { activeThemeMode: 'light', setThemeMode: () => undefine
 
 const withApp = (page: ReactElement) => <MyAppContext.Provider value={app}>{page}</MyAppContext.Provider>;
 
-export const DRAWN_PAGES: readonly DrawnPage[] = [
+/** The pages that show lists from the backend. */
+export const LIST_PAGES: readonly DrawnPage[] = [
   { name: 'home', page: () => <HomePageWidget />, ready: () => screen.findAllByTestId('shelf-card') },
   { name: 'details', page: (row) => <MoviedetailsWidget moviereciever={row} />, ready: () => screen.findAllByTestId('strip-tile') },
   { name: 'player', page: (row) => <PlayerWidget recievermov={row} />, ready: () => screen.findAllByTestId('other-part') },
@@ -51,6 +52,10 @@ export const DRAWN_PAGES: readonly DrawnPage[] = [
   { name: 'notifications', page: () => <NotificationWidget />, ready: () => screen.findAllByTestId('notice-card') },
   { name: 'comedy', page: () => <ComedyWidget />, ready: () => screen.findAllByTestId('genre-tile') },
   { name: 'all', page: () => <AllWidget />, ready: () => screen.findAllByTestId('genre-tile') },
+];
+
+/** The pages around the lists: the profile tab, the bar, the guides, the sheets and the first pages. */
+export const OTHER_PAGES: readonly DrawnPage[] = [
   { name: 'profile', page: () => withApp(<ProfileWidget />), ready: () => screen.findByText('Settings') },
   { name: 'bottom bar', page: () => withApp(<NavBarPage initialPage="profile" />), ready: () => screen.findByText('Settings') },
   { name: 'download guide', page: (row) => <DldWidget dldrec={row} />, ready: () => screen.findByText('How to Download?') },
@@ -59,6 +64,25 @@ export const DRAWN_PAGES: readonly DrawnPage[] = [
   { name: 'welcome', page: () => <WelcomeWidget />, ready: () => screen.findByTestId('welcome-button') },
   { name: 'intro', page: () => <FirstpaWidget />, ready: () => screen.findByText('TAVELO') },
 ];
+
+export const DRAWN_PAGES: readonly DrawnPage[] = [...LIST_PAGES, ...OTHER_PAGES];
+
+// Well above what a page takes on a machine busy with other work (over 10 s has been seen).
+const LOADED_TIMEOUT_MS = 30_000;
+
+/**
+ * Resolves once no loading indicator shows. A failure says how many still do: the indicators
+ * themselves would print their whole render tree.
+ */
+export async function loadingIndicatorsGone(): Promise<void> {
+  await waitFor(
+    () => {
+      const showing = screen.queryAllByTestId('lumo-loading-indicator').length;
+      if (showing > 0) throw new Error(`${showing} loading indicator(s) still showing`);
+    },
+    { timeout: LOADED_TIMEOUT_MS },
+  );
+}
 
 /** The documents the pages read: a published version other than the app's, and one movie for the search page. */
 export function publishPageDocuments(): void {
