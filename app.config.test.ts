@@ -132,6 +132,8 @@ describe('releaseComplaints', () => {
 
   const otherProjectKey = jwt({ iss: 'supabase', ref: 'zyxwvutsrqponmlkjihg', role: 'anon', iat: 1766188800, exp: 2081721600 });
   const serviceKey = jwt({ iss: 'supabase', ref: 'abcdefghijklmnopqrst', role: 'service_role', iat: 1766188800, exp: 2081721600 });
+  const signedInKey = jwt({ iss: 'supabase', ref: 'abcdefghijklmnopqrst', role: 'authenticated', iat: 1766188800, exp: 2081721600 });
+  const rolelessKey = jwt({ iss: 'supabase', ref: 'abcdefghijklmnopqrst', iat: 1766188800, exp: 2081721600 });
 
   it.each<[string, Record<string, string | undefined>, string[]]>([
     ['an http backend', { EXPO_PUBLIC_SUPABASE_URL: 'http://abcdefghijklmnopqrst.supabase.co' }, ['EXPO_PUBLIC_SUPABASE_URL: "http://abcdefghijklmnopqrst.supabase.co" is not an https: URL']],
@@ -149,6 +151,16 @@ describe('releaseComplaints', () => {
       'the service key',
       { EXPO_PUBLIC_SUPABASE_ANON_KEY: serviceKey },
       ['EXPO_PUBLIC_SUPABASE_ANON_KEY: the value is a key with role "service_role"; only the anonymous ("anon") key may be built into the app'],
+    ],
+    [
+      "a signed-in user's key",
+      { EXPO_PUBLIC_SUPABASE_ANON_KEY: signedInKey },
+      ['EXPO_PUBLIC_SUPABASE_ANON_KEY: the value is a key with role "authenticated"; only the anonymous ("anon") key may be built into the app'],
+    ],
+    [
+      'a key without a role',
+      { EXPO_PUBLIC_SUPABASE_ANON_KEY: rolelessKey },
+      ['EXPO_PUBLIC_SUPABASE_ANON_KEY: the value is a key with role "undefined"; only the anonymous ("anon") key may be built into the app'],
     ],
     [
       "another project's key",

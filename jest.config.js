@@ -21,4 +21,7 @@ module.exports = {
   // Workers are reused across test files and keep some of each; one that has grown past this is replaced
   // before its next file, so the suites that each start a backend cannot run it out of heap.
   workerIdleMemoryLimit: '1GB',
+  // On CI half the cores: the machine is shared, and a file whose pages wait on timers and the
+  // local backend must still get its turn of a CPU when other work keeps the rest busy.
+  ...(process.env.CI ? { maxWorkers: '50%' } : {}),
 };

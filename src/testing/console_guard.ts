@@ -12,6 +12,7 @@ const originals: Record<Guarded, (...args: unknown[]) => void> = { error: consol
 let inTest: string[] = [];
 let afterTests: string[] = [];
 let testRunning = false;
+let lastTest = '';
 
 const guards: Record<Guarded, (...args: unknown[]) => void> = {
   error: (...args) => record('error', args),
@@ -19,7 +20,9 @@ const guards: Record<Guarded, (...args: unknown[]) => void> = {
 };
 
 function record(level: Guarded, args: unknown[]): void {
-  (testRunning ? inTest : afterTests).push(`console.${level}: ${format(...args).split('\n')[0]}`);
+  const said = `console.${level}: ${format(...args).split('\n')[0]}`;
+  if (testRunning) inTest.push(said);
+  else afterTests.push(`${said} (after "${lastTest}")`);
   originals[level](...args);
 }
 
@@ -36,6 +39,7 @@ export function installConsoleGuard(): void {
   });
   afterEach(() => {
     testRunning = false;
+    lastTest = expect.getState().currentTestName ?? '';
     const said = inTest;
     inTest = [];
     if (said.length > 0) throw failure('The test wrote', said);

@@ -8,6 +8,7 @@ import { withTestBackend } from '@/backend/supabase/testing';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
 import { ActionWidget } from '@/pages/action/action_widget';
 import { AllWidget } from '@/pages/all/all_widget';
+import { adsSdk } from '@/pages/catalogue/page_testing';
 import { CartoonWidget } from '@/pages/cartoon/cartoon_widget';
 import { ComedyWidget } from '@/pages/comedy/comedy_widget';
 import { HighschoolWidget } from '@/pages/highschool/highschool_widget';
@@ -15,6 +16,7 @@ import { HorrorWidget } from '@/pages/horror/horror_widget';
 import { LoveWidget } from '@/pages/love/love_widget';
 import { SciFiWidget } from '@/pages/sci_fi/sci_fi_widget';
 import { ThrillerWidget } from '@/pages/thriller/thriller_widget';
+import { overrideSettings } from '@/testing/settings';
 
 import { GenrePageModel } from './genre_model';
 import { GenrePage } from './genre_page';
@@ -236,10 +238,12 @@ describe('moving on from a genre page', () => {
 
 describe('the All page', () => {
   it('shows its banner and grid at once while only the header waits, and the category under each name', async () => {
+    overrideSettings({ adUnits: { allPageBannerUnit: 'all-page-banner-unit' } });
     renderPage(<AllWidget />);
     expect(screen.getByText('Ad Loading... \n\n')).toBeTruthy();
     expect(screen.queryByText('All TV Shows ')).toBeNull();
     await screen.findByText('All TV Shows ');
+    await waitFor(() => expect(adsSdk().banners.filter((banner) => banner.mounted).map((banner) => banner.adUnitId)).toEqual(['all-page-banner-unit']));
     const tiles = await tileTexts();
     expect(tiles[0]).toEqual(['Nameless Category', 'category']);
     const [second] = (await backend().sql("select name, category from public.movies where exist and name = '' order by id desc limit 1")) as { name: string; category: string }[];

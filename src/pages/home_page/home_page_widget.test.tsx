@@ -53,6 +53,14 @@ async function homeShown(carouselPages: number) {
   }
 }
 
+/** The remote texts the page asked for last are in, and drawn. */
+async function frameDrawn(frameQueries: jest.SpiedFunction<UpdateAppTable['querySingleRow']>): Promise<void> {
+  await act(async () => void (await frameQueries.mock.results.at(-1)?.value));
+}
+
+/** The shelves' lists redraw their cells in a batch 50 ms after a change; a timer set after the change fires after it. */
+const listsRedrawn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
 const pageFrameRequests = async () => (await backend().requests()).filter((r) => r.path === '/rest/v1/update%20app');
 
 async function names(sql: string): Promise<string[]> {
@@ -230,6 +238,8 @@ describe("the stars of Today's Special!", () => {
     expect(frameQueries).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('home-greeting')).toHaveTextContent(greeting);
     await waitFor(async () => expect(await pageFrameRequests()).toHaveLength(1));
+    await frameDrawn(frameQueries);
+    await listsRedrawn();
     expect(screen.getByTestId('home-greeting')).toHaveTextContent(greeting);
     expect(stars().props.rating).toBe(2.5);
   });
@@ -336,9 +346,12 @@ describe('the carousel loop', () => {
     renderHome({ model });
     await until(() => screen.queryAllByTestId('carousel-page').length === 7, 'the carousel');
     const moves = jest.spyOn(model.carouselController!, 'animateToPage');
+    const frameQueries = jest.spyOn(UpdateAppTable.prototype, 'querySingleRow');
     fireEvent.press(screen.getByTestId('carousel-dot-4'));
     expect(moves).toHaveBeenCalledWith(4, 500);
     expect(model.carouselController?.page).toBe(4);
+    // The tap rebuilds the page, which asks for its remote texts again: the test ends once they are drawn.
+    await frameDrawn(frameQueries);
   });
 });
 

@@ -102,7 +102,7 @@ describe('the notifications page', () => {
     renderPage();
     await waitFor(() => expect(screen.queryByTestId('lumo-loading-indicator')).not.toBeOnTheScreen());
     expect(screen.getByText('Notifcations')).toBeTruthy();
-    expect(screen.queryAllByTestId('notice-card')).toEqual([]);
+    expect(screen.queryAllByTestId('notice-card')).toHaveLength(0);
   });
 
   it('asks the backend again on every visit', async () => {
@@ -116,10 +116,12 @@ describe('the notifications page', () => {
     expect(first.pushes).toEqual([]);
   });
 
-  it('pushes the home page from the back arrow', () => {
+  it('pushes the home page from the back arrow', async () => {
     const router = renderPage();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(router.pushes).toEqual([{ name: 'HomePage', queryParameters: {}, extra: {} }]);
+    // The notices asked for on the way in still arrive: the test ends once the page has drawn them.
+    await waitFor(() => expect(screen.queryByTestId('lumo-loading-indicator')).not.toBeOnTheScreen());
   });
 });
 

@@ -123,6 +123,26 @@ describe('searching', () => {
     expect(await searchTerms()).toEqual(['', 'love']);
   });
 
+  it('redraws from the cache only once typing has paused for a whole second', async () => {
+    const appState = new FFAppState();
+    renderSearch({ appState });
+    await waitFor(() => expect(tileNames()).toHaveLength(18));
+    const cacheReads = jest.spyOn(appState, 'search');
+    // The page is drawn and waits for nothing else: from here only the pause's own timer runs.
+    jest.useFakeTimers();
+    try {
+      fireEvent.changeText(searchField(), 'lo');
+      act(() => jest.advanceTimersByTime(999));
+      fireEvent.changeText(searchField(), 'love');
+      act(() => jest.advanceTimersByTime(999));
+      expect(cacheReads).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(cacheReads).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('keeps the last results on screen while a new search runs, and its wait ends with the response', async () => {
     const model = new SearchModel();
     renderSearch({ model });
