@@ -1,11 +1,11 @@
-import { cleanup } from '@testing-library/react-native';
+// Loaded first, so that its tear-down (pending work is let run, then every render is unmounted)
+// comes before any of a test file's own: what a test drew is gone before its file's tear-down,
+// and an update that work left running makes on the way counts to the test.
+import '@testing-library/react-native';
 
 import { installConsoleGuard } from '@/testing/console_guard';
 import { beginTestSettings, endTestSettings } from '@/testing/settings';
 
-// What a test drew goes as the test ends, before any tear-down of its file: work it left running
-// (a request, a list's batched redraw) cannot then update a page whose test is over.
-afterEach(cleanup);
 beforeEach(beginTestSettings);
 afterEach(endTestSettings);
 installConsoleGuard();

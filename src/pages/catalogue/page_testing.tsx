@@ -26,6 +26,12 @@ export function renderPage(page: ReactElement, { appState = new FFAppState(), ro
   return { view, appState, router };
 }
 
+/**
+ * A list redraws its cells in a batch 50 ms after a change of its page (a virtualised list's own
+ * timer); a timer set after that change fires after it, however busy the machine is.
+ */
+export const listsRedrawn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
 /** The fake ads SDK that every test runs on. */
 export const adsSdk = () => (jest.requireMock('@/lumo/ads/ads_sdk') as { adsSdk: FakeAdsSdk }).adsSdk;
 

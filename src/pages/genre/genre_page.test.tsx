@@ -8,7 +8,7 @@ import { withTestBackend } from '@/backend/supabase/testing';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
 import { ActionWidget } from '@/pages/action/action_widget';
 import { AllWidget } from '@/pages/all/all_widget';
-import { adsSdk } from '@/pages/catalogue/page_testing';
+import { adsSdk, listsRedrawn } from '@/pages/catalogue/page_testing';
 import { CartoonWidget } from '@/pages/cartoon/cartoon_widget';
 import { ComedyWidget } from '@/pages/comedy/comedy_widget';
 import { HighschoolWidget } from '@/pages/highschool/highschool_widget';
@@ -98,6 +98,8 @@ describe('the nine genre pages', () => {
     const { appState } = renderPage(WIDGETS[route]());
     await screen.findByText(c.title);
     const tiles = await tileTexts();
+    // The All page's grid is drawn again when its header comes: the test reads the backend once the grid has settled.
+    await listsRedrawn();
 
     const categoryClause = c.category === null ? '' : 'category = $1 and';
     const expected = (await backend().sql(
@@ -243,6 +245,7 @@ describe('the All page', () => {
     expect(screen.getByText('Ad Loading... \n\n')).toBeTruthy();
     expect(screen.queryByText('All TV Shows ')).toBeNull();
     await screen.findByText('All TV Shows ');
+    await listsRedrawn();
     await waitFor(() => expect(adsSdk().banners.filter((banner) => banner.mounted).map((banner) => banner.adUnitId)).toEqual(['all-page-banner-unit']));
     const tiles = await tileTexts();
     expect(tiles[0]).toEqual(['Nameless Category', 'category']);

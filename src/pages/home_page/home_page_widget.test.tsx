@@ -11,6 +11,7 @@ import { AnimateOnPageLoad, AnimationTrigger, effectsStateAt, type AnimationInfo
 import { wrapWithModel } from '@/lumo/lumo_model';
 import { LumoThemeProvider } from '@/lumo/lumo_theme';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
+import { listsRedrawn } from '@/pages/catalogue/page_testing';
 import { settings } from '@/settings';
 import { setSystemReduceMotion } from '@/testing/reduce_motion';
 import { overrideSettings } from '@/testing/settings';
@@ -57,9 +58,6 @@ async function homeShown(carouselPages: number) {
 async function frameDrawn(frameQueries: jest.SpiedFunction<UpdateAppTable['querySingleRow']>): Promise<void> {
   await act(async () => void (await frameQueries.mock.results.at(-1)?.value));
 }
-
-/** The shelves' lists redraw their cells in a batch 50 ms after a change; a timer set after the change fires after it. */
-const listsRedrawn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
 const pageFrameRequests = async () => (await backend().requests()).filter((r) => r.path === '/rest/v1/update%20app');
 

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FFAppState } from '@/app_state';
 import { FFAppStateProvider } from '@/app_state_context';
-import { MoviesRow, UpdatesTable, type UpdatesRow } from '@/backend/supabase';
+import { MoviesRow, MoviesTable, UpdatesTable, type UpdatesRow } from '@/backend/supabase';
 import { withTestBackend } from '@/backend/supabase/testing';
 import { isModalBottomSheetOpen } from '@/lumo/lumo_bottom_sheet';
 import { LumoTheme } from '@/lumo/lumo_theme';
@@ -232,9 +232,14 @@ describe('the download guide sheet', () => {
     const open = linkOpens();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { router } = renderPage(<PlayerWidget recievermov={row} />, { appState });
-    fireEvent.press(await screen.findByRole('button', { name: 'Download' }));
+    const download = await screen.findByRole('button', { name: 'Download' });
+    const stripQueries = jest.spyOn(MoviesTable.prototype, 'queryRows');
+    fireEvent.press(download);
     await waitFor(() => expect(open.mock.calls).toEqual([[row.video]]));
     expect(router.pushes.map((push) => push.name)).not.toContain('dld');
+    // An opened link rebuilds the page, which asks for both strips again: the test ends once they are in.
+    await waitFor(() => expect(stripQueries).toHaveBeenCalledTimes(2));
+    await act(async () => void (await Promise.all(stripQueries.mock.results.map((result) => result.value))));
   });
 
   it('closes on a tap outside it', async () => {
