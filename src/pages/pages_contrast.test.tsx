@@ -10,7 +10,7 @@ import { LumoTheme, LumoThemeProvider, type Brightness } from '@/lumo/lumo_theme
 import { renderPage } from '@/pages/catalogue/page_testing';
 import { OPTED_OUT_BAR_COLOR } from '@/components/ppp/download_guide';
 import { textContrasts, type TextContrast } from '@/testing/contrast';
-import { DRAWN_PAGES, loadingIndicatorsGone, publishPageDocuments } from '@/testing/drawn_pages';
+import { DRAWN_PAGES, pageSettled, publishPageDocuments } from '@/testing/drawn_pages';
 
 jest.setTimeout(60_000);
 
@@ -47,7 +47,7 @@ describe.each(BRIGHTNESSES)('in the %s theme', (brightness) => {
   it.each(DRAWN_PAGES.map((page) => [page.name, page] as const))('measures the texts of the %s page', async (name, { page, ready }) => {
     renderPage(<LumoThemeProvider mode={brightness}>{page(row)}</LumoThemeProvider>);
     await ready();
-    await loadingIndicatorsGone();
+    await pageSettled();
     const measured = textContrasts(screen.root, theme.secondaryBackground);
     expect(measured.length).toBeGreaterThan(0);
     found.push(...measured.map((m) => ({ ...m, page: name })));

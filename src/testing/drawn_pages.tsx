@@ -13,6 +13,7 @@ import { FirstpaWidget } from '@/firstpa/firstpa_widget';
 import { MyAppContext, type MyAppState } from '@/my_app_context';
 import { NavBarPage } from '@/nav_bar_page';
 import { AllWidget } from '@/pages/all/all_widget';
+import { listsRedrawn } from '@/pages/catalogue/page_testing';
 import { ComedyWidget } from '@/pages/comedy/comedy_widget';
 import { HomePageWidget } from '@/pages/home_page/home_page_widget';
 import { MoviedetailsWidget } from '@/pages/moviedetails/moviedetails_widget';
@@ -71,10 +72,11 @@ export const DRAWN_PAGES: readonly DrawnPage[] = [...LIST_PAGES, ...OTHER_PAGES]
 const LOADED_TIMEOUT_MS = 30_000;
 
 /**
- * Resolves once no loading indicator shows. A failure says how many still do: the indicators
- * themselves would print their whole render tree.
+ * Resolves once no loading indicator shows and the lists have redrawn after the last change. A
+ * failure says how many indicators still show: the indicators themselves would print their whole
+ * render tree.
  */
-export async function loadingIndicatorsGone(): Promise<void> {
+export async function pageSettled(): Promise<void> {
   await waitFor(
     () => {
       const showing = screen.queryAllByTestId('lumo-loading-indicator').length;
@@ -82,6 +84,7 @@ export async function loadingIndicatorsGone(): Promise<void> {
     },
     { timeout: LOADED_TIMEOUT_MS },
   );
+  await listsRedrawn();
 }
 
 /** The documents the pages read: a published version other than the app's, and one movie for the search page. */

@@ -6,7 +6,7 @@ import { setDocumentSource } from '@/backend/schema/sources/active_source';
 import { MoviesRow } from '@/backend/supabase';
 import { withTestBackend } from '@/backend/supabase/testing';
 import { renderPage } from '@/pages/catalogue/page_testing';
-import { loadingIndicatorsGone, publishPageDocuments, type DrawnPage } from '@/testing/drawn_pages';
+import { pageSettled, publishPageDocuments, type DrawnPage } from '@/testing/drawn_pages';
 import { fixedHeightSpills } from '@/testing/font_scale';
 
 const LARGEST_FONT_SCALE = 2;
@@ -37,7 +37,7 @@ export function describePagesAtLargestFont(pages: readonly DrawnPage[]): void {
     it(spilled.length === 0 ? 'keeps every text inside its box of fixed height' : `spills only out of ${spilled.join(', ')}`, async () => {
       renderPage(page(row));
       await ready();
-      await loadingIndicatorsGone();
+      await pageSettled();
       expect(fixedHeightSpills(screen.root, LARGEST_FONT_SCALE).map((spill) => spill.box)).toEqual(spilled);
     });
   });

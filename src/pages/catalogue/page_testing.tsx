@@ -32,6 +32,11 @@ export function renderPage(page: ReactElement, { appState = new FFAppState(), ro
  */
 export const listsRedrawn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
+/** The answers to every call a spied request has made so far are in, and drawn. */
+export async function answersDrawn(requests: { mock: { results: { value: unknown }[] } }): Promise<void> {
+  await act(async () => void (await Promise.all(requests.mock.results.map((result) => result.value))));
+}
+
 /** The fake ads SDK that every test runs on. */
 export const adsSdk = () => (jest.requireMock('@/lumo/ads/ads_sdk') as { adsSdk: FakeAdsSdk }).adsSdk;
 

@@ -11,7 +11,7 @@ import { AnimateOnPageLoad, AnimationTrigger, effectsStateAt, type AnimationInfo
 import { wrapWithModel } from '@/lumo/lumo_model';
 import { LumoThemeProvider } from '@/lumo/lumo_theme';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
-import { listsRedrawn } from '@/pages/catalogue/page_testing';
+import { answersDrawn, listsRedrawn } from '@/pages/catalogue/page_testing';
 import { settings } from '@/settings';
 import { setSystemReduceMotion } from '@/testing/reduce_motion';
 import { overrideSettings } from '@/testing/settings';
@@ -52,11 +52,6 @@ async function homeShown(carouselPages: number) {
   for (const shelf of ['shelf-recommended', 'shelf-new', 'shelf-trending']) {
     await waitFor(() => expect(namesIn(shelf).length).toBeGreaterThan(0));
   }
-}
-
-/** The remote texts the page asked for last are in, and drawn. */
-async function frameDrawn(frameQueries: jest.SpiedFunction<UpdateAppTable['querySingleRow']>): Promise<void> {
-  await act(async () => void (await frameQueries.mock.results.at(-1)?.value));
 }
 
 const pageFrameRequests = async () => (await backend().requests()).filter((r) => r.path === '/rest/v1/update%20app');
@@ -236,7 +231,7 @@ describe("the stars of Today's Special!", () => {
     expect(frameQueries).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('home-greeting')).toHaveTextContent(greeting);
     await waitFor(async () => expect(await pageFrameRequests()).toHaveLength(1));
-    await frameDrawn(frameQueries);
+    await answersDrawn(frameQueries);
     await listsRedrawn();
     expect(screen.getByTestId('home-greeting')).toHaveTextContent(greeting);
     expect(stars().props.rating).toBe(2.5);
@@ -349,7 +344,7 @@ describe('the carousel loop', () => {
     expect(moves).toHaveBeenCalledWith(4, 500);
     expect(model.carouselController?.page).toBe(4);
     // The tap rebuilds the page, which asks for its remote texts again: the test ends once they are drawn.
-    await frameDrawn(frameQueries);
+    await answersDrawn(frameQueries);
   });
 });
 

@@ -11,7 +11,7 @@ import { isModalBottomSheetOpen } from '@/lumo/lumo_bottom_sheet';
 import { LumoTheme } from '@/lumo/lumo_theme';
 import { navigationRef } from '@/lumo/nav/nav';
 import { MyApp } from '@/my_app';
-import { adsSdk, endAdsAndBars, linkOpens, renderPage } from '@/pages/catalogue/page_testing';
+import { adsSdk, answersDrawn, endAdsAndBars, linkOpens, renderPage } from '@/pages/catalogue/page_testing';
 import { PlayerWidget } from '@/pages/player/player_widget';
 import { settings } from '@/settings';
 import { overrideSettings } from '@/testing/settings';
@@ -239,7 +239,7 @@ describe('the download guide sheet', () => {
     expect(router.pushes.map((push) => push.name)).not.toContain('dld');
     // An opened link rebuilds the page, which asks for both strips again: the test ends once they are in.
     await waitFor(() => expect(stripQueries).toHaveBeenCalledTimes(2));
-    await act(async () => void (await Promise.all(stripQueries.mock.results.map((result) => result.value))));
+    await answersDrawn(stripQueries);
   });
 
   it('closes on a tap outside it', async () => {

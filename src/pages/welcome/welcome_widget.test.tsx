@@ -3,11 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import { setDocumentSource } from '@/backend/schema/sources/active_source';
 import { FakeDocumentSource, storedDocument } from '@/backend/schema/sources/fake_document_source';
+import { UpdateAppTable } from '@/backend/supabase';
 import { withTestBackend } from '@/backend/supabase/testing';
 import { closeModalBottomSheet, isModalBottomSheetOpen } from '@/lumo/lumo_bottom_sheet';
 import { LumoOverlayHost } from '@/lumo/lumo_overlay_host';
 import { LumoTheme } from '@/lumo/lumo_theme';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
+import { answersDrawn } from '@/pages/catalogue/page_testing';
 import { DEFAULT_DESCRIPTION, DEFAULT_TITLE, WelcomeWidget } from '@/pages/welcome/welcome_widget';
 import { settings } from '@/settings';
 
@@ -38,6 +40,7 @@ beforeEach(async () => {
 afterEach(() => {
   closeModalBottomSheet();
   setDocumentSource(null);
+  jest.restoreAllMocks();
 });
 
 function publish(fields: Record<string, unknown>) {
@@ -86,6 +89,7 @@ describe('WelcomeWidget without a readable release document', () => {
   ])('when %s, shows the texts and the button, which opens the catalogue without comparing versions', async (_case, setUp) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     setUp();
+    const rowReads = jest.spyOn(UpdateAppTable.prototype, 'querySingleRow');
     const router = renderWelcome();
     expect(await screen.findByText('Welcome to Tavelo')).toBeTruthy();
     expect(screen.getByText(String(seededRow.homedescription))).toBeTruthy();
@@ -94,6 +98,8 @@ describe('WelcomeWidget without a readable release document', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 1000 + 300)));
     await waitFor(() => expect(screen.queryByTestId('welcome-button-spinner')).not.toBeOnTheScreen());
     expect(isModalBottomSheetOpen()).toBe(false);
+    // The action ends by reading the row again: the test ends once it is drawn.
+    await answersDrawn(rowReads);
     log.mockRestore();
   });
 
@@ -162,6 +168,7 @@ describe('WelcomeWidget button', () => {
     ['version 1.1.3 (the app own)', false, { version: '1.1.3' }],
   ])('opens the catalogue; with %s, a prompt a second later: %s', async (_case, prompted, fields) => {
     publish({ ...fields, updatenotes: 'Faster search' });
+    const rowReads = jest.spyOn(UpdateAppTable.prototype, 'querySingleRow');
     const router = renderWelcome();
     fireEvent.press(await screen.findByTestId('welcome-button'));
     const pressedAt = Date.now();
@@ -180,6 +187,8 @@ describe('WelcomeWidget button', () => {
       await waitFor(() => expect(screen.queryByTestId('welcome-button-spinner')).not.toBeOnTheScreen());
       expect(isModalBottomSheetOpen()).toBe(false);
       expect(screen.queryByText('New Update Available!')).toBeNull();
+      // The action ends by reading the row again: the test ends once it is drawn.
+      await answersDrawn(rowReads);
     }
     expect(router.pushes).toHaveLength(1);
   });

@@ -208,6 +208,7 @@ describe('the feed', () => {
     });
     await renderShorts();
     expect(handlers.map((handler) => handler())).toEqual([true]);
+    await feedShown();
   });
 });
 
