@@ -8,6 +8,7 @@ import { withTestBackend } from '@/backend/supabase/testing';
 import type { FakeAdsSdk } from '@/lumo/ads/fake_ads_sdk';
 import { wrapWithModel } from '@/lumo/lumo_model';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
+import { listsRedrawn } from '@/pages/catalogue/page_testing';
 import { overrideSettings } from '@/testing/settings';
 
 import { MylistModel } from './mylist_model';
@@ -160,6 +161,8 @@ describe('moving on from my list', () => {
     await act(async () => ad.dismiss());
     await waitFor(() => expect(router.pushes).toHaveLength(2));
     expect(JSON.parse(router.pushes[1].queryParameters.showslistsbreciever).name).toBe('The Extraordinarily Long Title');
+    // The page is drawn again after each step: the test ends once its list has redrawn.
+    await listsRedrawn();
   });
 
   it('pushes the home page from the back arrow and refuses the system back action', async () => {

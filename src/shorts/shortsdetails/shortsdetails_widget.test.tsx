@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { ShortsRow } from '@/backend/supabase';
+import { MoviesTable, ShortsRow } from '@/backend/supabase';
 import { withTestBackend } from '@/backend/supabase/testing';
 import type { FakeAdsSdk } from '@/lumo/ads/fake_ads_sdk';
 import { clearMessageBars, MessageBarHost } from '@/lumo/lumo_message_bar';
 import { LumoStarRow } from '@/lumo/lumo_star_row';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
+import { answersDrawn } from '@/pages/catalogue/page_testing';
 import { settings } from '@/settings';
 import { overrideSettings } from '@/testing/settings';
 
@@ -132,6 +133,13 @@ describe('the film of a clip', () => {
 });
 
 describe('the play button', () => {
+  // A play rebuilds the page, which looks its film up again: each test ends once that is drawn.
+  let filmLookups: jest.SpiedFunction<MoviesTable['querySingleRow']>;
+  beforeEach(() => {
+    filmLookups = jest.spyOn(MoviesTable.prototype, 'querySingleRow');
+  });
+  afterEach(() => answersDrawn(filmLookups));
+
   const playerRowName = (router: ReturnType<typeof createRecordingRouter>, at = 0) =>
     (JSON.parse(router.pushes[at].queryParameters.recievermov) as { name: string }).name;
 
