@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { FFAppState } from '@/app_state';
+import { FFAppStateProvider } from '@/app_state_context';
 import { ShortsRow } from '@/backend/supabase';
 import { withTestBackend } from '@/backend/supabase/testing';
 import type { FakeAdsSdk } from '@/lumo/ads/fake_ads_sdk';
@@ -36,10 +38,12 @@ async function filmNamed(name: string): Promise<FilmRow> {
 function renderDetails(clip: ShortsRow | null, depth = 1) {
   const router = createRecordingRouter(depth);
   render(
-    <LumoRouterProvider router={router}>
-      <ShortsdetailsWidget shortsrec={clip} />
-      <MessageBarHost />
-    </LumoRouterProvider>,
+    <FFAppStateProvider appState={new FFAppState()}>
+      <LumoRouterProvider router={router}>
+        <ShortsdetailsWidget shortsrec={clip} />
+        <MessageBarHost />
+      </LumoRouterProvider>
+    </FFAppStateProvider>,
   );
   return router;
 }
