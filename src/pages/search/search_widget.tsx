@@ -3,6 +3,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimen
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFFAppStateRead } from '@/app_state_context';
+import type { ApiCallResponse } from '@/backend/api_requests/api_calls';
 import { queryMoviesRecord } from '@/backend/backend';
 import { useLiveRecords } from '@/lumo/data/use_live_records';
 import { usePageData } from '@/lumo/data/use_page_data';
@@ -22,6 +23,7 @@ import { searchFor } from './search_request';
 import { searchResults, SearchResultsGrid } from './search_results';
 
 const FIELD_WIDTH_SHARE = 0.9;
+const FAILED = 'failed' as const;
 
 /**
  * The search tab. It is shown once the document store's movies collection answers with a
@@ -51,7 +53,12 @@ function SearchContent({ model }: { model: SearchModel }) {
   // A full cache hands back the last response; an emptied one runs the search for the text in the
   // field when the page is drawn again. The last results stay on screen meanwhile.
   const searchQuery = useMemo(() => appState.caches.search.query({ requestFn: () => searchFor(controllerText(model.textController)) }), [appState, model]);
-  const { data: shown, status } = usePageData(searchQuery, { keepPrevious: true });
+  const { data, status } = usePageData(searchQuery);
+  // What the last finished search showed stays while a new one runs: its results, or none when it failed.
+  const outcome: ApiCallResponse | typeof FAILED | undefined = status === 'pending' ? undefined : status === 'failed' ? FAILED : data;
+  const [lastOutcome, setLastOutcome] = useState(outcome);
+  if (outcome !== undefined && outcome !== lastOutcome) setLastOutcome(outcome);
+  const shown = outcome ?? lastOutcome;
   // The search icon's wait ends with the first outcome: an answer, or a failure the back-off takes on.
   useEffect(() => {
     if (status !== 'pending') model.completeSearch();
@@ -112,7 +119,8 @@ function SearchContent({ model }: { model: SearchModel }) {
             <LumoLoadingIndicator style={{ height: screen.height }} />
           ) : (
             <SearchResultsGrid
-              results={searchResults(shown)}
+              // A search that failed shows no results while the back-off asks again.
+              results={shown === FAILED ? [] : searchResults(shown)}
               onOpen={(result) =>
                 router.pushNamed('showslistsearch', {
                   queryParameters: withoutNulls({ showslistsbreciever: serializeParam(result, ParamType.JSON) }),
