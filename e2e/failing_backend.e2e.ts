@@ -163,6 +163,11 @@ export const scenarios: Scenario[] = [
       const { context, page } = await ctx.newPage();
       await page.goto(`${ctx.baseUrl}/homePage`);
       await shown(page, 'home-page').waitFor({ timeout: 20_000 });
+      // The genre pages' code is in once one of them has been shown.
+      await shown(page, 'genre-button-comedy').click();
+      await atLeastOne('genre-tile')(page, 15_000);
+      await shown(page, 'genre-back').click();
+      await shown(page, 'genre-button-Horror').waitFor();
       const requests = countRequests(context, '/rest/v1/movies');
       await context.setOffline(true);
       await shown(page, 'genre-button-Horror').click();

@@ -27,8 +27,9 @@ export abstract class SupabaseTable<T extends SupabaseDataRow> {
 
   abstract createRow(data: SupaColumns): T;
 
+  // The client's own retries would ask again while offline and on top of the pages' back-off.
   _select(): SupabaseQuery {
-    return SupaLumo.client.from(this.tableName).select('*');
+    return SupaLumo.client.from(this.tableName).select('*').retry(false);
   }
 
   /** Fails the returned future when the request fails. */
