@@ -148,10 +148,14 @@ export const scenarios: Scenario[] = [
       dropped();
       await context.unroute(inFlight);
       const before = requests.count();
+      const notice = shown(page, 'no-connection');
+      await notice.waitFor({ timeout: 5_000 });
+      await ctx.screenshot(page, 'home-offline-notice');
       await page.waitForTimeout(FAULT_MS);
       const offline = requests.count() - before;
       await context.setOffline(false);
       const back = Date.now();
+      await notice.waitFor({ state: 'hidden', timeout: 5_000 });
       await homeReady(page, RECOVERY_LIMIT_MS);
       note(`home offline: ${offline} movies requests in ${FAULT_MS / 1000} s; sections ${((Date.now() - back) / 1000).toFixed(1)} s after reconnect`);
       assert(offline === 0, `${offline} requests while offline`);

@@ -1,17 +1,14 @@
-import { onlineManager } from '@tanstack/react-query';
-import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 
 import { usePageShown } from '@/lumo/nav/page_focus';
 
+import { useOnline } from './use_online';
 import type { PageData } from './use_page_data';
 
 /** A live query: every change brings the full list again, until the returned function stops it. */
 export interface LiveQuery<T> {
   listen(onData: (items: T[]) => void, onError?: (error: unknown) => void): () => void;
 }
-
-const subscribeOnline = (onChange: () => void) => onlineManager.subscribe(onChange);
-const isOnline = () => onlineManager.isOnline();
 
 /**
  * `usePageData` for a live query: it listens while its page is shown and the device is online
@@ -20,7 +17,7 @@ const isOnline = () => onlineManager.isOnline();
  */
 export function useLiveRecords<T>(query: () => LiveQuery<T>): PageData<T[]> {
   const shown = usePageShown();
-  const online = useSyncExternalStore(subscribeOnline, isOnline, isOnline);
+  const online = useOnline();
   const [data, setData] = useState<T[] | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   const [attempt, retry] = useReducer((count: number) => count + 1, 0);
