@@ -6,11 +6,13 @@ import { useOnline } from './use_online';
 export const NO_CONNECTION_TEXT = 'No connection';
 
 // Dark and light pages alike: white on a near-black veil.
+// Above the tab bar, where it covers a strip of scrolling content rather than a page's title.
+const ABOVE_TAB_BAR = 72;
 const VEIL = '#000000CC';
 const WHITE = '#FFFFFF';
 
 /**
- * A small, quiet line at the top of the screen while the device is offline. It floats over the
+ * A small, quiet line near the bottom of the screen while the device is offline. It floats over the
  * page, takes no touches and moves nothing, and goes once the connection is back.
  */
 export function ConnectionNotice() {
@@ -18,7 +20,7 @@ export function ConnectionNotice() {
   const insets = useSafeAreaInsets();
   if (online) return null;
   return (
-    <View pointerEvents="none" style={[styles.overlay, { top: insets.top + 8 }]} testID="no-connection">
+    <View pointerEvents="none" style={[styles.overlay, { bottom: insets.bottom + ABOVE_TAB_BAR }]} testID="no-connection">
       <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.text}>
         {NO_CONNECTION_TEXT}
       </Text>
