@@ -46,6 +46,8 @@ jest.mock('@/lumo/ads/ads_sdk', () => {
 });
 jest.mock('@/custom_code/actions/push_service', () => ({ startPushService: jest.fn() }));
 jest.mock('react-native-webview', () => jest.requireActual('@/lumo/lumo_web_view_fake_webview'));
+// The connection as the device reports it: online unless a test says otherwise.
+jest.mock('@/lumo/data/online_events', () => jest.requireActual('@/testing/online_events_fake'));
 
 // The frozen settings behind a view that tests may override for a test or a file (src/testing/settings).
 jest.mock('@/settings', () => {

@@ -129,3 +129,17 @@ describe('JSON nested too deep', () => {
     await stillServing();
   });
 });
+
+describe('a NUL in a key of a JSON body', () => {
+  test.each([
+    ['POST', 'movies', '{"na\\u0000me":"x"}'],
+    ['POST', 'movies', '[{"name":"x"},{"\\u0000":"y"}]'],
+    ['PATCH', 'movies?id=eq.1', '{"name\\u0000":"x"}'],
+    ['PUT', 'movies?id=eq.1', '{"id":1,"na\\u0000me":"x"}'],
+  ])('%s %s with %s is refused 400 as Postgres refuses such text', async (method, path, body) => {
+    const answer = await exchange(method, rest(path), keyed({ 'Content-Type': 'application/json' }), [body]);
+    expect(answer.status).toBe(400);
+    expect(errorBody(answer)).toEqual({ code: '22P05', details: '\\u0000 cannot be converted to text.', hint: null, message: 'unsupported Unicode escape sequence' });
+    await stillServing();
+  });
+});

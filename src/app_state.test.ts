@@ -146,8 +146,10 @@ describe('FFAppState', () => {
       const rows = [new MoviesRow({ id: 1 })];
       const requestFn = jest.fn(async () => rows);
       const first = state[name]({ requestFn });
-      expect(state[name]({ requestFn })).toBe(first);
+      const second = state[name]({ requestFn });
       await expect(first).resolves.toBe(rows);
+      await expect(second).resolves.toBe(rows);
+      await expect(state[name]({ requestFn })).resolves.toBe(rows);
       expect(requestFn).toHaveBeenCalledTimes(1);
     });
 

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import type { MoviesRow } from '@/backend/supabase/database/tables/movies';
+import { createDataClient } from '@/lumo/data/query_client';
 import { FutureRequestManager, type RequestOptions } from '@/lumo/request_manager';
 
 export type PreferenceStore = Pick<typeof AsyncStorage, 'getItem' | 'setItem'>;
@@ -59,22 +60,28 @@ export class FFAppState {
   private _liked: number[] = [];
   private _disliked: number[] = [];
 
-  private readonly _actionManager = new FutureRequestManager<Rows>();
-  private readonly _allManager = new FutureRequestManager<Rows>();
-  private readonly _cartoonManager = new FutureRequestManager<Rows>();
-  private readonly _comedyManager = new FutureRequestManager<Rows>();
-  private readonly _hscacheManager = new FutureRequestManager<Rows>();
-  private readonly _pageviewcacheManager = new FutureRequestManager<Rows>();
-  private readonly _specialcacheManager = new FutureRequestManager<Rows>();
-  private readonly _reccomendedManager = new FutureRequestManager<Rows>();
-  private readonly _horrorManager = new FutureRequestManager<Rows>();
-  private readonly _romanceManager = new FutureRequestManager<Rows>();
-  private readonly _searchManager = new FutureRequestManager<ApiCallResponse>();
-  private readonly _scifiManager = new FutureRequestManager<Rows>();
-  private readonly _alll2Manager = new FutureRequestManager<Rows>();
-  private readonly _newcacheManager = new FutureRequestManager<Rows>();
-  private readonly _trendManager = new FutureRequestManager<Rows>();
-  private readonly _reletedcacheManager = new FutureRequestManager<Rows>();
+  /** The engine under the request caches and every other query of the pages. */
+  readonly queryClient = createDataClient();
+
+  /** The request caches, one per page section, each keeping its answers for the run. */
+  readonly caches = {
+    action: new FutureRequestManager<Rows>(this.queryClient, 'action'),
+    all: new FutureRequestManager<Rows>(this.queryClient, 'all'),
+    cartoon: new FutureRequestManager<Rows>(this.queryClient, 'cartoon'),
+    comedy: new FutureRequestManager<Rows>(this.queryClient, 'comedy'),
+    hscache: new FutureRequestManager<Rows>(this.queryClient, 'hscache'),
+    pageviewcache: new FutureRequestManager<Rows>(this.queryClient, 'pageviewcache'),
+    specialcache: new FutureRequestManager<Rows>(this.queryClient, 'specialcache'),
+    reccomended: new FutureRequestManager<Rows>(this.queryClient, 'reccomended'),
+    horror: new FutureRequestManager<Rows>(this.queryClient, 'horror'),
+    romance: new FutureRequestManager<Rows>(this.queryClient, 'romance'),
+    search: new FutureRequestManager<ApiCallResponse>(this.queryClient, 'search'),
+    scifi: new FutureRequestManager<Rows>(this.queryClient, 'scifi'),
+    alll2: new FutureRequestManager<Rows>(this.queryClient, 'alll2'),
+    newcache: new FutureRequestManager<Rows>(this.queryClient, 'newcache'),
+    trend: new FutureRequestManager<Rows>(this.queryClient, 'trend'),
+    reletedcache: new FutureRequestManager<Rows>(this.queryClient, 'reletedcache'),
+  };
 
   private readonly _listeners = new Set<Listener>();
   private _changeCount = 0;
@@ -134,55 +141,55 @@ export class FFAppState {
   }
 
   action(options: RequestOptions<Rows>): Promise<Rows> {
-    return this._actionManager.performRequest(options);
+    return this.caches.action.performRequest(options);
   }
   all(options: RequestOptions<Rows>): Promise<Rows> {
-    return this._allManager.performRequest(options);
+    return this.caches.all.performRequest(options);
   }
   cartoon(options: RequestOptions<Rows>): Promise<Rows> {
-    return this._cartoonManager.performRequest(options);
+    return this.caches.cartoon.performRequest(options);
   }
   comedy(options: RequestOptions<Rows>): Promise<Rows> {
-    return this._comedyManager.performRequest(options);
+    return this.caches.comedy.performRequest(options);
   }
   hscache(options: RequestOptions<Rows>): Promise<Rows> {
-    return this._hscacheManager.performRequest(options);
+    return this.caches.hscache.performRequest(options);
   }
   pageviewcache(options: RequestOptions<Rows>): Promise<Rows> {
-    return this._pageviewcacheManager.performRequest(options);
+    return this.caches.pageviewcache.performRequest(options);
   }
   specialcache(options: RequestOptions<Rows>): Promise<Rows> {
-    return this._specialcacheManager.performRequest(options);
+    return this.caches.specialcache.performRequest(options);
   }
   reccomended(options: RequestOptions<Rows>): Promise<Rows> {
-    return this._reccomendedManager.performRequest(options);
+    return this.caches.reccomended.performRequest(options);
   }
   horror(options: RequestOptions<Rows>): Promise<Rows> {
-    return this._horrorManager.performRequest(options);
+    return this.caches.horror.performRequest(options);
   }
   romance(options: RequestOptions<Rows>): Promise<Rows> {
-    return this._romanceManager.performRequest(options);
+    return this.caches.romance.performRequest(options);
   }
   search(options: RequestOptions<ApiCallResponse>): Promise<ApiCallResponse> {
-    return this._searchManager.performRequest(options);
+    return this.caches.search.performRequest(options);
   }
   clearSearchCache(): void {
-    this._searchManager.clear();
+    this.caches.search.clear();
   }
   scifi(options: RequestOptions<Rows>): Promise<Rows> {
-    return this._scifiManager.performRequest(options);
+    return this.caches.scifi.performRequest(options);
   }
   alll2(options: RequestOptions<Rows>): Promise<Rows> {
-    return this._alll2Manager.performRequest(options);
+    return this.caches.alll2.performRequest(options);
   }
   newcache(options: RequestOptions<Rows>): Promise<Rows> {
-    return this._newcacheManager.performRequest(options);
+    return this.caches.newcache.performRequest(options);
   }
   trend(options: RequestOptions<Rows>): Promise<Rows> {
-    return this._trendManager.performRequest(options);
+    return this.caches.trend.performRequest(options);
   }
   reletedcache(options: RequestOptions<Rows>): Promise<Rows> {
-    return this._reletedcacheManager.performRequest(options);
+    return this.caches.reletedcache.performRequest(options);
   }
 
   /** Registers a listener; the returned function removes it. */

@@ -1,12 +1,17 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import { FFAppState } from '@/app_state';
 
 const FFAppStateContext = createContext<FFAppState | null>(null);
 
-/** Hands the one app state to every page below it. */
+/** Hands the one app state, and the query client under its request caches, to every page below it. */
 export function FFAppStateProvider({ appState, children }: { appState: FFAppState; children: ReactNode }) {
-  return <FFAppStateContext.Provider value={appState}>{children}</FFAppStateContext.Provider>;
+  return (
+    <FFAppStateContext.Provider value={appState}>
+      <QueryClientProvider client={appState.queryClient}>{children}</QueryClientProvider>
+    </FFAppStateContext.Provider>
+  );
 }
 
 /** The app state of the nearest provider, without watching it. */

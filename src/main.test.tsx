@@ -40,7 +40,9 @@ jest.mock('@/lumo/ads/admob_util', () => ({
   }),
 }));
 jest.mock('@/app_state', () => {
+  const { QueryClient } = jest.requireActual<typeof import('@tanstack/react-query')>('@tanstack/react-query');
   const appState = {
+    queryClient: new QueryClient(),
     initializePersistedState: () =>
       new Promise<void>((resolve) => {
         mockCalls.push('initializePersistedState');

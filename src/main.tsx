@@ -9,6 +9,7 @@ import { initDocumentStore } from '@/backend/schema/sources/active_source';
 import { SupaLumo } from '@/backend/supabase/supabase';
 import { onesignal } from '@/custom_code/actions/onesignal';
 import { adMobRequestConsent, adMobUpdateRequestConfiguration } from '@/lumo/ads/admob_util';
+import { ConnectionNotice } from '@/lumo/data/connection_notice';
 import { GestureRoot } from '@/lumo/gesture_root';
 import { loadLumoFonts } from '@/lumo/lumo_fonts';
 import { LumoTheme } from '@/lumo/lumo_theme';
@@ -79,6 +80,7 @@ export function Root() {
     content = (
       <FFAppStateProvider appState={state.appState}>
         <MyApp />
+        <ConnectionNotice />
       </FFAppStateProvider>
     );
   } else if (state) {

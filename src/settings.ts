@@ -60,7 +60,8 @@ export interface Settings {
   defaultWallpaperUrl: string;
 }
 
-const supabaseUrl = setting(process.env.EXPO_PUBLIC_SUPABASE_URL, 'http://127.0.0.1:54321');
+// Paths are joined to the address with a "/" of their own; one given with a trailing "/" would make "//".
+const supabaseUrl = setting(process.env.EXPO_PUBLIC_SUPABASE_URL, 'http://127.0.0.1:54321').replace(/\/+$/, '');
 
 export const settings = deepFreeze({
   supabaseUrl,

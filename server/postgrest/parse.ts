@@ -91,6 +91,14 @@ function checkProfile(headers: Headers): void {
   }
 }
 
+/**
+ * A like pattern as PostgREST reads it: "*" stands for "%", and a backslash keeps the character
+ * after it as it is ("\*" a literal "*"; "\%", "\_" and "\\" literal, as Postgres reads them).
+ */
+function likePattern(value: string): string {
+  return value.replace(/\\[\s\S]|\*/g, (match) => (match === '*' ? '%' : match));
+}
+
 /** A column name, bare or in double quotes (as supabase-js sends the `columns` of a bulk insert). */
 function columnName(raw: string, context: string): string {
   // Postgres cannot carry a NUL in a name and would drop the connection's protocol over it.
@@ -177,7 +185,7 @@ function parseFilter(column: string, raw: string): Filter {
   const operator = rest.slice(0, dot);
   const value = rest.slice(dot + 1);
   if (COMPARISONS.has(operator)) {
-    const operand = operator === 'like' || operator === 'ilike' ? value.replace(/\*/g, '%') : value;
+    const operand = operator === 'like' || operator === 'ilike' ? likePattern(value) : value;
     return { column, negate, operator: operator as Comparison, value: operand };
   }
   if (operator === 'is') {
@@ -280,7 +288,12 @@ export function parseBody(body: Buffer): Payload | RestError {
     }
     return new RestError(400, { code: 'PGRST102', details: null, hint: null, message: 'Empty or invalid json' });
   }
-  if (isRecord(parsed)) return parsed;
-  if (Array.isArray(parsed) && parsed.every(isRecord)) return parsed;
-  return new RestError(400, { code: 'PGRST102', details: null, hint: null, message: 'Expected a JSON object or an array of objects' });
+  const rows = isRecord(parsed) ? [parsed] : Array.isArray(parsed) && parsed.every(isRecord) ? parsed : null;
+  if (rows === null) return new RestError(400, { code: 'PGRST102', details: null, hint: null, message: 'Expected a JSON object or an array of objects' });
+  // Keys become column names in the statement, where a NUL would break the database's protocol;
+  // Postgres refuses such text with this error.
+  if (rows.some((row) => Object.keys(row).some((key) => key.includes('\0')))) {
+    return new RestError(400, { code: '22P05', details: '\\u0000 cannot be converted to text.', hint: null, message: 'unsupported Unicode escape sequence' });
+  }
+  return parsed as Payload;
 }

@@ -7,19 +7,20 @@ import { UpdatesRecord } from '@/backend/schema/updates_record';
 
 /** A live query: each listener gets the full list again on every change, until it unsubscribes. */
 export interface RecordStream<T> {
-  listen(onData: (records: T[]) => void): () => void;
+  /** `onError` hears of each failure of the stream, which goes on trying. */
+  listen(onData: (records: T[]) => void, onError?: (error: unknown) => void): () => void;
 }
 
 // Every query of the app reads at most one document.
 const QUERY_LIMIT = 1;
 
 /**
- * Live records of a collection. A failing stream is reported and swallowed (the listener simply
- * gets nothing); a document that does not make a record is reported and left out.
+ * Live records of a collection. A failing stream is reported and goes on trying (the listener gets
+ * no list, only word of the failure); a document that does not make a record is reported and left out.
  */
 export function queryCollection<T>(collection: DocumentCollection, recordBuilder: (document: StoredDocument) => T): RecordStream<T> {
   return {
-    listen(onData) {
+    listen(onData, onError) {
       return documentSource().listen(
         collection.path,
         QUERY_LIMIT,
@@ -34,7 +35,10 @@ export function queryCollection<T>(collection: DocumentCollection, recordBuilder
           }
           onData(records);
         },
-        (error) => console.log(`Error querying ${collection}: `, error),
+        (error) => {
+          console.log(`Error querying ${collection}: `, error);
+          onError?.(error);
+        },
       );
     },
   };

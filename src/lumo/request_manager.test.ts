@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { QueryClient } from '@tanstack/react-query';
+
 import { FutureRequestManager } from './request_manager';
 
 function deferred<T>() {
@@ -11,75 +13,83 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+const manager = <T,>() => new FutureRequestManager<T>(new QueryClient(), 'cache');
+
 describe('FutureRequestManager', () => {
   it('shares one pending request between two callers', async () => {
-    const manager = new FutureRequestManager<string>();
+    const cache = manager<string>();
     const pending = deferred<string>();
     const requestFn = jest.fn(() => pending.promise);
 
-    const first = manager.performRequest({ requestFn });
-    const second = manager.performRequest({ requestFn });
-    expect(second).toBe(first);
+    const first = cache.performRequest({ requestFn });
+    const second = cache.performRequest({ requestFn });
     expect(requestFn).toHaveBeenCalledTimes(1);
 
     pending.resolve('rows');
+    await expect(first).resolves.toBe('rows');
     await expect(second).resolves.toBe('rows');
   });
 
   it('keeps a result for later callers', async () => {
-    const manager = new FutureRequestManager<number>();
-    await manager.performRequest({ requestFn: async () => 1 });
+    const cache = manager<number>();
+    await cache.performRequest({ requestFn: async () => 1 });
     const again = jest.fn(async () => 2);
-    await expect(manager.performRequest({ requestFn: again })).resolves.toBe(1);
+    await expect(cache.performRequest({ requestFn: again })).resolves.toBe(1);
     expect(again).not.toHaveBeenCalled();
   });
 
-  it('drops a failed request, so that the next caller asks again', async () => {
-    const manager = new FutureRequestManager<string>();
+  it('keeps no failure, so that the next caller asks again', async () => {
+    const cache = manager<string>();
     const failing = deferred<string>();
-    const first = manager.performRequest({ requestFn: () => failing.promise });
-    const sharedWhilePending = manager.performRequest({ requestFn: async () => 'unused' });
-    expect(sharedWhilePending).toBe(first);
+    const first = cache.performRequest({ requestFn: () => failing.promise });
+    const sharedWhilePending = jest.fn(async () => 'unused');
+    const second = cache.performRequest({ requestFn: sharedWhilePending });
+    expect(sharedWhilePending).not.toHaveBeenCalled();
 
     failing.reject(new Error('offline'));
     await expect(first).rejects.toThrow('offline');
-    expect(manager.requests.size).toBe(0);
-
-    await expect(manager.performRequest({ requestFn: async () => 'rows' })).resolves.toBe('rows');
+    await expect(second).rejects.toThrow('offline');
+    await expect(cache.performRequest({ requestFn: async () => 'rows' })).resolves.toBe('rows');
   });
 
-  it('drops a request function that throws at once, and passes its error on', async () => {
-    const manager = new FutureRequestManager<string>();
-    const future = manager.performRequest({
+  it('passes on the error of a request function that throws at once', async () => {
+    const cache = manager<string>();
+    const future = cache.performRequest({
       requestFn: () => {
         throw new Error('bad query');
       },
     });
     await expect(future).rejects.toThrow('bad query');
-    expect(manager.requests.size).toBe(0);
+    await expect(cache.performRequest({ requestFn: async () => 'rows' })).resolves.toBe('rows');
   });
 
-  it('keeps a newer request when an overridden one fails later', async () => {
-    const manager = new FutureRequestManager<string>();
-    const old = deferred<string>();
-    const oldFuture = manager.performRequest({ requestFn: () => old.promise });
-    const fresh = manager.performRequest({ requestFn: async () => 'fresh', overrideCache: true });
-    old.reject(new Error('late failure'));
-    await expect(oldFuture).rejects.toThrow();
-    expect(manager.performRequest({ requestFn: async () => 'unused' })).toBe(fresh);
+  it('asks afresh when told to override the kept answer', async () => {
+    const cache = manager<string>();
+    await cache.performRequest({ requestFn: async () => 'old' });
+    await expect(cache.performRequest({ requestFn: async () => 'fresh', overrideCache: true })).resolves.toBe('fresh');
+    await expect(cache.performRequest({ requestFn: async () => 'unused' })).resolves.toBe('fresh');
   });
 
   it('evicts the oldest key beyond ten', async () => {
-    const manager = new FutureRequestManager<string>();
+    const cache = manager<string>();
     for (let i = 0; i < 11; i++) {
-      void manager.performRequest({ uniqueQueryKey: `k${i}`, requestFn: async () => `v${i}` });
+      await cache.performRequest({ uniqueQueryKey: `k${i}`, requestFn: async () => `v${i}` });
     }
-    expect(manager.maxEntries).toBe(10);
-    expect([...manager.requests.keys()]).toEqual(['k1', 'k2', 'k3', 'k4', 'k5', 'k6', 'k7', 'k8', 'k9', 'k10']);
+    expect(cache.maxEntries).toBe(10);
+    expect(cache.keys()).toEqual(['k1', 'k2', 'k3', 'k4', 'k5', 'k6', 'k7', 'k8', 'k9', 'k10']);
     const again = jest.fn(async () => 'again');
-    await expect(manager.performRequest({ uniqueQueryKey: 'k5', requestFn: again })).resolves.toBe('v5');
+    await expect(cache.performRequest({ uniqueQueryKey: 'k5', requestFn: again })).resolves.toBe('v5');
     expect(again).not.toHaveBeenCalled();
-    expect(manager.requests.size).toBe(10);
+    expect(cache.keys()).toHaveLength(10);
+  });
+
+  it('keeps the caches of one client apart', async () => {
+    const client = new QueryClient();
+    const [a, b] = [new FutureRequestManager<string>(client, 'a'), new FutureRequestManager<string>(client, 'b')];
+    await a.performRequest({ requestFn: async () => 'from a' });
+    await expect(b.performRequest({ requestFn: async () => 'from b' })).resolves.toBe('from b');
+    b.clear();
+    expect([a.keys(), b.keys()]).toEqual([['__DEFAULT_KEY__'], []]);
   });
 
   it.each([
@@ -87,17 +97,17 @@ describe('FutureRequestManager', () => {
     ['an empty key', ''],
     ['the default key', '__DEFAULT_KEY__'],
   ])('clears the default entry for %s', async (_name, key) => {
-    const manager = new FutureRequestManager<number>();
-    await manager.performRequest({ requestFn: async () => 1 });
-    manager.clearRequest(key);
-    await expect(manager.performRequest({ requestFn: async () => 2 })).resolves.toBe(2);
+    const cache = manager<number>();
+    await cache.performRequest({ requestFn: async () => 1 });
+    cache.clearRequest(key);
+    await expect(cache.performRequest({ requestFn: async () => 2 })).resolves.toBe(2);
   });
 
-  it('clears every entry', () => {
-    const manager = new FutureRequestManager<number>();
-    void manager.performRequest({ uniqueQueryKey: 'a', requestFn: async () => 1 });
-    void manager.performRequest({ requestFn: async () => 2 });
-    manager.clear();
-    expect(manager.requests.size).toBe(0);
+  it('clears every entry', async () => {
+    const cache = manager<number>();
+    await cache.performRequest({ uniqueQueryKey: 'a', requestFn: async () => 1 });
+    await cache.performRequest({ requestFn: async () => 2 });
+    cache.clear();
+    expect(cache.keys()).toEqual([]);
   });
 });

@@ -1,3 +1,7 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import type { PageQuery } from '@/lumo/data/page_query';
+
 const DEFAULT_KEY = '__DEFAULT_KEY__';
 
 function requestKey(key: string | null | undefined): string {
@@ -11,42 +15,55 @@ export interface RequestOptions<T> {
 }
 
 /**
- * Keeps the futures of a page section's requests for the rest of the run, so a rebuilt or revisited
- * page does not ask again, and builds that ask while a request is pending share it. A request that
- * fails leaves the cache, so the next build asks again instead of showing the failure until restart.
+ * Keeps the answers of one page section's requests for the rest of the run, so a rebuilt or
+ * revisited page does not ask again, and sections that ask while a request is pending share it.
+ * The answers live in the app's query client under `[name, key]`, at most `maxEntries` keys (a
+ * new key drops the oldest). A request that failed holds no answer: the next one asks again.
  */
 export class FutureRequestManager<T> {
-  readonly requests = new Map<string, Promise<T>>();
-
-  constructor(readonly maxEntries = 10) {}
-
-  performRequest({ requestFn, uniqueQueryKey, overrideCache = false }: RequestOptions<T>): Promise<T> {
-    const key = requestKey(uniqueQueryKey);
-    if (overrideCache) this.clearRequest(key);
-    if (!this.requests.has(key) && this.requests.size >= this.maxEntries) {
-      this.requests.delete(this.requests.keys().next().value as string);
-    }
-    const cached = this.requests.get(key);
-    if (cached !== undefined) return cached;
-
-    let future: Promise<T>;
-    try {
-      future = requestFn();
-    } catch (error) {
-      future = Promise.reject(error);
-    }
-    this.requests.set(key, future);
-    future.catch(() => {
-      if (this.requests.get(key) === future) this.requests.delete(key);
+  constructor(
+    private readonly client: QueryClient,
+    readonly name: string,
+    readonly maxEntries = 10,
+  ) {
+    // Pages build their queries through the client, so the bound is kept where queries are added.
+    const cache = client.getQueryCache();
+    cache.subscribe((event) => {
+      if (event.type !== 'added' || event.query.queryKey[0] !== name) return;
+      const held = cache.findAll({ queryKey: [name] });
+      for (const oldest of held.slice(0, Math.max(0, held.length - maxEntries))) cache.remove(oldest);
     });
-    return future;
+  }
+
+  /** The query of one key, for a page to show through `usePageData`. */
+  query({ requestFn, uniqueQueryKey }: RequestOptions<T>): PageQuery<T> {
+    return {
+      queryKey: [this.name, requestKey(uniqueQueryKey)],
+      queryFn: requestFn,
+      staleTime: Infinity,
+      gcTime: Infinity,
+    };
+  }
+
+  /** The kept answer, or the pending request, or a new one; a single try, without the pages' back-off. */
+  performRequest(options: RequestOptions<T>): Promise<T> {
+    if (options.overrideCache) this.clearRequest(options.uniqueQueryKey);
+    return this.client.fetchQuery({ ...this.query(options), retry: false });
+  }
+
+  /** The keys held, oldest first. */
+  keys(): string[] {
+    return this.client
+      .getQueryCache()
+      .findAll({ queryKey: [this.name] })
+      .map((query) => String(query.queryKey[1]));
   }
 
   clearRequest(key?: string | null): void {
-    this.requests.delete(requestKey(key));
+    this.client.removeQueries({ queryKey: [this.name, requestKey(key)], exact: true });
   }
 
   clear(): void {
-    for (const key of [...this.requests.keys()]) this.clearRequest(key);
+    for (const key of this.keys()) this.clearRequest(key);
   }
 }

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { withTestBackend } from '@/backend/supabase/testing';
 import { settings } from '@/settings';
+import { settingsBuiltWith } from '@/testing/built_settings';
 import { overrideSettings } from '@/testing/settings';
 
 import { SearchCall, getJsonField } from './api_calls';
@@ -10,6 +11,9 @@ const backend = withTestBackend();
 
 beforeAll(async () => {
   await backend().sql("insert into movies (name, episode, exist) values ('Q&A #1 = Answers', 'Episode 1', false), ('q&a #1 = answers', 'Episode 2', true)");
+  await backend().sql(
+    "insert into movies (name, exist) values ('100% Love', true), ('Snake_Case Story', true), ('Star*Gazer', true), ('Back\\Slash Tales', true)",
+  );
 });
 
 async function namesInDatabase(statement: string): Promise<string[]> {
@@ -25,6 +29,12 @@ describe('SearchCall', () => {
     ['a term with "&" and a blank', 'Star & Sand', "select name from movies where name ilike '%star & sand%'"],
     ['a plain term', 'iron', "select name from movies where name ilike '%iron%'"],
     ['the empty term: every row that has a name', '', 'select name from movies where name is not null'],
+    // Pattern characters typed into the field are searched for as themselves.
+    ['a term of "%"', '%', "select name from movies where strpos(name, '%') > 0"],
+    ['a term of "_"', '_', "select name from movies where strpos(name, '_') > 0"],
+    ['a term of "*"', '*', "select name from movies where strpos(name, '*') > 0"],
+    ['a term with "*" inside', 'r*g', "select name from movies where strpos(lower(name), 'r*g') > 0"],
+    ['a term of a backslash', '\\', "select name from movies where strpos(name, chr(92)) > 0"],
   ])('finds %s', async (_name, searchString, sql) => {
     const response = await SearchCall.call({ searchString });
     const expected = await namesInDatabase(sql);
@@ -41,6 +51,12 @@ describe('SearchCall', () => {
       ['name', 'ilike.*Q&A #1 =*'],
       ['select', '*'],
     ]);
+  });
+
+  it('finds titles when the backend address is given with a trailing "/"', async () => {
+    overrideSettings({ supabaseUrl: settingsBuiltWith({ EXPO_PUBLIC_SUPABASE_URL: `${backend().url}/` }).supabaseUrl });
+    const response = await SearchCall.call({ searchString: 'iron' });
+    expect([response.status, names(response.jsonBody)]).toEqual([200, await namesInDatabase("select name from movies where name ilike '%iron%'")]);
   });
 
   it('gives the backend error object for a rejected key', async () => {

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { queryUpdatesRecord } from '@/backend/backend';
-import { useRecordStream } from '@/backend/schema/use_record_stream';
 import { UpdateModel } from '@/components/update/update_model';
 import { closeModalBottomSheet } from '@/lumo/lumo_bottom_sheet';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { useComponentModel } from '@/lumo/lumo_model';
+import { useLiveRecords } from '@/lumo/data/use_live_records';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
 import { launchURL } from '@/lumo/lumo_util';
 import { FFButtonWidget } from '@/lumo/lumo_widgets';
@@ -28,7 +28,7 @@ export function UpdateWidget() {
   useComponentModel(UpdateModel);
   const theme = useLumoTheme();
   const { width } = useWindowDimensions();
-  const updates = useRecordStream(queryUpdatesRecord);
+  const { data: updates } = useLiveRecords(queryUpdatesRecord);
 
   if (updates === undefined) {
     return <LumoLoadingIndicator style={styles.waiting} />;

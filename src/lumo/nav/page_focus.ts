@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState, type ContextType } from 'react';
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore, type ContextType } from 'react';
 
 type Navigation = NonNullable<ContextType<typeof NavigationContext>>;
 
@@ -91,4 +91,23 @@ export function usePageFocus(): PageFocus {
   useEffect(() => focus.attach(navigation), [focus, navigation]);
   useEffect(() => () => focus.dispose(), [focus]);
   return focus;
+}
+
+/** Whether the page this component sits in is the one shown, kept up to date; true outside a navigator. */
+export function usePageShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (navigation === undefined) return () => {};
+      const stopFocus = navigation.addListener('focus', onChange);
+      const stopBlur = navigation.addListener('blur', onChange);
+      return () => {
+        stopFocus();
+        stopBlur();
+      };
+    },
+    [navigation],
+  );
+  const shown = useCallback(() => navigation?.isFocused() ?? true, [navigation]);
+  return useSyncExternalStore(subscribe, shown, shown);
 }

@@ -1,9 +1,11 @@
-import { type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFFAppStateRead } from '@/app_state_context';
 import { anyRow, MoviesTable, type MoviesRow } from '@/backend/supabase';
+import { freshQuery } from '@/lumo/data/page_query';
+import { usePageData } from '@/lumo/data/use_page_data';
 import { LumoAdBanner } from '@/lumo/ads/lumo_ad_banner';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { useModel } from '@/lumo/lumo_model';
@@ -12,7 +14,6 @@ import { useLumoRouter } from '@/lumo/nav/nav';
 import { posterLabel, textOr } from '@/pages/catalogue/display_text';
 import { PosterImage } from '@/pages/catalogue/poster_image';
 import { pushSeriesList } from '@/pages/catalogue/series_list_route';
-import { doneValue, useFuture, useRequested } from '@/lumo/use_future';
 import { settings } from '@/settings';
 import { LumoIcon } from '@/lumo/lumo_icon';
 import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/lumo_text_scale';
@@ -34,10 +35,8 @@ const TILE_HEIGHT_SHARE = 0.25;
 const BAND_HEIGHT = 50;
 const HEADER_HEIGHT = 30;
 
-/** One row of the backend, fetched before the page is drawn; its content is not used. */
-function probeBackend(): Promise<MoviesRow[]> {
-  return new MoviesTable().querySingleRow({ queryFn: anyRow });
-}
+/** One row of the backend, fetched before the page is drawn; its content is not used, and a failure counts as an answer. */
+const probeQuery = freshQuery(['movies', 'first row'], () => new MoviesTable().querySingleRow({ queryFn: anyRow }));
 
 /**
  * The design of the nine genre pages: a header with a back arrow and the page's title above a
@@ -47,9 +46,8 @@ export function GenrePage({ config, modelType }: { config: GenrePageConfig; mode
   useModel(modelType);
   const theme = useLumoTheme();
   const insets = useSafeAreaInsets();
-  // One probe per page: a page that is drawn again for other reasons does not ask again.
-  const [probe] = useRequested(probeBackend);
-  const probed = useFuture(probe).status === 'done';
+  // One probe per showing of the page: a page that is drawn again for other reasons does not ask again.
+  const probed = usePageData(probeQuery).status === 'done';
 
   const page = (children: ReactNode) => (
     <LumoUnfocusArea style={[styles.page, { backgroundColor: theme.secondaryBackground, paddingTop: insets.top }]}>{children}</LumoUnfocusArea>
@@ -95,8 +93,7 @@ function GenreGrid({ config }: { config: GenrePageConfig }) {
   const appState = useFFAppStateRead();
   const router = useLumoRouter();
   const { width, height } = useWindowDimensions();
-  const [list] = useRequested(() => config.list(appState));
-  const rows = doneValue(useFuture(list));
+  const { data: rows } = usePageData(useMemo(() => config.list(appState), [config, appState]));
 
   if (rows === undefined) return <LumoLoadingIndicator />;
 

@@ -1,5 +1,6 @@
 import type { FFAppState } from '@/app_state';
 import { moviesQueries, MoviesTable, type MoviesRow } from '@/backend/supabase';
+import { freshQuery, type PageQuery } from '@/lumo/data/page_query';
 import type { RouteName } from '@/lumo/nav/nav';
 import { allRows } from '@/pages/catalogue/all_rows';
 
@@ -7,7 +8,7 @@ import { allRows } from '@/pages/catalogue/all_rows';
 export type GenreCache = 'action' | 'cartoon' | 'comedy' | 'hscache' | 'horror' | 'romance' | 'scifi';
 
 /** The rows a page lists, asked for when its grid is first drawn. */
-export type GenreList = (appState: FFAppState) => Promise<MoviesRow[]>;
+export type GenreList = (appState: FFAppState) => PageQuery<MoviesRow[]>;
 
 export interface GenrePageConfig {
   title: string;
@@ -23,7 +24,7 @@ export interface GenrePageConfig {
 export function categoryList(category: string, { newestFirst, cache }: { newestFirst: boolean; cache: GenreCache | null }): GenreList {
   return (appState) => {
     const requestFn = () => new MoviesTable().queryRows({ queryFn: moviesQueries.inCategory(category, { newestFirst }) });
-    return cache === null ? requestFn() : appState[cache]({ requestFn });
+    return cache === null ? freshQuery(['movies', 'category', category, { newestFirst }], requestFn) : appState.caches[cache].query({ requestFn });
   };
 }
 

@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, FlatList, StyleSheet, Text } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
@@ -241,6 +242,9 @@ describe("the stars of Today's Special!", () => {
 describe('the carousel loop', () => {
   // Rows come over real HTTP while the loop's clock is the test's; time moves only when told.
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance'] }));
+  // The query client tells the page of answers on a timer of its own, which must not wait for the loop's clock.
+  beforeEach(() => notifyManager.setScheduler(queueMicrotask));
+  afterEach(() => notifyManager.setScheduler((callback) => setTimeout(callback, 0)));
 
   async function until(check: () => boolean, what: string) {
     const end = Date.now() + 15_000;
@@ -300,11 +304,13 @@ describe('the carousel loop', () => {
     ['during a move', 16],
   ])('stops once the page is gone %s: no timer is left and the page is not redrawn', async (_case, beforeUnmountMs) => {
     const model = new HomePageModel();
-    const { view } = renderHome({ model });
+    const { view, appState } = renderHome({ model });
     await until(() => screen.queryAllByTestId('carousel-page').length === 7, 'the carousel');
     await advance(beforeUnmountMs);
     await backend().resetRequests();
     view.unmount();
+    // The query client's own timer, which lets go of the remote texts a while after the page, is not the page's.
+    appState.queryClient.clear();
     await advance(300);
     expect(jest.getTimerCount()).toBe(0);
     await advance(10 * (300 + 3000));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer } from 'react';
+import { useCallback, useEffect, useMemo, useReducer } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,15 +13,18 @@ import { useRefuseSystemBack } from '@/lumo/lumo_util';
 import { FFButtonWidget } from '@/lumo/lumo_widgets';
 import { useCurrentRouteKey, useLumoRouter, type RouteName } from '@/lumo/nav/nav';
 import { usePageFocus } from '@/lumo/nav/page_focus';
+import { usePageData } from '@/lumo/data/use_page_data';
+import { useRequestAhead } from '@/lumo/data/use_request_ahead';
 import { pushSeriesList } from '@/pages/catalogue/series_list_route';
-import { doneValue, useFuture, useRequested } from '@/lumo/use_future';
 import { settings } from '@/settings';
 
 import { runCarouselLoop } from './carousel_loop';
 import { GenreButtons, type GenreButton } from './genre_buttons';
 import { CAROUSEL_DOT_MOVE_MS, HomeCarousel } from './home_carousel';
 import { HomePageModel } from './home_page_model';
-import { carouselRows, newReleaseRows, queryPageFrame, recommendedRows, requestSections, specialRows, trendingRows } from './home_sections';
+import { remoteTextsQuery } from '@/pages/catalogue/remote_texts';
+
+import { carouselRows, homeSections, newReleaseRows, recommendedRows, specialRows, trendingRows, type HomeSection } from './home_sections';
 import { HomeShelf } from './home_shelf';
 import { SpecialCard } from './today_card';
 
@@ -52,7 +55,7 @@ export function HomePageWidget() {
   }));
 
   // The remote texts are fetched again on each rebuild of the page; the last ones stay on screen meanwhile.
-  const [pageFrame, refetchPageFrame] = useRequested(queryPageFrame);
+  const { data: frame, retry: refetchPageFrame } = usePageData(remoteTextsQuery);
   const rebuild = useCallback(
     (change?: () => void) =>
       safeSetState(() => {
@@ -61,10 +64,9 @@ export function HomePageWidget() {
       }),
     [safeSetState, refetchPageFrame],
   );
-  const frame = doneValue(useFuture(pageFrame, { keepPrevious: true }));
 
   const appState = useFFAppStateRead();
-  useEffect(() => requestSections(appState), [appState]);
+  useRequestAhead(useMemo(() => homeSections(appState), [appState]));
 
   useRefuseSystemBack(useCurrentRouteKey());
 
@@ -154,8 +156,7 @@ export function HomePageWidget() {
 }
 
 function CarouselSection(props: Omit<Parameters<typeof HomeCarousel>[0], 'rows'>) {
-  const appState = useFFAppStateRead();
-  const rows = doneValue(useFuture(carouselRows(appState)));
+  const { data: rows } = usePageData(useSection(carouselRows));
   return <HomeCarousel rows={rows} {...props} />;
 }
 
@@ -170,8 +171,7 @@ function SpecialSection({
   onRateEnd: () => void;
   onOpen: (row: MoviesRow) => void;
 }) {
-  const appState = useFFAppStateRead();
-  const rows = doneValue(useFuture(specialRows(appState)));
+  const { data: rows } = usePageData(useSection(specialRows));
   // A drag over the stars changes them at every half star: only this card is redrawn meanwhile,
   // and the page once the drag is over.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -187,10 +187,14 @@ function SpecialSection({
 function ShelfSection({
   query,
   ...props
-}: { query: typeof recommendedRows } & Omit<Parameters<typeof HomeShelf>[0], 'rows'>) {
-  const appState = useFFAppStateRead();
-  const rows = doneValue(useFuture(query(appState)));
+}: { query: HomeSection } & Omit<Parameters<typeof HomeShelf>[0], 'rows'>) {
+  const { data: rows } = usePageData(useSection(query));
   return <HomeShelf rows={rows} {...props} />;
+}
+
+function useSection(section: HomeSection) {
+  const appState = useFFAppStateRead();
+  return useMemo(() => section(appState), [section, appState]);
 }
 
 function ShelfHeader({ title, style }: { title: string; style: object }) {

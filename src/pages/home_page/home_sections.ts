@@ -1,5 +1,6 @@
 import type { FFAppState } from '@/app_state';
-import { anyRow, moviesQueries, MoviesTable, UpdateAppTable, type MoviesListFlag, type MoviesRow, type UpdateAppRow } from '@/backend/supabase';
+import { moviesQueries, MoviesTable, type MoviesListFlag, type MoviesRow } from '@/backend/supabase';
+import type { PageQuery } from '@/lumo/data/page_query';
 
 const CAROUSEL_LIMIT = 7;
 const SHELF_LIMIT = 10;
@@ -8,39 +9,23 @@ function flaggedRows(flag: MoviesListFlag, limit: number): () => Promise<MoviesR
   return () => new MoviesTable().queryRows({ queryFn: moviesQueries.flagged(flag), limit });
 }
 
-/** The remote texts of the page; asked for again each time the page is rebuilt. */
-export function queryPageFrame(): Promise<UpdateAppRow[]> {
-  return new UpdateAppTable().querySingleRow({ queryFn: anyRow });
-}
-
 // The sections' lists, each kept in its own cache of the app state for the rest of the run.
 
-export function carouselRows(appState: FFAppState): Promise<MoviesRow[]> {
-  return appState.pageviewcache({ requestFn: flaggedRows('hot', CAROUSEL_LIMIT) });
-}
+export type HomeSection = (appState: FFAppState) => PageQuery<MoviesRow[]>;
 
-export function specialRows(appState: FFAppState): Promise<MoviesRow[]> {
-  return appState.specialcache({
-    requestFn: () => new MoviesTable().querySingleRow({ queryFn: moviesQueries.todaysSpecial() }),
-  });
-}
+export const carouselRows: HomeSection = (appState) => appState.caches.pageviewcache.query({ requestFn: flaggedRows('hot', CAROUSEL_LIMIT) });
 
-export function recommendedRows(appState: FFAppState): Promise<MoviesRow[]> {
-  return appState.reccomended({ requestFn: flaggedRows('recommended', SHELF_LIMIT) });
-}
+// A failed request must not be kept as "no special row": it fails, and the back-off asks again.
+export const specialRows: HomeSection = (appState) =>
+  appState.caches.specialcache.query({ requestFn: () => new MoviesTable().querySingleRowOrFail({ queryFn: moviesQueries.todaysSpecial() }) });
 
-export function newReleaseRows(appState: FFAppState): Promise<MoviesRow[]> {
-  return appState.newcache({ requestFn: flaggedRows('new', SHELF_LIMIT) });
-}
+export const recommendedRows: HomeSection = (appState) => appState.caches.reccomended.query({ requestFn: flaggedRows('recommended', SHELF_LIMIT) });
 
-export function trendingRows(appState: FFAppState): Promise<MoviesRow[]> {
-  return appState.trend({ requestFn: flaggedRows('trending', SHELF_LIMIT) });
-}
+export const newReleaseRows: HomeSection = (appState) => appState.caches.newcache.query({ requestFn: flaggedRows('new', SHELF_LIMIT) });
 
-/**
- * Asks each section's cache for its list, so that the lists are on their way while the page still
- * waits for its texts; the sections, drawn after them, get the same futures back.
- */
-export function requestSections(appState: FFAppState): void {
-  for (const section of [carouselRows, specialRows, recommendedRows, newReleaseRows, trendingRows]) void section(appState);
+export const trendingRows: HomeSection = (appState) => appState.caches.trend.query({ requestFn: flaggedRows('trending', SHELF_LIMIT) });
+
+/** Every section's list: asked for with the page's texts, so that the lists are on their way while the page waits for them. */
+export function homeSections(appState: FFAppState): PageQuery<MoviesRow[]>[] {
+  return [carouselRows, specialRows, recommendedRows, newReleaseRows, trendingRows].map((section) => section(appState));
 }

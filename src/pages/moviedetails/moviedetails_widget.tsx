@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ import { LumoUnfocusArea } from '@/lumo/lumo_unfocus_area';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
 import { FFButtonWidget } from '@/lumo/lumo_widgets';
 import { useLumoRouter } from '@/lumo/nav/nav';
-import { doneValue, useFuture } from '@/lumo/use_future';
+import { usePageData } from '@/lumo/data/use_page_data';
 import { realTextOr, textOr } from '@/pages/catalogue/display_text';
 import { InfoLine } from '@/pages/catalogue/info_line';
 import { PosterImage } from '@/pages/catalogue/poster_image';
@@ -58,8 +58,7 @@ function MovieDetails({ row, model }: { row: MoviesRow; model: MoviedetailsModel
   const animations = useAnimationsMap(() => ({
     buttonOnPageLoadAnimation: new AnimationInfo({ trigger: AnimationTrigger.onPageLoad, effects: playNowShimmer, loop: true }),
   }));
-  const [related] = useState(() => relatedRows(appState, row.category));
-  const relatedList = doneValue(useFuture(related));
+  const { data: relatedList } = usePageData(useMemo(() => relatedRows(appState, row.category), [appState, row.category]));
 
   const text = override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: theme.primaryText });
   const playNow = () =>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
 import { LumoUnfocusArea } from '@/lumo/lumo_unfocus_area';
 import { useRefuseSystemBack } from '@/lumo/lumo_util';
 import { useCurrentRouteKey, useLumoRouter } from '@/lumo/nav/nav';
-import { doneValue, useFuture } from '@/lumo/use_future';
+import { usePageData } from '@/lumo/data/use_page_data';
 import { pushSeriesList } from '@/pages/catalogue/series_list_route';
 import { settings } from '@/settings';
 
@@ -42,8 +42,7 @@ export function MylistWidget() {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const appState = useFFAppStateRead();
-  const [list] = useState(() => myListRows(appState));
-  const rows = doneValue(useFuture(list));
+  const { data: rows } = usePageData(useMemo(() => myListRows(appState), [appState]));
 
   useRefuseSystemBack(useCurrentRouteKey());
   useEffect(() => model.tabController.addListener(() => safeSetState()), [model, safeSetState]);

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { FFAppState } from '@/app_state';
+import { FFAppStateProvider } from '@/app_state_context';
 import { withTestBackend } from '@/backend/supabase/testing';
 import { LumoTheme, LumoThemeProvider, type Brightness } from '@/lumo/lumo_theme';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
@@ -37,11 +39,13 @@ async function setNotices(notices: typeof NOTICES): Promise<void> {
 function renderPage(brightness: Brightness = 'light') {
   const router = createRecordingRouter();
   render(
-    <LumoThemeProvider mode={brightness}>
-      <LumoRouterProvider router={router}>
-        <NotificationWidget />
-      </LumoRouterProvider>
-    </LumoThemeProvider>,
+    <FFAppStateProvider appState={new FFAppState()}>
+      <LumoThemeProvider mode={brightness}>
+        <LumoRouterProvider router={router}>
+          <NotificationWidget />
+        </LumoRouterProvider>
+      </LumoThemeProvider>
+    </FFAppStateProvider>,
   );
   return router;
 }

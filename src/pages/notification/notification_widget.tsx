@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +8,8 @@ import { useModel } from '@/lumo/lumo_model';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
 import { LumoUnfocusArea } from '@/lumo/lumo_unfocus_area';
 import { useLumoRouter } from '@/lumo/nav/nav';
-import { doneValue, useFuture } from '@/lumo/use_future';
+import { freshQuery } from '@/lumo/data/page_query';
+import { usePageData } from '@/lumo/data/use_page_data';
 import { textOr } from '@/pages/catalogue/display_text';
 
 import { NotificationModel } from './notification_model';
@@ -18,9 +18,7 @@ import { noticeTimeText } from './notification_time';
 export const NOTICE_CARD_COLOR = colorFromArgb(0x4d35312f);
 const ICON_TILE_COLOR = colorFromArgb(0xffd70726);
 
-function queryNotices(): Promise<MoviesRow[]> {
-  return new MoviesTable().queryRows({ queryFn: moviesQueries.notices() });
-}
+const noticesQuery = freshQuery(['movies', 'notices'], () => new MoviesTable().queryRows({ queryFn: moviesQueries.notices() }));
 
 /** The notices of the catalogue, read afresh on every visit; no control leads here, only the route. */
 export function NotificationWidget() {
@@ -28,8 +26,7 @@ export function NotificationWidget() {
   const theme = useLumoTheme();
   const router = useLumoRouter();
   const insets = useSafeAreaInsets();
-  const [notices] = useState(queryNotices);
-  const rows = doneValue(useFuture(notices));
+  const { data: rows } = usePageData(noticesQuery);
 
   return (
     <LumoUnfocusArea style={[styles.page, { backgroundColor: theme.primaryBackground, paddingTop: insets.top }]}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer } from 'react';
+import { useCallback, useEffect, useMemo, useReducer } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
 import { LumoWebView } from '@/lumo/lumo_web_view';
 import { FFButtonWidget } from '@/lumo/lumo_widgets';
 import { safePop, useLumoRouter } from '@/lumo/nav/nav';
-import { doneValue, useFuture, useRequested } from '@/lumo/use_future';
+import { usePageData } from '@/lumo/data/use_page_data';
 import { realTextOr, textOr } from '@/pages/catalogue/display_text';
 import { openEpisodeLink } from '@/pages/catalogue/episode_link';
 import { InfoLine } from '@/pages/catalogue/info_line';
@@ -26,7 +26,7 @@ import { settings } from '@/settings';
 
 import { OtherPartsStrip } from './other_parts_strip';
 import { PlayerModel } from './player_model';
-import { queryPlayerStrips } from './player_strips';
+import { playerStrips } from './player_strips';
 
 export const PLAYER_NAME_MAX = 27;
 export const WEB_VIEW_HEIGHT = 250;
@@ -53,10 +53,17 @@ function Player({ row, model }: { row: MoviesRow; model: PlayerModel }) {
   const safeSetState = useSafeSetState();
 
   // Each rebuild of the page asks for both strips again; the tiles on screen stay meanwhile.
-  const [strips, refetchStrips] = useRequested(() => queryPlayerStrips(row));
-  const rebuild = useCallback(() => safeSetState(refetchStrips), [safeSetState, refetchStrips]);
-  const otherParts = doneValue(useFuture(strips?.otherParts ?? null, { keepPrevious: true }));
-  const moreShows = doneValue(useFuture(strips?.moreShows ?? null, { keepPrevious: true }));
+  const strips = useMemo(() => playerStrips(row), [row]);
+  const { data: otherParts, retry: refetchOtherParts } = usePageData(strips.otherParts, { keepPrevious: true });
+  const { data: moreShows, retry: refetchMoreShows } = usePageData(strips.moreShows, { keepPrevious: true });
+  const rebuild = useCallback(
+    () =>
+      safeSetState(() => {
+        refetchOtherParts();
+        refetchMoreShows();
+      }),
+    [safeSetState, refetchOtherParts, refetchMoreShows],
+  );
   useEffect(() => {
     const stopWatching = appState.addListener(rebuild);
     return () => {

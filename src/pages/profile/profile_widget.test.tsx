@@ -86,7 +86,7 @@ describe('the profile page', () => {
     await waitFor(() => expect(screen.getByTestId('lumo-loading-indicator')).toBeTruthy(), { timeout: 5000 });
     expect(screen.queryByText('Settings')).toBeNull();
     await act(async () => answer([]));
-    expect(screen.getByText('Settings')).toBeTruthy();
+    expect(await screen.findByText('Settings')).toBeTruthy();
   });
 
   it('shows the other apps with their captions and opens their store pages, and the rate card this app\'s', async () => {

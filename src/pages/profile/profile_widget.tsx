@@ -14,7 +14,8 @@ import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
 import { LumoUnfocusArea } from '@/lumo/lumo_unfocus_area';
 import { useRefuseSystemBack } from '@/lumo/lumo_util';
 import { useCurrentRouteKey, useLumoRouter } from '@/lumo/nav/nav';
-import { doneValue, useFuture, useRequested } from '@/lumo/use_future';
+import { freshQuery } from '@/lumo/data/page_query';
+import { usePageData } from '@/lumo/data/use_page_data';
 import { setDarkModeSetting, useMyApp } from '@/my_app_context';
 
 import { MoreApps } from './more_apps';
@@ -29,9 +30,7 @@ const RATE_TITLE = 'Rate Our App';
 const RATE_TEXT = 'If You Enjoy Watching Movies On Our App Please rate our app';
 
 /** The first row of `updates`, fetched only to know that the backend answers; its values are not used. */
-function probeBackend(): Promise<UpdatesRow[]> {
-  return new UpdatesTable().querySingleRow({ queryFn: anyRow });
-}
+const probeQuery = freshQuery<UpdatesRow[]>(['updates', 'first row'], () => new UpdatesTable().querySingleRow({ queryFn: anyRow }));
 
 /** Whether the ads consent platform wants the user offered a way back to the consent choices. */
 function usePrivacyOptionsRequired(): boolean {
@@ -64,12 +63,12 @@ export function ProfileWidget() {
   useRefuseSystemBack(useCurrentRouteKey());
 
   // Each drawing of the page asks again; the page stays on screen meanwhile.
-  const [probe, refetchProbe] = useRequested(probeBackend);
+  const { data: probe, retry: refetchProbe } = usePageData(probeQuery);
   const rebuild = useCallback((change?: () => void) => safeSetState(() => {
     change?.();
     refetchProbe();
   }), [safeSetState, refetchProbe]);
-  const probed = doneValue(useFuture(probe, { keepPrevious: true })) !== undefined;
+  const probed = probe !== undefined;
 
   if (!probed) return <LumoLoadingIndicator fullPage />;
 

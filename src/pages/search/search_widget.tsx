@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFFAppStateRead } from '@/app_state_context';
-import { SearchCall } from '@/backend/api_requests/api_calls';
+import type { ApiCallResponse } from '@/backend/api_requests/api_calls';
 import { queryMoviesRecord } from '@/backend/backend';
-import { useRecordStream } from '@/backend/schema/use_record_stream';
+import { useLiveRecords } from '@/lumo/data/use_live_records';
+import { usePageData } from '@/lumo/data/use_page_data';
 import { LumoIcon } from '@/lumo/lumo_icon';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { useModel, useSafeSetState } from '@/lumo/lumo_model';
@@ -14,14 +15,15 @@ import { LumoUnfocusArea } from '@/lumo/lumo_unfocus_area';
 import { controllerText, useRefuseSystemBack } from '@/lumo/lumo_util';
 import { useCurrentRouteKey, useLumoRouter, withoutNulls } from '@/lumo/nav/nav';
 import { ParamType, serializeParam } from '@/lumo/nav/serialization_util';
-import { doneValue, useFuture } from '@/lumo/use_future';
 
 import { SearchCategories } from './search_categories';
 import { SearchField } from './search_field';
 import { SearchModel } from './search_model';
+import { searchFor } from './search_request';
 import { searchResults, SearchResultsGrid } from './search_results';
 
 const FIELD_WIDTH_SHARE = 0.9;
+const FAILED = 'failed' as const;
 
 /**
  * The search tab. It is shown once the document store's movies collection answers with a
@@ -30,7 +32,7 @@ const FIELD_WIDTH_SHARE = 0.9;
  */
 export function SearchWidget() {
   const model = useModel(SearchModel);
-  const movies = useRecordStream(queryMoviesRecord);
+  const { data: movies } = useLiveRecords(queryMoviesRecord);
   useRefuseSystemBack(useCurrentRouteKey());
   const theme = useLumoTheme();
 
@@ -48,19 +50,19 @@ function SearchContent({ model }: { model: SearchModel }) {
   const safeSetState = useSafeSetState();
   const [refreshing, setRefreshing] = useState(false);
 
-  // Every drawing asks the cache: a full one hands back the last response, an empty one runs the
-  // search for the text in the field now.
-  const response = appState.search({ requestFn: () => SearchCall.call({ searchString: controllerText(model.textController) }) });
-  const shown = doneValue(useFuture(response, { keepPrevious: true }));
+  // A full cache hands back the last response; an emptied one runs the search for the text in the
+  // field when the page is drawn again. The last results stay on screen meanwhile.
+  const searchQuery = useMemo(() => appState.caches.search.query({ requestFn: () => searchFor(controllerText(model.textController)) }), [appState, model]);
+  const { data, status } = usePageData(searchQuery);
+  // What the last finished search showed stays while a new one runs: its results, or none when it failed.
+  const outcome: ApiCallResponse | typeof FAILED | undefined = status === 'pending' ? undefined : status === 'failed' ? FAILED : data;
+  const [lastOutcome, setLastOutcome] = useState(outcome);
+  if (outcome !== undefined && outcome !== lastOutcome) setLastOutcome(outcome);
+  const shown = outcome ?? lastOutcome;
+  // The search icon's wait ends with the first outcome: an answer, or a failure the back-off takes on.
   useEffect(() => {
-    let current = true;
-    void response.then(() => {
-      if (current) model.completeSearch();
-    });
-    return () => {
-      current = false;
-    };
-  }, [model, response]);
+    if (status !== 'pending') model.completeSearch();
+  }, [model, status]);
 
   const search = useCallback(async () => {
     appState.clearSearchCache();
@@ -117,7 +119,8 @@ function SearchContent({ model }: { model: SearchModel }) {
             <LumoLoadingIndicator style={{ height: screen.height }} />
           ) : (
             <SearchResultsGrid
-              results={searchResults(shown)}
+              // A search that failed shows no results while the back-off asks again.
+              results={shown === FAILED ? [] : searchResults(shown)}
               onOpen={(result) =>
                 router.pushNamed('showslistsearch', {
                   queryParameters: withoutNulls({ showslistsbreciever: serializeParam(result, ParamType.JSON) }),

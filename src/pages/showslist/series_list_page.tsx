@@ -10,7 +10,8 @@ import { useSafeSetState } from '@/lumo/lumo_model';
 import { override, useLumoTheme } from '@/lumo/lumo_theme';
 import { LumoUnfocusArea } from '@/lumo/lumo_unfocus_area';
 import { useLumoRouter } from '@/lumo/nav/nav';
-import { doneValue, useFuture, useRequested } from '@/lumo/use_future';
+import { freshQuery } from '@/lumo/data/page_query';
+import { usePageData } from '@/lumo/data/use_page_data';
 import { pushMovieDetails } from '@/pages/catalogue/row_routes';
 import { settings } from '@/settings';
 
@@ -21,8 +22,8 @@ import type { SeriesListConfig } from './series_list_pages';
 const HEADER_HEIGHT = 30;
 
 /** Every row of the series, listed or not, by ascending id; asked for afresh, never cached. */
-function querySeries(name: string): Promise<MoviesRow[]> {
-  return new MoviesTable().queryRows({ queryFn: moviesQueries.bySeriesName(name, { inIdOrder: true }) });
+function seriesQuery(name: string) {
+  return freshQuery(['movies', 'series', name, 'in id order'], () => new MoviesTable().queryRows({ queryFn: moviesQueries.bySeriesName(name, { inIdOrder: true }) }));
 }
 
 /**
@@ -37,9 +38,8 @@ export function SeriesListPage<Input>({ config, input, model }: { config: Series
   const safeSetState = useSafeSetState();
   const name = config.seriesName(input);
 
-  const [list, refetch] = useRequested(() => querySeries(name));
-  const rows = doneValue(useFuture(list, { keepPrevious: true }));
-  const rebuild = useCallback(() => safeSetState(refetch), [safeSetState, refetch]);
+  const { data: rows, retry } = usePageData(seriesQuery(name), { keepPrevious: true });
+  const rebuild = useCallback(() => safeSetState(retry), [safeSetState, retry]);
 
   const openEpisode = async (row: MoviesRow) => {
     if (!config.advertisedCardTap) {

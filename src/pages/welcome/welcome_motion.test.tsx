@@ -2,6 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 
+import { FFAppState } from '@/app_state';
+import { FFAppStateProvider } from '@/app_state_context';
 import { setDocumentSource } from '@/backend/schema/sources/active_source';
 import { FakeDocumentSource, storedDocument } from '@/backend/schema/sources/fake_document_source';
 import { withTestBackend } from '@/backend/supabase/testing';
@@ -49,11 +51,13 @@ describe.each([
     expect(isReduceMotionOn()).toBe(reduce);
     const timing = jest.spyOn(Reanimated, 'withTiming');
     render(
-      <LumoRouterProvider router={createRecordingRouter()}>
-        <LumoOverlayHost>
-          <WelcomeWidget />
-        </LumoOverlayHost>
-      </LumoRouterProvider>,
+      <FFAppStateProvider appState={new FFAppState()}>
+        <LumoRouterProvider router={createRecordingRouter()}>
+          <LumoOverlayHost>
+            <WelcomeWidget />
+          </LumoOverlayHost>
+        </LumoRouterProvider>
+      </FFAppStateProvider>,
     );
     expect(await screen.findByRole('button', { name: /./ })).toBeTruthy();
     expect(firstFrames()).toEqual(frames);

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { FFAppState } from '@/app_state';
+import { FFAppStateProvider } from '@/app_state_context';
 import { setDocumentSource } from '@/backend/schema/sources/active_source';
 import { FakeDocumentSource, storedDocument } from '@/backend/schema/sources/fake_document_source';
 import { UpdateAppTable } from '@/backend/supabase';
@@ -50,11 +52,13 @@ function publish(fields: Record<string, unknown>) {
 function renderWelcome() {
   const router = createRecordingRouter();
   render(
-    <LumoRouterProvider router={router}>
-      <LumoOverlayHost>
-        <WelcomeWidget />
-      </LumoOverlayHost>
-    </LumoRouterProvider>,
+    <FFAppStateProvider appState={new FFAppState()}>
+      <LumoRouterProvider router={router}>
+        <LumoOverlayHost>
+          <WelcomeWidget />
+        </LumoOverlayHost>
+      </LumoRouterProvider>
+    </FFAppStateProvider>,
   );
   return router;
 }

@@ -1,11 +1,10 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { queryUpdatesRecord } from '@/backend/backend';
 import type { UpdatesRecord } from '@/backend/schema/updates_record';
-import { useRecordStream } from '@/backend/schema/use_record_stream';
-import { anyRow, UpdateAppTable } from '@/backend/supabase';
+import { useLiveRecords } from '@/lumo/data/use_live_records';
 import { UPDATE_TITLE, UpdateWidget } from '@/components/update/update_widget';
 import { WelcomeModel } from '@/pages/welcome/welcome_model';
 import { AnimateOnPageLoad, AnimationInfo, AnimationTrigger, FadeEffect, MoveEffect, useAnimationsMap } from '@/lumo/animation';
@@ -14,7 +13,8 @@ import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { useModel, useSafeSetState } from '@/lumo/lumo_model';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
 import { FFButtonWidget } from '@/lumo/lumo_widgets';
-import { doneValue, useFuture } from '@/lumo/use_future';
+import { usePageData } from '@/lumo/data/use_page_data';
+import { remoteTextsQuery } from '@/pages/catalogue/remote_texts';
 import { useLumoRouter } from '@/lumo/nav/nav';
 import { APP_VERSION, settings } from '@/settings';
 
@@ -41,7 +41,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export function WelcomeWidget() {
   useModel(WelcomeModel);
-  const updates = useRecordStream(queryUpdatesRecord);
+  const { data: updates } = useLiveRecords(queryUpdatesRecord);
 
   if (updates === undefined) return <LumoLoadingIndicator fullPage />;
   return <WelcomeContent record={updates[0] ?? null} />;
@@ -69,12 +69,9 @@ function WelcomeContent({ record }: { record: UpdatesRecord | null }) {
   // Each stream update and each refresh after the button's action rebuilds the page, and every
   // rebuild reads the first "update app" row again; the row on screen stays until the new one is in.
   const [refreshCount, setRefreshCount] = useState(0);
-  const rowsFuture = useMemo(
-    () => new UpdateAppTable().querySingleRow({ queryFn: anyRow }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new record or a refresh asks for the row afresh
-    [record, refreshCount],
-  );
-  const rows = doneValue(useFuture(rowsFuture, { keepPrevious: true }));
+  const { data: rows, retry } = usePageData(remoteTextsQuery);
+  // The first run joins the request the page's showing started.
+  useEffect(retry, [record, refreshCount, retry]);
   // The version is compared a second after the press: by then the stream may have moved on.
   const shownRecord = useRef(record);
   useEffect(() => {

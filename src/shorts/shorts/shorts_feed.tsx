@@ -8,15 +8,14 @@ import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { LumoSwipeableStack } from '@/lumo/lumo_swipeable_stack';
 import { preloadVideo, releasePreloadedVideo } from '@/lumo/lumo_video_player';
 import { useLumoTheme } from '@/lumo/lumo_theme';
-import { doneValue, useFuture } from '@/lumo/use_future';
+import { freshQuery } from '@/lumo/data/page_query';
+import { usePageData } from '@/lumo/data/use_page_data';
 
 import { ShortsCard, type ShortsCardActions } from './shorts_card';
 import type { ShortsModel } from './shorts_model';
 
 /** Every clip, newest first; asked for once each time the feed is shown. */
-export function queryShorts(): Promise<ShortsRow[]> {
-  return new ShortsTable().queryRows({ queryFn: shortsQueries.newestFirst() });
-}
+const shortsQuery = freshQuery(['shorts', 'newest first'], () => new ShortsTable().queryRows({ queryFn: shortsQueries.newestFirst() }));
 
 /**
  * The clips one at a time on a stack; a swipe in any direction brings the next one, and after the
@@ -38,8 +37,7 @@ export function ShortsFeed({
   const appState = useFFAppStateRead();
   // Likes and app-state changes redraw the feed without asking again, so a swipe or a tap never
   // costs a request and the card under the finger stays the same clip.
-  const [clips] = useState(queryShorts);
-  const rows = doneValue(useFuture(clips));
+  const { data: rows } = usePageData<ShortsRow[]>(shortsQuery);
 
   // The clip after the one in front loads while the front one plays, so that a swipe shows it at once.
   const [front, setFront] = useState(0);

@@ -2,9 +2,9 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { useFFAppState } from '@/app_state_context';
 import { queryUpdatesRecord } from '@/backend/backend';
-import { useRecordStream } from '@/backend/schema/use_record_stream';
 import type { ShortsRow } from '@/backend/supabase';
 import { AnimationInfo, AnimationTrigger, FadeEffect, ScaleEffect, useAnimationsMap } from '@/lumo/animation';
+import { useLiveRecords } from '@/lumo/data/use_live_records';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { showMessageBar } from '@/lumo/lumo_message_bar';
 import { useModel, useSafeSetState } from '@/lumo/lumo_model';
@@ -58,7 +58,7 @@ export function ShortsWidget() {
     ...comingSoonAnimations(),
   }));
   useRefuseSystemBack(useCurrentRouteKey());
-  const updates = useRecordStream(queryUpdatesRecord);
+  const { data: updates } = useLiveRecords(queryUpdatesRecord);
 
   const actions: ShortsCardActions = {
     onWatchFull: (row: ShortsRow) =>

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { FFAppState } from '@/app_state';
+import { FFAppStateProvider } from '@/app_state_context';
 import { MoviesTable, ShortsRow } from '@/backend/supabase';
 import { withTestBackend } from '@/backend/supabase/testing';
 import type { FakeAdsSdk } from '@/lumo/ads/fake_ads_sdk';
@@ -37,10 +39,12 @@ async function filmNamed(name: string): Promise<FilmRow> {
 function renderDetails(clip: ShortsRow | null, depth = 1) {
   const router = createRecordingRouter(depth);
   render(
-    <LumoRouterProvider router={router}>
-      <ShortsdetailsWidget shortsrec={clip} />
-      <MessageBarHost />
-    </LumoRouterProvider>,
+    <FFAppStateProvider appState={new FFAppState()}>
+      <LumoRouterProvider router={router}>
+        <ShortsdetailsWidget shortsrec={clip} />
+        <MessageBarHost />
+      </LumoRouterProvider>
+    </FFAppStateProvider>,
   );
   return router;
 }
@@ -134,9 +138,9 @@ describe('the film of a clip', () => {
 
 describe('the play button', () => {
   // A play rebuilds the page, which looks its film up again: each test ends once that is drawn.
-  let filmLookups: jest.SpiedFunction<MoviesTable['querySingleRow']>;
+  let filmLookups: jest.SpiedFunction<MoviesTable['querySingleRowOrFail']>;
   beforeEach(() => {
-    filmLookups = jest.spyOn(MoviesTable.prototype, 'querySingleRow');
+    filmLookups = jest.spyOn(MoviesTable.prototype, 'querySingleRowOrFail');
   });
   afterEach(() => answersDrawn(filmLookups));
 

@@ -10,7 +10,8 @@ import { useModel, useSafeSetState } from '@/lumo/lumo_model';
 import { colorFromArgb, useLumoTheme } from '@/lumo/lumo_theme';
 import { safePop, useLumoRouter, withoutNulls } from '@/lumo/nav/nav';
 import { ParamType, serializeParam } from '@/lumo/nav/serialization_util';
-import { doneValue, useFuture, useRequested } from '@/lumo/use_future';
+import { freshQuery } from '@/lumo/data/page_query';
+import { usePageData } from '@/lumo/data/use_page_data';
 import { settings } from '@/settings';
 import { comingSoonAnimations, ComingSoonView } from '@/shorts/coming_soon_view';
 
@@ -20,9 +21,13 @@ import { TitleView } from './shortsdetails_title_view';
 export const AD_FAILURE_TEXT = 'Couldnot load Ad';
 const AD_FAILURE_TEXT_COLOR = colorFromArgb(0xfff5fbff);
 
-/** The film whose name is the clip's title exactly; without a title, the first row of the table. */
-export function queryFilmOf(clip: ShortsRow | null): Promise<MoviesRow[]> {
-  return new MoviesTable().querySingleRow({ queryFn: moviesQueries.bySeriesName(clip?.title ?? null) });
+/**
+ * The film whose name is the clip's title exactly; without a title, the first row of the table.
+ * A failed request fails the query rather than answer "no film", which would show "coming soon".
+ */
+function filmQuery(clip: ShortsRow | null) {
+  const title = clip?.title ?? null;
+  return freshQuery(['movies', 'film named', title], () => new MoviesTable().querySingleRowOrFail({ queryFn: moviesQueries.bySeriesName(title) }));
 }
 
 /** Only a film of exactly the clip's name is the clip's film; letter case counts. */
@@ -57,9 +62,8 @@ export function ShortsdetailsWidget({ shortsrec }: { shortsrec: ShortsRow | null
   }));
 
   // The film is looked up again each time the page is rebuilt; the last answer stays shown meanwhile.
-  const [lookup, refetch] = useRequested(() => queryFilmOf(shortsrec));
-  const rebuild = useCallback(() => safeSetState(refetch), [safeSetState, refetch]);
-  const rows = doneValue(useFuture(lookup, { keepPrevious: true }));
+  const { data: rows, retry } = usePageData(filmQuery(shortsrec), { keepPrevious: true });
+  const rebuild = useCallback(() => safeSetState(retry), [safeSetState, retry]);
 
   if (rows === undefined) return <LumoLoadingIndicator fullPage />;
   const film = rows[0] ?? null;

@@ -2,6 +2,7 @@ import { DocumentNotFoundError, type DocumentSource, type StoredDocument } from 
 import { openEventStream } from '@/backend/schema/sources/event_stream';
 import type { OpenEventStream } from '@/backend/schema/sources/event_stream_types';
 import { isPlainMap } from '@/backend/schema/util/firestore_util';
+import { retryDelay as backoffDelay } from '@/lumo/data/backoff';
 import { StoredGeoPoint, StoredTimestamp } from '@/backend/schema/util/stored_values';
 
 export interface LocalSourceOptions {
@@ -13,7 +14,6 @@ export interface LocalSourceOptions {
   retryDelay?: (failures: number) => number;
 }
 
-const defaultRetryDelay = (failures: number) => Math.min(30_000, 1000 * 2 ** Math.max(0, failures - 1));
 
 // The local server writes typed values as tagged objects.
 function decodeValue(value: unknown): unknown {
@@ -60,7 +60,8 @@ export function createLocalSource({
   baseUrl,
   openStream = openEventStream,
   fetchFn = (input, init) => fetch(input, init),
-  retryDelay = defaultRetryDelay,
+  // The pages' own back-off: a stream that keeps failing is opened again once per 15 s at most.
+  retryDelay = backoffDelay,
 }: LocalSourceOptions): DocumentSource {
   const streams = new Map<string, SharedStream>();
 

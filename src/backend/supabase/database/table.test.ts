@@ -66,7 +66,7 @@ const listCases: ListCase[] = [
 // The genre pages' own table: each page's list is the listed rows of one category, or all of them.
 describe.each(Object.entries(GENRE_PAGES))('the %s page list', (route, page) => {
   it('holds every listed row of its category', async () => {
-    const rows = await page.list(new FFAppState());
+    const rows = await page.list(new FFAppState()).queryFn();
     expect(rows.length).toBeGreaterThan(0);
     const categories = new Set(rows.map((row) => row.category));
     const sql = route === 'all' ? 'select id from movies where exist' : 'select id from movies where exist and category = $1';

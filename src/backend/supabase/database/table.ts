@@ -27,8 +27,9 @@ export abstract class SupabaseTable<T extends SupabaseDataRow> {
 
   abstract createRow(data: SupaColumns): T;
 
+  // The client's own retries would ask again while offline and on top of the pages' back-off.
   _select(): SupabaseQuery {
-    return SupaLumo.client.from(this.tableName).select('*');
+    return SupaLumo.client.from(this.tableName).select('*').retry(false);
   }
 
   /** Fails the returned future when the request fails. */
@@ -42,11 +43,21 @@ export abstract class SupabaseTable<T extends SupabaseDataRow> {
 
   /** Never fails: no row, several rows cut to one by the limit, or a failed request give at most one row. */
   async querySingleRow({ queryFn }: { queryFn: QueryFn }): Promise<T[]> {
-    const { data, error } = await queryFn(this._select()).limit(1).maybeSingle();
-    if (error) {
-      console.log(`Error querying row: ${errorText(error)}`);
+    try {
+      return await this.querySingleRowOrFail({ queryFn });
+    } catch (error) {
+      console.log(`Error querying row: ${error instanceof SupabaseQueryError ? error.message : String(error)}`);
       return [];
     }
+  }
+
+  /**
+   * At most one row, or a failed future when the request fails: for a section that keeps its
+   * answer and must not keep "no row" for a backend that was only down.
+   */
+  async querySingleRowOrFail({ queryFn }: { queryFn: QueryFn }): Promise<T[]> {
+    const { data, error } = await queryFn(this._select()).limit(1).maybeSingle();
+    if (error) throw new SupabaseQueryError(error);
     return data === null ? [] : [this.createRow(data as SupaColumns)];
   }
 }

@@ -1,0 +1,15 @@
+import { useQueries } from '@tanstack/react-query';
+
+import { usePageShown } from '@/lumo/nav/page_focus';
+
+import type { PageQuery } from './page_query';
+
+/**
+ * Asks for queries that parts of the page drawn later will show, so that they are on their way
+ * meanwhile; those parts then share the same requests through `usePageData`. The answers do not
+ * redraw the caller. Like `usePageData`, it asks nothing while its page is covered.
+ */
+export function useRequestAhead(queries: readonly PageQuery<unknown>[]): void {
+  const shown = usePageShown();
+  useQueries({ queries: queries.map((query) => ({ ...query, subscribed: shown, notifyOnChangeProps: [] })) });
+}
