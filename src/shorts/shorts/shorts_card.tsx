@@ -93,8 +93,8 @@ export function ShortsCard({ row, screen, liked, disliked, heartAnimation, cross
         </AnimateOnActionTrigger>
       </View>
 
-      {/* Invisible until "Dislike" plays it, and still taking taps in its place, like the button it is. */}
-      <View style={styles.centre} pointerEvents="box-none">
+      {/* It does nothing when pressed, so it takes no taps: the clip's play button lies under it. */}
+      <View style={styles.centre} pointerEvents="none">
         <AnimateOnActionTrigger info={crossAnimation} testID="shorts-cross">
           <LumoIconButton
             sideLength={100}

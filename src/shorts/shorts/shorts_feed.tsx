@@ -11,6 +11,7 @@ import { useLumoTheme } from '@/lumo/lumo_theme';
 import { doneValue, useFuture } from '@/lumo/use_future';
 
 import { ShortsCard, type ShortsCardActions } from './shorts_card';
+import { ShortsEnd } from './shorts_end';
 import type { ShortsModel } from './shorts_model';
 
 /** Every clip, newest first; asked for once each time the feed is shown. */
@@ -20,18 +21,21 @@ export function queryShorts(): Promise<ShortsRow[]> {
 
 /**
  * The clips one at a time on a stack; a swipe in any direction brings the next one, and after the
- * last the feed is empty. Until the clips arrive (or when they cannot be had) the loading indicator shows.
+ * last the stack is empty over a word that says so, with a way to start again. Until the clips arrive (or when they cannot be had) the loading indicator shows.
  */
 export function ShortsFeed({
   model,
   heartAnimation,
   crossAnimation,
   actions,
+  onStartAgain,
 }: {
   model: ShortsModel;
   heartAnimation: AnimationInfo;
   crossAnimation: AnimationInfo;
   actions: ShortsCardActions;
+  /** After the last clip: the feed is to be created anew. */
+  onStartAgain: () => void;
 }) {
   const theme = useLumoTheme();
   const screen = useWindowDimensions();
@@ -54,7 +58,8 @@ export function ShortsFeed({
       {rows === undefined ? (
         <LumoLoadingIndicator />
       ) : (
-        <LumoSwipeableStack
+        <>
+          <LumoSwipeableStack
           testID="shorts-stack"
           cardCount={rows.length}
           controller={model.swipeableStackController}
@@ -77,7 +82,10 @@ export function ShortsFeed({
               />
             );
           }}
-        />
+          />
+          {/* Over the stack's empty ground, which would take its taps: no card is left to cover. */}
+          {rows.length > 0 && front >= rows.length ? <ShortsEnd onStartAgain={onStartAgain} /> : null}
+        </>
       )}
     </View>
   );
