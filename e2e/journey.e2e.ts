@@ -17,6 +17,8 @@ const starsOf = async (control: Locator) => Number(await control.getAttribute('a
 
 // The clip in front, as text: the test runner's compiler would wrap a function in helpers the page does not have.
 const FRONT_VIDEO = `(() => { const v = document.querySelector('video'); return v && { src: v.getAttribute('src'), paused: v.paused, time: v.currentTime }; })()`;
+// Counts the clicks that reach the clip in front; it only listens.
+const COUNT_CLIP_TAPS = `(() => { window.__clipTaps = 0; document.querySelector('video').addEventListener('click', () => { window.__clipTaps += 1; }); })()`;
 type FrontVideo = { src: string; paused: boolean; time: number } | null;
 const frontVideo = (page: Page) => page.evaluate(FRONT_VIDEO) as Promise<FrontVideo>;
 
@@ -39,6 +41,22 @@ async function tapStars(page: Page, testId: string, share: number, expected: num
   await waitFor(async () => (await starsOf(control)) === expected, 3_000, `${testId} to show ${expected} stars (shows ${await starsOf(control)})`);
   await page.waitForTimeout(400);
   assert(path(page) === before, `a tap on ${testId} opened ${page.url()}`);
+}
+
+// Where the browser's own controls lie in the clip's picture, from its lower left corner: the
+// play button, and the progress bar at 60 % of its length.
+const CONTROL_SPOTS = { play: { left: 25, up: 51 }, pause: { left: 25, up: 51 }, progress: { left: 0.6, up: 24 } };
+
+/** The pointer over the clip shows its controls; then a tap on one of them, through whatever lies over the clip. */
+async function clipControls(page: Page, control: keyof typeof CONTROL_SPOTS): Promise<void> {
+  const video = page.locator('video');
+  const box = await video.boundingBox();
+  assert(box !== null, 'the clip has no box');
+  const spot = CONTROL_SPOTS[control];
+  const x = spot.left < 1 ? box.width * spot.left : spot.left;
+  await video.hover({ position: { x, y: box.height - spot.up - 60 } });
+  await page.waitForTimeout(300);
+  await tap(video, { at: { x, y: box.height - spot.up } });
 }
 
 function journey(colorScheme: 'light' | 'dark'): Scenario {
@@ -113,12 +131,23 @@ function journey(colorScheme: 'light' | 'dark'): Scenario {
       // clip the feed says so and starts again from the first.
       await tap(page.getByTestId('tab-shorts'));
       await waitFor(async () => (await frontVideo(page))?.paused === false, 15_000, 'the first clip playing');
+      // Nothing over the clip takes a tap meant for it: not its middle (a phone's play button), not
+      // its controls bar under the title.
+      await page.evaluate(COUNT_CLIP_TAPS);
       const video = page.locator('video');
-      await tap(video);
-      await waitFor(async () => (await frontVideo(page))?.paused === true, 3_000, 'a tap on the clip to pause it');
-      await tap(video);
-      await waitFor(async () => (await frontVideo(page))?.paused === false, 3_000, 'a tap on the clip to play it again');
-      await settled(ctx, page, shot(10, 'shorts'));
+      const videoBox = await video.boundingBox();
+      const titleBox = await shown(page, 'shorts-title').boundingBox();
+      assert(videoBox !== null && titleBox !== null, 'the clip or its title has no box');
+      await tap(video, { at: { x: videoBox.width / 2, y: videoBox.height / 2 } });
+      await tap(video, { at: { x: titleBox.x + titleBox.width / 2 - videoBox.x, y: titleBox.y + titleBox.height / 2 - videoBox.y } });
+      assert((await page.evaluate('window.__clipTaps')) === 2, `the clip heard ${await page.evaluate('window.__clipTaps')} of 2 taps`);
+      await clipControls(page, 'pause');
+      await waitFor(async () => (await frontVideo(page))?.paused === true, 3_000, 'the play button to pause the clip');
+      await settled(ctx, page, shot(10, 'shorts-paused'));
+      await clipControls(page, 'play');
+      await waitFor(async () => (await frontVideo(page))?.paused === false, 3_000, 'the play button to play the clip again');
+      await clipControls(page, 'progress');
+      await waitFor(async () => ((await frontVideo(page))?.time ?? 0) > 3, 3_000, 'the progress bar to move the clip on');
       for (let i = 0; i < clips.length; i += 1) {
         await waitFor(async () => (await frontVideo(page))?.src === clips[i].video, 10_000, `clip ${i + 1} in front`);
         await swipe(page, { x: 206, y: 430 }, i % 2 === 0 ? -200 : 200);

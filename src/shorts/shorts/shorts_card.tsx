@@ -48,7 +48,8 @@ export function ShortsCard({ row, screen, liked, disliked, heartAnimation, cross
         <LumoVideoPlayer path={row.video ?? ''} height={screen.height * 0.85} testID="shorts-player" />
       </View>
 
-      <Text style={[title, styles.title]} numberOfLines={1} ellipsizeMode="clip" testID="shorts-title">
+      {/* It lies over the clip's controls bar, whose taps go through it. */}
+      <Text style={[title, styles.title]} numberOfLines={1} ellipsizeMode="clip" pointerEvents="none" testID="shorts-title">
         {row.title ?? ''}
       </Text>
 
