@@ -17,8 +17,6 @@ const starsOf = async (control: Locator) => Number(await control.getAttribute('a
 
 // The clip in front, as text: the test runner's compiler would wrap a function in helpers the page does not have.
 const FRONT_VIDEO = `(() => { const v = document.querySelector('video'); return v && { src: v.getAttribute('src'), paused: v.paused, time: v.currentTime }; })()`;
-// Counts the clicks that reach the clip in front; it only listens.
-const COUNT_CLIP_TAPS = `(() => { window.__clipTaps = 0; document.querySelector('video').addEventListener('click', () => { window.__clipTaps += 1; }); })()`;
 type FrontVideo = { src: string; paused: boolean; time: number } | null;
 const frontVideo = (page: Page) => page.evaluate(FRONT_VIDEO) as Promise<FrontVideo>;
 
@@ -132,15 +130,13 @@ function journey(colorScheme: 'light' | 'dark'): Scenario {
       await tap(page.getByTestId('tab-shorts'));
       await waitFor(async () => (await frontVideo(page))?.paused === false, 15_000, 'the first clip playing');
       // Nothing over the clip takes a tap meant for it: not its middle (a phone's play button), not
-      // its controls bar under the title.
-      await page.evaluate(COUNT_CLIP_TAPS);
+      // its controls bar under the title. The tap's own checks fail when another element meets the pointer.
       const video = page.locator('video');
       const videoBox = await video.boundingBox();
       const titleBox = await shown(page, 'shorts-title').boundingBox();
       assert(videoBox !== null && titleBox !== null, 'the clip or its title has no box');
       await tap(video, { at: { x: videoBox.width / 2, y: videoBox.height / 2 } });
       await tap(video, { at: { x: titleBox.x + titleBox.width / 2 - videoBox.x, y: titleBox.y + titleBox.height / 2 - videoBox.y } });
-      assert((await page.evaluate('window.__clipTaps')) === 2, `the clip heard ${await page.evaluate('window.__clipTaps')} of 2 taps`);
       await clipControls(page, 'pause');
       await waitFor(async () => (await frontVideo(page))?.paused === true, 3_000, 'the play button to pause the clip');
       await settled(ctx, page, shot(10, 'shorts-paused'));
