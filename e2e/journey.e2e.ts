@@ -88,7 +88,9 @@ function journey(colorScheme: 'light' | 'dark'): Scenario {
       await tap(shown(page, 'genre-tile').first());
       await waitFor(async () => (await shown(page, 'series-card').count()) > 0, 15_000, 'the episodes');
       assert(path(page) === '/showslist', `a tile opened ${page.url()}`);
-      await tapStars(page, 'series-card-stars', 0.5, 3);
+      // Two taps, so that one of them changes the stars whatever they started from.
+      await tapStars(page, 'series-card-stars', 0.1, 1);
+      await tapStars(page, 'series-card-stars', 0.9, 5);
       await settled(ctx, page, shot(4, 'series-list-stars'));
 
       await tap(shown(page, 'series-card').first(), { at: { x: 20, y: 20 } });
@@ -122,7 +124,8 @@ function journey(colorScheme: 'light' | 'dark'): Scenario {
 
       await tap(page.getByTestId('tab-mylist'));
       await waitFor(async () => (await shown(page, 'mylist-card').count()) > 0, 15_000, 'my list');
-      await tapStars(page, 'mylist-stars', 0.5, 3);
+      await tapStars(page, 'mylist-stars', 0.1, 1);
+      await tapStars(page, 'mylist-stars', 0.9, 5);
       await settled(ctx, page, shot(9, 'my-list'));
 
       // The shorts: the clip's own controls take their taps through the overlay, and after the last

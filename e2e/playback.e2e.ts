@@ -101,7 +101,8 @@ export const scenarios: Scenario[] = [
       const card = shown(page, 'special-card');
       await card.scrollIntoViewIfNeeded();
       await settledScreenshot(ctx, page, 'playback-02-title');
-      await card.click();
+      // On its picture: the stars in its middle take their own taps.
+      await person.tap(card, { at: { x: 24, y: 24 } });
 
       await waitFor(async () => (await shown(page, 'series-card').count()) === episodes.length, 15_000, 'the episodes');
       assert(new URL(page.url()).pathname === '/showslist', `series list at ${page.url()}`);
