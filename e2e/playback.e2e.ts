@@ -1,6 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 
 import { assert, waitFor, type E2EContext, type Scenario } from './harness';
+import * as person from './person';
 import type { RequestRecord } from '../server/testing';
 
 /** Elements of a test id on the page in front: pages underneath on the stack are hidden. */
@@ -100,7 +101,8 @@ export const scenarios: Scenario[] = [
       const card = shown(page, 'special-card');
       await card.scrollIntoViewIfNeeded();
       await settledScreenshot(ctx, page, 'playback-02-title');
-      await card.click();
+      // On its picture: the stars in its middle take their own taps.
+      await person.tap(card, { at: { x: 24, y: 24 } });
 
       await waitFor(async () => (await shown(page, 'series-card').count()) === episodes.length, 15_000, 'the episodes');
       assert(new URL(page.url()).pathname === '/showslist', `series list at ${page.url()}`);
@@ -153,9 +155,7 @@ export const scenarios: Scenario[] = [
 
       // A tap on the fourth star rebuilds the page and asks for both strips again.
       await backend.resetRequests();
-      const stars = shown(page, 'player-stars');
-      const box = (await stars.boundingBox())!;
-      await page.mouse.click(box.x + box.width * 0.7, box.y + box.height / 2);
+      await person.tapAt(shown(page, 'player-stars'), 0.7);
       await waitFor(async () => (await backend.requests()).filter((r) => r.path === '/rest/v1/movies').length === 2, 10_000, 'the rebuild after a star tap');
       await page.waitForTimeout(500);
       const afterRebuild = await videoTime(frame);

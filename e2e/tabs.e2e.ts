@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { GENERATED_MOVIE_DESCRIPTION, INSERT_GENERATED_MOVIES } from '../server/demo/generated_movies';
 import type { RequestRecord } from '../server/testing';
 import { assert, waitFor, type E2EContext, type Scenario } from './harness';
+import { tapAt, typeInto } from './person';
 
 /** Elements of a test id on the page in front: pages underneath on the stack are hidden. */
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -138,7 +139,7 @@ export const scenarios: Scenario[] = [
       const first = await tileNames(page);
       await backend.resetRequests();
 
-      await shown(page, 'search-field').pressSequentially('love', { delay: 120 });
+      await typeInto(page, shown(page, 'search-field'), 'love');
       await page.waitForTimeout(2_000);
       assert(JSON.stringify(await tileNames(page)) === JSON.stringify(first), 'typing changed the results');
       assert(searchRequests(await backend.requests()).length === 0, 'typing searched');
@@ -156,7 +157,7 @@ export const scenarios: Scenario[] = [
       await backend.sql(`insert into public.movies (name, episode, thumbnail, exist)
         select 'Zebra Match ' || g, 'Episode ' || g, $1 || '/media/posters/orbit-seven.jpg', true from generate_series(1, 40) g`, [backend.url]);
       try {
-        await shown(page, 'search-field').fill('zebra match');
+        await typeInto(page, shown(page, 'search-field'), 'zebra match');
         await shown(page, 'search-go').click();
         await waitFor(async () => (await tileNames(page)).every((name) => name.startsWith('Zebra Match')), 5_000, 'the zebra matches');
         assert((await tileNames(page)).length === 18, `40 matches gave ${(await tileNames(page)).length} tiles`);
@@ -213,11 +214,11 @@ export const scenarios: Scenario[] = [
       ] as const;
       for (const [what, answer] of failures) {
         await page.route(/\/rest\/v1\/movies\?name=ilike/, answer);
-        await shown(page, 'search-field').fill('harbor');
+        await typeInto(page, shown(page, 'search-field'), 'harbor');
         await shown(page, 'search-go').click();
         await waitFor(async () => (await tileNames(page)).length === 0, 5_000, `the empty grid after ${what}`);
         await page.unroute(/\/rest\/v1\/movies\?name=ilike/);
-        await shown(page, 'search-field').fill('orbit');
+        await typeInto(page, shown(page, 'search-field'), 'orbit');
         await shown(page, 'search-go').click();
         await waitFor(async () => (await tileNames(page)).some((name) => name.toLowerCase().includes('orbit')), 5_000, `results after ${what}`);
       }
@@ -255,10 +256,8 @@ export const scenarios: Scenario[] = [
         const rating = await card.getByTestId('mylist-rating').textContent();
         const filled = () => card.locator('[data-testid="mylist-stars"] path[fill="#D9BC02"]').count();
         assert((await filled()) === Math.round(Number(rating)), `${rating} shows ${await filled()} filled stars`);
-        const stars = await card.getByTestId('mylist-stars').boundingBox();
-        assert(stars !== null, 'no stars on the first card');
         // Five stars side by side: the second one's middle.
-        await page.mouse.click(stars.x + 1.5 * (stars.width / 5), stars.y + stars.height / 2);
+        await tapAt(card.getByTestId('mylist-stars'), 1.5 / 5);
         await waitFor(async () => (await filled()) === 2, 2_000, 'two filled stars');
         await page.waitForTimeout(400);
         assert(new URL(page.url()).pathname === '/mylist', `a tap on the stars opened ${page.url()}`);

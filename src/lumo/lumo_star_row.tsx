@@ -93,9 +93,13 @@ export function LumoStarRow({ rating, onChange, onRatingEnd, color, emptyColor, 
           },
         } as ViewProps)
       : {};
+  // The stars take their own tap: on the web a pressable card around them presses on the click
+  // that bubbles up from them. On phones the stars' responder claims the touch before the card.
+  const ownClick: ViewProps = Platform.OS === 'web' ? ({ onClick: (event: { stopPropagation(): void }) => event.stopPropagation() } as ViewProps) : {};
   return (
     <View
       {...keyboard}
+      {...ownClick}
       // Unset rather than false: the web would make it a focus target of its own (tabindex -1) inside the card.
       focusable={focusable || undefined}
       accessible

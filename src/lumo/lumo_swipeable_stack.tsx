@@ -4,6 +4,8 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { LumoShownContext } from '@/lumo/lumo_shown';
+
 export type SwipeDirection = 'left' | 'right' | 'top' | 'bottom';
 
 /** How long a card takes to fly off, or to come back to its place. */
@@ -203,7 +205,7 @@ export function LumoSwipeableStack({
     // Keyed by position, so the card behind keeps its state when it comes to the front.
     cards.push(
       <StackCard key={at} at={at} front={front} dragX={dragX} dragY={dragY} scale={scale} halfWidth={size.width / 2}>
-        {itemBuilder(indexOf(at))}
+        <LumoShownContext.Provider value={k === 0}>{itemBuilder(indexOf(at))}</LumoShownContext.Provider>
       </StackCard>,
     );
   }

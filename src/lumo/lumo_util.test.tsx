@@ -13,15 +13,49 @@ import {
   type RouteAware,
 } from '@/lumo/lumo_util';
 
+// A cut never leaves half a character: a lone surrogate draws as a box or a question mark.
+const hasLoneSurrogate = (text: string) => /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/.test(text);
+
+const CUTS: [string, string, number, string][] = [
+  ['a title of 20 characters', 'Twenty characters!!!', 15, 'Twenty characte'],
+  ['a title of exactly the maximum', 'Fifteen chars!!', 15, 'Fifteen chars!!'],
+  ['a shorter title', 'Short', 15, 'Short'],
+  ['the empty text', '', 15, ''],
+  ['an emoji at the cut, kept whole', 'ab😀cd', 3, 'ab😀'],
+  ['an emoji just past the cut, left out', 'abc😀d', 3, 'abc'],
+  ['emoji only, counted one each', '😀😁😂😃', 2, '😀😁'],
+  ['an emoji title as long as the maximum', '😀😁', 2, '😀😁'],
+];
+
 describe('maybeHandleOverflow', () => {
-  it.each([
-    ['a title of 20 characters', 'Twenty characters!!!', 15, 'Twenty characte'],
-    ['a title of exactly the maximum', 'Fifteen chars!!', 15, 'Fifteen chars!!'],
-    ['a shorter title', 'Short', 15, 'Short'],
-    ['the empty text', '', 15, ''],
-    ['a surrogate pair counted as two units', 'ab😀cd', 3, 'ab\ud83d'],
-  ])('%s', (_case, text, max, expected) => {
+  it.each(CUTS)('%s', (_case, text, max, expected) => {
     expect(maybeHandleOverflow(text, max)).toBe(expected);
+  });
+
+  it.each([
+    ['a family joined by zero-width joiners', 'ab👨‍👩‍👧cd', 3, 'ab👨‍👩‍👧'],
+    ['a flag of two regional letters', 'ab🇫🇷cd', 3, 'ab🇫🇷'],
+    ['a letter with a combining accent', 'abe\u0301cd', 3, 'abe\u0301'],
+  ])('where the platform tells characters apart, %s is one character', (_case, text, max, expected) => {
+    expect(maybeHandleOverflow(text, max)).toBe(expected);
+  });
+
+  describe('without a character segmenter', () => {
+    const segmenter = Intl.Segmenter;
+    beforeEach(() => {
+      delete (Intl as { Segmenter?: unknown }).Segmenter;
+    });
+    afterEach(() => {
+      (Intl as { Segmenter?: unknown }).Segmenter = segmenter;
+    });
+
+    it.each(CUTS)('%s, cut on code points', (_case, text, max, expected) => {
+      expect(maybeHandleOverflow(text, max)).toBe(expected);
+    });
+
+    it.each(['ab👨‍👩‍👧cd', 'ab🇫🇷cd', '😀😁😂😃'])('never splits a surrogate pair of %s', (text) => {
+      for (let max = 0; max <= text.length; max += 1) expect(hasLoneSurrogate(maybeHandleOverflow(text, max))).toBe(false);
+    });
   });
 });
 

@@ -38,9 +38,21 @@ export function getWidgetBoundingBox(view: View | null | undefined): Promise<Bou
   });
 }
 
-/** The text cut to its first `maxChars` UTF-16 code units when longer, with nothing appended. */
+/**
+ * The characters of `text` as a reader counts them: grapheme clusters where the platform can tell
+ * them apart (an emoji family or a flag is one), otherwise code points. Never half a surrogate pair.
+ */
+function charactersOf(text: string): string[] {
+  if (typeof Intl.Segmenter === 'function') return Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (part) => part.segment);
+  return Array.from(text);
+}
+
+/** The text cut to its first `maxChars` characters when longer, with nothing appended. */
 export function maybeHandleOverflow(text: string, maxChars: number): string {
-  return text.length > maxChars ? text.substring(0, maxChars) : text;
+  // No character is shorter than one code unit: a text this short needs no counting.
+  if (text.length <= maxChars) return text;
+  const characters = charactersOf(text);
+  return characters.length > maxChars ? characters.slice(0, maxChars).join('') : text;
 }
 
 export interface TextFieldController {

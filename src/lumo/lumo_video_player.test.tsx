@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { LumoSwipeableStack, LumoSwipeableStackController } from '@/lumo/lumo_swipeable_stack';
 import { routeObserver } from '@/lumo/lumo_util';
 import { liveVideoPlayers, LumoVideoPlayer, preloadVideo, releasePreloadedVideo, VideoType } from '@/lumo/lumo_video_player';
 import type { FakeVideoEngine } from '@/lumo/lumo_video_player_fake';
@@ -97,6 +98,53 @@ describe('LumoVideoPlayer', () => {
     act(() => routeObserver.notifyPop('shortsdetails-1', 'shorts-1'));
     expect(controller.value.isPlaying).toBe(false);
     expect(controller.playCalls).toBe(1);
+  });
+
+  it.each<[string, (routeKey: string) => void, (routeKey: string) => void]>([
+    [
+      'a page pushed over its page',
+      (key) => routeObserver.notifyPush(`${key}-details`, key),
+      (key) => routeObserver.notifyPop(`${key}-details`, key),
+    ],
+    [
+      'its page left for another and come back to',
+      (key) => routeObserver.notifyPush(`${key}-details`, key),
+      (key) => routeObserver.notifyReturn(key),
+    ],
+  ])('does not start a video that becomes ready under %s, and starts it once its page is on top', async (_case, cover, uncover) => {
+    const key = `covered-${_case.length}`;
+    render(
+      <InRoute routeKey={key}>
+        <LumoVideoPlayer path={CLIP_A} height={300} />
+      </InRoute>,
+    );
+    act(() => cover(key));
+    await ready(CLIP_A);
+    const controller = liveFor(CLIP_A);
+    expect(controller.value.isPlaying).toBe(false);
+    expect(controller.playCalls).toBe(0);
+    act(() => uncover(key));
+    expect(controller.value.isPlaying).toBe(true);
+  });
+
+  it('in a stack, plays only the front card\'s clip, and the next one when it comes to the front', async () => {
+    const controller = new LumoSwipeableStackController();
+    const clips = [CLIP_A, CLIP_B];
+    render(
+      <LumoSwipeableStack
+        cardCount={clips.length}
+        visibleCardCount={2}
+        controller={controller}
+        itemBuilder={(index) => <LumoVideoPlayer path={clips[index]} height={300} />}
+      />,
+    );
+    await ready(CLIP_B);
+    await ready(CLIP_A);
+    expect([liveFor(CLIP_A).value.isPlaying, liveFor(CLIP_B).value.isPlaying]).toEqual([true, false]);
+    expect(liveFor(CLIP_B).playCalls).toBe(0);
+
+    await act(async () => controller.swipeLeft());
+    expect(liveFor(CLIP_B).value.isPlaying).toBe(true);
   });
 
   it('keeps playing under a pushed page when asked not to pause', async () => {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } f
 
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { useSafeSetState } from '@/lumo/lumo_model';
+import { useLumoShown } from '@/lumo/lumo_shown';
 import { useRouteAware } from '@/lumo/lumo_util';
 import { videoEngine } from '@/lumo/lumo_video_player_engine';
 import type { VideoControlsOptions, VideoController } from '@/lumo/lumo_video_player_types';
@@ -103,6 +104,9 @@ class VideoPlayerState {
   refusal: string | null = null;
   private errorWritten = false;
   private stopListening: (() => void) | null = null;
+  /** Autoplay waits for the control to be seen: a video ready under a card or a page stays still. */
+  private autoPlayDue = false;
+  private seen = true;
 
   /**
    * Makes the controller for `path` and, once its video is ready, its controls. `change` runs a
@@ -143,8 +147,9 @@ class VideoPlayerState {
           orientationsAfterFullScreen: ['portraitUp'],
         };
         _videoPlayers.add(controller);
+        this.autoPlayDue = options.autoPlay;
         change();
-        if (options.autoPlay) controller.play();
+        this.playIfDue();
       },
       // The failure is on the controller's value, which the listener has drawn.
       () => undefined,
@@ -153,6 +158,18 @@ class VideoPlayerState {
 
   pause(): void {
     this.controller?.pause();
+  }
+
+  /** Whether the control is in view: its card in front and its page on top. */
+  setSeen(seen: boolean): void {
+    this.seen = seen;
+    this.playIfDue();
+  }
+
+  private playIfDue(): void {
+    if (!this.autoPlayDue || !this.seen || this.controls === null) return;
+    this.autoPlayDue = false;
+    this.controller?.play();
   }
 
   release(): void {
@@ -167,6 +184,7 @@ class VideoPlayerState {
     this.controls = null;
     this.refusal = null;
     this.path = null;
+    this.autoPlayDue = false;
   }
 
   private writeError(description: string): void {
@@ -207,11 +225,17 @@ export function LumoVideoPlayer({
     return () => player.release();
   }, [player, path, sourceKind, options, safeSetState]);
 
+  const [covered, setCovered] = useState(false);
   useRouteAware(useCurrentRouteKey(), {
     didPushNext: () => {
+      setCovered(true);
       if (pauseWhenCovered) player.pause();
     },
+    didPopNext: () => setCovered(false),
+    didReturn: () => setCovered(false),
   });
+  const seen = useLumoShown() && !(covered && pauseWhenCovered);
+  useEffect(() => player.setSeen(seen), [player, seen]);
 
   // Until the effect has set up the new path, the control shows the loading state.
   const current = player.path === path;

@@ -120,10 +120,10 @@ describe('LumoWebView on the web', () => {
   const frames = () => screen.UNSAFE_root.findAll((node) => node.type === 'iframe');
 
   // Whether a rebuild keeps the frame's page is checked in the browser (e2e/playback.e2e.ts).
-  it('is a frame that may play media and go full screen', () => {
+  it('is a frame that may go full screen and plays media only after a tap in it', () => {
     render(<LumoIframeView content={EPISODE} height={250} />);
     expect(frames()).toHaveLength(1);
-    expect(frames()[0].props).toMatchObject({ src: EPISODE, allow: 'autoplay; fullscreen' });
+    expect(frames()[0].props).toMatchObject({ src: EPISODE, allow: "autoplay 'none'; fullscreen" });
     expect(frames()[0].props.style).toMatchObject({ height: 250 });
   });
 

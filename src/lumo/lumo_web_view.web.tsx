@@ -5,8 +5,8 @@ import type { LumoWebViewProps } from '@/lumo/lumo_web_view_types';
 import { LumoWebViewRefused } from '@/lumo/lumo_web_view_refused';
 
 /**
- * The web build's web view: an iframe, allowed to play media and to go full screen as a video
- * page needs. A frame from another origin cannot tell the app where it navigates, so on the web
+ * The web build's web view: an iframe that may go full screen, whose media starts only after a
+ * tap inside it. A frame from another origin cannot tell the app where it navigates, so on the web
  * there is no navigation handler: a WhatsApp click-to-chat link inside the episode page opens
  * the way the page itself opens it (in the frame, or in a new tab).
  */
@@ -20,7 +20,8 @@ export function LumoWebView({ content, width, height, testID }: LumoWebViewProps
         key={webViewKey(content, width, height)}
         src={content}
         title="Episode"
-        allow="autoplay; fullscreen"
+        // Media waits for a tap inside the frame: autoplay is denied to the episode page, not merely left undelegated.
+        allow="autoplay 'none'; fullscreen"
         allowFullScreen
         style={{ border: 0, width: shownWidth, height, display: 'block' }}
       />

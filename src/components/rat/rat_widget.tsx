@@ -1,5 +1,5 @@
 import { useReducer } from 'react';
-import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useComponentModel } from '@/lumo/lumo_model';
 import { LumoStarRow } from '@/lumo/lumo_star_row';
@@ -9,10 +9,6 @@ import { RatModel } from './rat_model';
 
 export const RAT_STAR_COLOR = colorFromArgb(0xffd9bc02);
 export const RAT_EMPTY_STAR_COLOR = colorFromArgb(0xffe7e7f0);
-
-// On the web a pressable answers every click inside it, so a tap on the stars would also press
-// the card around them; phones give the touch to the stars alone. The stars keep their clicks.
-const KEEP_CLICKS: ViewProps = Platform.OS === 'web' ? ({ onClick: (event: { stopPropagation(): void }) => event.stopPropagation() } as ViewProps) : {};
 
 /**
  * Five stars that start from `rating` and follow the user's taps in whole stars. The choice is
@@ -25,7 +21,7 @@ export function RatWidget({ rating, testID }: { rating: number | null; testID?: 
   model.startFrom(rating);
   const shown = model.ratingBarValue === null ? null : Math.round(model.ratingBarValue);
   return (
-    <View style={styles.stars} {...KEEP_CLICKS}>
+    <View style={styles.stars}>
       <LumoStarRow
         testID={testID}
         rating={shown}

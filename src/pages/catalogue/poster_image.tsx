@@ -1,23 +1,31 @@
 import { Image } from 'expo-image';
-import type { StyleProp, ImageStyle } from 'react-native';
+import { useState } from 'react';
+import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
+
+import { LumoImagePlaceholder } from '@/lumo/lumo_image_placeholder';
 
 /** How long a poster takes to fade in over its place, and out when its address changes. */
 export const POSTER_FADE_MS = 500;
 
 /**
  * A catalogue poster from the network: scaled to cover its box, faded in, kept in the memory and
- * disk caches so that a revisit draws it without a download.
+ * disk caches so that a revisit draws it without a download. Without an address, or when the
+ * picture cannot be had, the kit's placeholder fills the box instead.
  */
 export function PosterImage({ uri, style, testID }: { uri: string | null; style?: StyleProp<ImageStyle>; testID?: string }) {
+  // The address that failed, so that a new one is tried again.
+  const [failed, setFailed] = useState<string | null>(null);
+  if (uri === null || uri === '' || failed === uri) return <LumoImagePlaceholder style={style as StyleProp<ViewStyle>} />;
   return (
     <Image
       testID={testID}
-      source={uri === null || uri === '' ? null : { uri }}
+      source={{ uri }}
       style={style}
       contentFit="cover"
       transition={POSTER_FADE_MS}
       cachePolicy="memory-disk"
       recyclingKey={uri}
+      onError={() => setFailed(uri)}
       accessibilityIgnoresInvertColors
       // The tile or card around a poster carries its title; the picture itself says nothing more.
       accessible={false}

@@ -12,7 +12,7 @@ import { LumoOverlayHost } from '@/lumo/lumo_overlay_host';
 import { LumoTheme } from '@/lumo/lumo_theme';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
 import { answersDrawn } from '@/pages/catalogue/page_testing';
-import { DEFAULT_DESCRIPTION, DEFAULT_TITLE, WelcomeWidget } from '@/pages/welcome/welcome_widget';
+import { DEFAULT_BUTTON_LABEL, DEFAULT_DESCRIPTION, DEFAULT_TITLE, WelcomeWidget } from '@/pages/welcome/welcome_widget';
 import { settings } from '@/settings';
 
 jest.setTimeout(30_000);
@@ -138,6 +138,7 @@ describe('WelcomeWidget texts', () => {
     expect(styleOf(DEFAULT_DESCRIPTION).fontSize).toBe(14);
     expect(screen.getByTestId('welcome-wallpaper').props.source).toEqual([expect.objectContaining({ uri: settings.defaultWallpaperUrl })]);
     expect(screen.getByTestId('welcome-button')).toBeTruthy();
+    expect(screen.getByText(DEFAULT_BUTTON_LABEL)).toBeTruthy();
   });
 
   it('keeps the texts on screen while a changed document has the row read again', async () => {
@@ -151,14 +152,15 @@ describe('WelcomeWidget texts', () => {
   });
 
   it.each([
-    ['null', 'hometitle = null, homedescription = null, wallpaper = null'],
-    ['empty', "hometitle = '', homedescription = '', wallpaper = ''"],
+    ['null', 'hometitle = null, homedescription = null, wallpaper = null, welcomebuttontext = null'],
+    ['empty', "hometitle = '', homedescription = '', wallpaper = '', welcomebuttontext = ''"],
   ])('falls back when the texts are %s', async (_case, assignments) => {
     await backend().sql(`update public."update app" set ${assignments}`);
     renderWelcome();
     expect(await screen.findByText(DEFAULT_TITLE)).toBeTruthy();
     expect(screen.getByText(DEFAULT_DESCRIPTION)).toBeTruthy();
     expect(styleOf(DEFAULT_TITLE).fontSize).toBe(30);
+    expect(screen.getByText(DEFAULT_BUTTON_LABEL)).toBeTruthy();
     expect(screen.getByTestId('welcome-wallpaper').props.source).toEqual([expect.objectContaining({ uri: settings.defaultWallpaperUrl })]);
   });
 });

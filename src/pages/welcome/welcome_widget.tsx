@@ -23,8 +23,8 @@ export const DEFAULT_DESCRIPTION = 'The best Movie And TV Streaming App For The 
 /** How long after opening the catalogue the published version is compared with ours. */
 const UPDATE_CHECK_DELAY_MS = 1000;
 
-/** What a screen reader calls the button while its remote label is empty. */
-const ENTER_LABEL = 'Start watching';
+/** The button's label while the remote one is missing or empty. */
+export const DEFAULT_BUTTON_LABEL = 'Continue';
 
 const VEIL = colorFromArgb(0xb30c0b0b);
 const BUTTON_RED = colorFromArgb(0xffd70726);
@@ -123,10 +123,7 @@ function WelcomeContent({ record }: { record: UpdatesRecord | null }) {
         </AnimateOnPageLoad>
         <AnimateOnPageLoad info={animations.buttonOnPageLoadAnimation} style={styles.buttonSlot}>
           <FFButtonWidget
-            // The label has no built-in text: a missing row or label leaves it empty.
-            text={row?.welcomebuttontext ?? ''}
-            // Without a label of its own the button is still named for what it does.
-            accessibilityLabel={textOrNull(row?.welcomebuttontext) === null ? ENTER_LABEL : undefined}
+            text={textOrNull(row?.welcomebuttontext) ?? DEFAULT_BUTTON_LABEL}
             testID="welcome-button"
             onPressed={enterCatalogue}
             options={{

@@ -48,7 +48,8 @@ export function ShortsCard({ row, screen, liked, disliked, heartAnimation, cross
         <LumoVideoPlayer path={row.video ?? ''} height={screen.height * 0.85} testID="shorts-player" />
       </View>
 
-      <Text style={[title, styles.title]} numberOfLines={1} ellipsizeMode="clip" testID="shorts-title">
+      {/* It lies over the clip's controls bar, whose taps go through it. */}
+      <Text style={[title, styles.title]} numberOfLines={1} ellipsizeMode="clip" pointerEvents="none" testID="shorts-title">
         {row.title ?? ''}
       </Text>
 
@@ -93,8 +94,8 @@ export function ShortsCard({ row, screen, liked, disliked, heartAnimation, cross
         </AnimateOnActionTrigger>
       </View>
 
-      {/* Invisible until "Dislike" plays it, and still taking taps in its place, like the button it is. */}
-      <View style={styles.centre} pointerEvents="box-none">
+      {/* It does nothing when pressed, so it takes no taps: the clip's play button lies under it. */}
+      <View style={styles.centre} pointerEvents="none">
         <AnimateOnActionTrigger info={crossAnimation} testID="shorts-cross">
           <LumoIconButton
             sideLength={100}

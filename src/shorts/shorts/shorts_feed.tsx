@@ -12,6 +12,7 @@ import { freshQuery } from '@/lumo/data/page_query';
 import { usePageData } from '@/lumo/data/use_page_data';
 
 import { ShortsCard, type ShortsCardActions } from './shorts_card';
+import { ShortsEnd } from './shorts_end';
 import type { ShortsModel } from './shorts_model';
 
 /** Every clip, newest first; asked for once each time the feed is shown. */
@@ -19,18 +20,21 @@ const shortsQuery = freshQuery(['shorts', 'newest first'], () => new ShortsTable
 
 /**
  * The clips one at a time on a stack; a swipe in any direction brings the next one, and after the
- * last the feed is empty. Until the clips arrive (or when they cannot be had) the loading indicator shows.
+ * last the stack is empty over a word that says so, with a way to start again. Until the clips arrive (or when they cannot be had) the loading indicator shows.
  */
 export function ShortsFeed({
   model,
   heartAnimation,
   crossAnimation,
   actions,
+  onStartAgain,
 }: {
   model: ShortsModel;
   heartAnimation: AnimationInfo;
   crossAnimation: AnimationInfo;
   actions: ShortsCardActions;
+  /** After the last clip: the feed is to be created anew. */
+  onStartAgain: () => void;
 }) {
   const theme = useLumoTheme();
   const screen = useWindowDimensions();
@@ -52,7 +56,8 @@ export function ShortsFeed({
       {rows === undefined ? (
         <LumoLoadingIndicator />
       ) : (
-        <LumoSwipeableStack
+        <>
+          <LumoSwipeableStack
           testID="shorts-stack"
           cardCount={rows.length}
           controller={model.swipeableStackController}
@@ -75,7 +80,10 @@ export function ShortsFeed({
               />
             );
           }}
-        />
+          />
+          {/* Over the stack's empty ground, which would take its taps: no card is left to cover. */}
+          {rows.length > 0 && front >= rows.length ? <ShortsEnd onStartAgain={onStartAgain} /> : null}
+        </>
       )}
     </View>
   );

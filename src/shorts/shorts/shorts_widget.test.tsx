@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { JSDOM } from 'jsdom';
 import { BackHandler, Linking, Text } from 'react-native';
 import { State, type PanGesture } from 'react-native-gesture-handler';
@@ -21,6 +21,7 @@ import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
 import { deserializeParam, ParamType } from '@/lumo/nav/serialization_util';
 
 import { MARKED_RED } from './shorts_card';
+import { SHORTS_END_TEXT } from './shorts_end';
 import { ShortsWidget } from './shorts_widget';
 
 jest.setTimeout(60_000);
@@ -184,6 +185,22 @@ describe('the feed', () => {
     expect(screen.queryAllByTestId('shorts-card')).toHaveLength(0);
     expect(engine().live()).toHaveLength(0);
     expect(await backend().requests()).toEqual([]);
+  });
+
+  it('says so after the last clip, and a tap on its control starts the feed again from the first clip', async () => {
+    await renderShorts();
+    await feedShown('Orbit Seven');
+    expect(screen.queryByTestId('shorts-end')).toBeNull();
+    for (let i = 0; i < 3; i += 1) await swipeLeft();
+    expect(screen.queryAllByTestId('shorts-card')).toHaveLength(0);
+    expect(screen.getByText(SHORTS_END_TEXT)).toBeTruthy();
+
+    await backend().resetRequests();
+    await userEvent.setup().press(screen.getByTestId('shorts-start-again'));
+    await feedShown('Orbit Seven');
+    expect(screen.queryByTestId('shorts-end')).toBeNull();
+    // Created anew: the clips are asked for again, as on coming back to the tab.
+    expect((await backend().requests()).map((r) => r.path)).toEqual(['/rest/v1/shorts']);
   });
 
   it('keeps the loading indicator when the clips cannot be had', async () => {

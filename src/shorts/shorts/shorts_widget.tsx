@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { useFFAppState } from '@/app_state_context';
@@ -58,6 +59,7 @@ export function ShortsWidget() {
     ...comingSoonAnimations(),
   }));
   useRefuseSystemBack(useCurrentRouteKey());
+  const [round, setRound] = useState(0);
   const { data: updates } = useLiveRecords(queryUpdatesRecord);
 
   const actions: ShortsCardActions = {
@@ -87,6 +89,9 @@ export function ShortsWidget() {
   } else if (updates[0].showshorts === true) {
     body = (
       <ShortsFeed
+        // A new round is a new feed: its clips asked for again, from the first.
+        key={round}
+        onStartAgain={() => setRound((count) => count + 1)}
         model={model}
         heartAnimation={animations.iconOnActionTriggerAnimation1}
         crossAnimation={animations.iconButtonOnActionTriggerAnimation}
