@@ -19,9 +19,7 @@ import { doneValue, useFuture } from '@/lumo/use_future';
 import { SearchCategories } from './search_categories';
 import { SearchField } from './search_field';
 import { SearchModel } from './search_model';
-import { searchResults, SearchResultsGrid } from './search_results';
-
-const FIELD_WIDTH_SHARE = 0.9;
+import { SearchFailedLine, searchResults, SearchResultsGrid } from './search_results';
 
 /**
  * The search tab. It is shown once the document store's movies collection answers with a
@@ -96,7 +94,7 @@ function SearchContent({ model }: { model: SearchModel }) {
           </Text>
         </View>
         <View style={styles.searchRow}>
-          <View style={[styles.fieldBlock, { width: screen.width * FIELD_WIDTH_SHARE }]}>
+          <View style={styles.fieldBlock}>
             {model.textController !== null && model.focusNode !== null ? (
               <SearchField controller={model.textController} focusNode={model.focusNode} onChanged={() => model.debounceTextChange(() => safeSetState())} />
             ) : null}
@@ -116,7 +114,7 @@ function SearchContent({ model }: { model: SearchModel }) {
           {shown === undefined ? (
             <LumoLoadingIndicator style={{ height: screen.height }} />
           ) : (
-            <SearchResultsGrid
+            <SearchResults
               results={searchResults(shown)}
               onOpen={(result) =>
                 router.pushNamed('showslistsearch', {
@@ -132,6 +130,11 @@ function SearchContent({ model }: { model: SearchModel }) {
   );
 }
 
+/** The grid of the results, or the line that says the search failed. */
+function SearchResults({ results, onOpen }: { results: unknown[] | null; onOpen: (result: unknown) => void }) {
+  return results === null ? <SearchFailedLine /> : <SearchResultsGrid results={results} onOpen={onOpen} />;
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   // The bar is 30 high and grows with its title under a large system font.
@@ -139,7 +142,8 @@ const styles = StyleSheet.create({
   back: { marginLeft: 15 },
   title: { marginLeft: 20 },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
-  fieldBlock: { padding: 10 },
+  // A share of the page's own width: the window's would take in a scroll bar drawn beside the page.
+  fieldBlock: { width: '90%', padding: 10 },
   heading: { marginLeft: 10, marginTop: 8 },
   // The block is at least a screen high and grows with its grid, so that every tile can be scrolled to.
   results: { width: '100%', paddingHorizontal: 7, paddingTop: 15 },
