@@ -14,6 +14,9 @@ const CROSS_FILL = colorFromArgb(0xcb14181b);
 const WHITE = '#FFFFFF';
 
 const ICON_SIZE = 35;
+const TITLE_BOTTOM = 115;
+/** The height of the player's own control bar at the clip's lower edge, which the title keeps clear of. */
+const PLAYER_BAR_CLEARANCE = 76;
 
 export interface ShortsCardActions {
   onWatchFull: (row: ShortsRow) => void;
@@ -41,19 +44,22 @@ export function ShortsCard({ row, screen, liked, disliked, heartAnimation, cross
   const theme = useLumoTheme();
   const shareControl = useRef<View>(null);
   const title = override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: theme.alternate });
+  const clipHeight = screen.height * 0.9;
+  const titleBottom = Math.max(TITLE_BOTTOM, screen.height - clipHeight + PLAYER_BAR_CLEARANCE);
 
   return (
     <View style={styles.card} testID="shorts-card">
-      <View style={{ width: screen.width, height: screen.height * 0.9 }}>
+      <View style={{ width: screen.width, height: clipHeight }}>
         <LumoVideoPlayer path={row.video ?? ''} height={screen.height * 0.85} testID="shorts-player" />
       </View>
 
-      <Text style={[title, styles.title]} numberOfLines={1} ellipsizeMode="clip" testID="shorts-title">
+      <Text style={[title, styles.title, { bottom: titleBottom }]} numberOfLines={1} ellipsizeMode="clip" testID="shorts-title">
         {row.title ?? ''}
       </Text>
 
       <View style={styles.actionsArea} pointerEvents="box-none">
-        <View style={[styles.actions, { height: screen.height / 2 }]}>
+        {/* Half the page high, and higher where its five items need more (a phone turned on its side). */}
+        <View style={[styles.actions, { minHeight: screen.height / 2 }]}>
           <Pressable style={styles.item} onPress={() => actions.onWatchFull(row)} accessibilityRole="button" testID="shorts-watch-full">
             <ActionIcon name="play-circle-outline" color={WHITE} />
             <ActionLabel text="Watch Full" />
@@ -125,7 +131,7 @@ function ActionLabel({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden' },
-  title: { position: 'absolute', left: 15, right: 10, bottom: 115 },
+  title: { position: 'absolute', left: 15, right: 10 },
   actionsArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 7 },
   actions: { width: 75, justifyContent: 'space-evenly', alignItems: 'center', backgroundColor: 'transparent' },
   item: { alignItems: 'center' },
