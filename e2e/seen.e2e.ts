@@ -125,6 +125,11 @@ function assertOnScreen(box: Box, barTop: number, width: number, what: string): 
   assert(box.y >= 0 && round(box.y + box.height) <= barTop, `${what} spans y ${round(box.y)} to ${round(box.y + box.height)}; the tab bar starts at ${round(barTop)}`);
 }
 
+/** The strip at the clip's lower edge where the browser draws the player's control bar. */
+const PLAYER_BAR_HEIGHT = 76;
+
+const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
 async function openShortsTab(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl + '/homePage');
   await page.getByTestId('tab-shorts').click({ timeout: 20_000 });
@@ -282,18 +287,22 @@ export const scenarios: Scenario[] = [
         const video = page.locator('video');
         await waitFor(async () => (await video.count()) === 1 && (await video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.controls)), 15_000, `${where}: a clip with its controls`);
         const barTop = (await boxOf(page.getByRole('tablist'), 'the tab bar')).y;
-        // The browser draws the player's controls inside the video element's box.
-        assertOnScreen(await boxOf(video, 'the clip'), barTop, orientation.width, `${where}: the clip player`);
+        // The browser draws the player's controls inside the video element's box, its bar at the bottom.
+        const clip = await boxOf(video, 'the clip');
+        assertOnScreen(clip, barTop, orientation.width, `${where}: the clip player`);
+        const playerBar = { x: clip.x, y: clip.y + clip.height - PLAYER_BAR_HEIGHT, width: clip.width, height: PLAYER_BAR_HEIGHT };
         for (const action of SHORTS_ACTIONS) {
           const control = page.getByTestId(action);
-          assertOnScreen(await boxOf(control, action), barTop, orientation.width, `${where}: ${action}`);
+          const box = await boxOf(control, action);
+          assertOnScreen(box, barTop, orientation.width, `${where}: ${action}`);
+          assert(!overlaps(box, playerBar), `${where}: ${action} (y ${box.y} to ${box.y + box.height}) lies over the player's control bar (from y ${playerBar.y})`);
           // A trial tap passes only where the control itself takes the pointer: nothing lies over it.
           await control.click({ trial: true, timeout: 2_000 });
         }
         const title = await boxOf(page.getByTestId('shorts-title'), 'the title');
         assertOnScreen(title, barTop, orientation.width, `${where}: the clip's title`);
+        assert(!overlaps(title, playerBar), `${where}: the title (y ${title.y} to ${title.y + title.height}) lies under the player's control bar (from y ${playerBar.y})`);
         // The pointer over the clip's lower left shows its control bar for the picture.
-        const clip = await boxOf(video, 'the clip');
         await page.mouse.move(clip.x + 40, clip.y + clip.height - 60);
         await page.waitForTimeout(500);
         await ctx.screenshot(page, `seen-shorts-${theme}-${orientation.name}`);
