@@ -12,6 +12,8 @@ export const MARKED_RED = colorFromArgb(0xffb10412);
 const HEART_RED = colorFromArgb(0xff87031e);
 const CROSS_FILL = colorFromArgb(0xcb14181b);
 const WHITE = '#FFFFFF';
+/** Behind the actions where they stand beside the clip: the player's own black, under their white. */
+const BESIDE_CLIP = '#000000';
 
 const ICON_SIZE = 35;
 const TITLE_BOTTOM = 115;
@@ -62,6 +64,8 @@ export function ShortsCard({ row, screen, liked, disliked, heartAnimation, cross
       <View style={{ width: clipWidth, height: clipHeight }}>
         <LumoVideoPlayer path={row.video ?? ''} width={clipWidth} height={screen.height * 0.85} testID="shorts-player" />
       </View>
+
+      {clipWidth < screen.width ? <View style={[styles.besideClip, { width: screen.width - clipWidth }]} /> : null}
 
       <Text style={[title, styles.title, { bottom: titleBottom }]} numberOfLines={1} ellipsizeMode="clip" testID="shorts-title">
         {row.title ?? ''}
@@ -141,6 +145,7 @@ function ActionLabel({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden' },
+  besideClip: { position: 'absolute', top: 0, right: 0, bottom: 0, backgroundColor: BESIDE_CLIP },
   title: { position: 'absolute', left: 15, right: 10 },
   actionsArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'flex-end', justifyContent: 'center', paddingRight: ACTIONS_RIGHT },
   actions: { width: ACTIONS_WIDTH, justifyContent: 'space-evenly', alignItems: 'center', backgroundColor: 'transparent' },
