@@ -358,12 +358,22 @@ export const scenarios: Scenario[] = [
           assert(before.go !== null && before.go[1] <= before.visibleRight, `${where}: the search icon ends at ${before.go?.[1]}, the page at ${before.visibleRight}`);
           assert(before.tile !== null && before.tile[1] <= before.visibleRight, `${where}: a tile ends at ${before.tile?.[1]}, the page at ${before.visibleRight}`);
 
-          await page.getByTestId('search-field').click();
-          await page.keyboard.type('harbor');
+          const field = page.getByTestId('search-field');
+          await field.click();
+          await page.keyboard.type('orbit');
+          // The click leaves the focus in the field: the page's ground around it does not take it away.
+          assert((await field.inputValue()) === 'orbit', `${where}: the field holds "${await field.inputValue()}" after typing`);
           const typed = (await page.evaluate(LAYOUT)) as SearchLayout;
           await page.getByTestId('search-go').click();
-          await waitFor(async () => (await page.getByTestId('search-tile-name').first().textContent())?.toLowerCase().includes('harbor') ?? false, 10_000, `${where}: the results`);
+          const names = page.getByTestId('search-tile-name');
+          await waitFor(async () => {
+            const shown = await names.allTextContents();
+            return shown.length > 0 && shown.every((name) => name.toLowerCase().includes('orbit'));
+          }, 10_000, `${where}: the results for "orbit"`);
           const after = (await page.evaluate(LAYOUT)) as SearchLayout;
+          // A tap on the page outside a control still takes the focus away.
+          await page.getByText('Search By Category').click();
+          assert(!(await field.evaluate((node) => node === document.activeElement)), `${where}: the field kept the focus after a tap beside it`);
           for (const [moment, layout] of [['after typing', typed], ['after the search', after]] as const) {
             assert(layout.scrolled.length === 0, `${where}: ${moment}, scrolled sideways: ${layout.scrolled.join(', ')}`);
             for (const key of ['go', 'field', 'back'] as const) {
@@ -391,6 +401,7 @@ export const scenarios: Scenario[] = [
           await page.route(/\/rest\/v1\/movies\?.*name=ilike/, (route) => (answer === null ? route.abort() : route.fulfill(answer)));
           await page.getByTestId('search-field').click();
           await page.keyboard.type('harbor');
+          assert((await page.getByTestId('search-field').inputValue()) === 'harbor', `${theme}: the typed term is not in the field`);
           await page.getByTestId('search-go').click();
           await failure.waitFor({ timeout: 10_000 });
           assert((await page.getByTestId('search-tile').count()) === 0, `${theme}: tiles beside the failure line`);
