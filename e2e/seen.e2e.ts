@@ -311,18 +311,25 @@ export const scenarios: Scenario[] = [
     },
   },
   {
-    name: 'every control of the tab pages can be reached and tapped when turned to landscape',
+    name: 'every control of the tab pages and the pages they open can be reached and tapped when turned to landscape',
     async run(ctx) {
+      const [row] = await ctx.backend.sql<Record<string, unknown>>("select * from public.movies where name = 'Iron Harbor' order by id limit 1");
+      const param = encodeURIComponent(JSON.stringify(row));
+      const opened = [seriesListPath('Iron Harbor'), `/moviedetails?moviereciever=${param}`, `/player?recievermov=${param}`];
       for (const theme of THEMES) {
         const page = await openPage(ctx, theme, ORIENTATIONS[1]);
         await page.goto(ctx.baseUrl + '/homePage');
         await page.getByTestId('special-card').filter({ visible: true }).waitFor({ timeout: 20_000 });
-        for (const tab of ['HomePage', 'search', 'mylist', 'profile']) {
-          await page.getByTestId(`tab-${tab}`).click();
+        const views: [string, () => Promise<unknown>][] = [
+          ...['HomePage', 'search', 'mylist', 'profile'].map((tab): [string, () => Promise<unknown>] => [`the ${tab} tab`, () => page.getByTestId(`tab-${tab}`).click()]),
+          ...opened.map((path): [string, () => Promise<unknown>] => [path.split('?')[0], () => page.goto(ctx.baseUrl + path)]),
+        ];
+        for (const [view, open] of views) {
+          await open();
           await page.waitForTimeout(1_500);
-          const controls = page.locator('[role="button"], [role="link"], [role="switch"], [role="tab"], input').filter({ visible: true });
+          const controls = page.locator('[role="button"], [role="link"], [role="switch"], [role="tab"], [role="slider"], input').filter({ visible: true });
           const count = await controls.count();
-          assert(count > 0, `${theme}: no controls on the ${tab} tab`);
+          assert(count > 0, `${theme}: no controls on ${view}`);
           // The first screenfuls: the carousel's pages and long lists lie further on along the same way.
           for (let i = 0; i < Math.min(count, 25); i += 1) {
             const control = controls.nth(i);
@@ -330,7 +337,7 @@ export const scenarios: Scenario[] = [
               await control.click({ trial: true, timeout: 2_000 });
             } catch (error) {
               const html = (await control.evaluate((node) => node.outerHTML)).slice(0, 200);
-              throw new Error(`${theme}, ${tab} tab: control ${i} ${html} cannot be tapped: ${String(error).split('\n').slice(0, 12).join(' | ')}`);
+              throw new Error(`${theme}, ${view}: control ${i} ${html} cannot be tapped: ${String(error).split('\n').slice(0, 12).join(' | ')}`);
             }
           }
         }
