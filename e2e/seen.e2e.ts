@@ -226,6 +226,13 @@ export const scenarios: Scenario[] = [
         await page.waitForTimeout(300);
         assert(await toggle.isChecked(), `${where}: a tap on the switch was taken twice`);
         assert((await pageBackground(page)) !== startColour || theme === 'dark', `${where}: the page kept its colour`);
+
+        // By keyboard the row is no stop of its own: Tab goes from the last link to the switch, and Space turns it.
+        await page.getByRole('link', { name: 'Join Our Whatsapp' }).focus();
+        await page.keyboard.press('Tab');
+        assert(await toggle.evaluate((node) => node === document.activeElement), `${where}: Tab after the last link lands elsewhere than the switch`);
+        await page.keyboard.press('Space');
+        await waitFor(async () => !(await toggle.isChecked()), 3_000, `${where}: Space turning the switch off`);
         await page.context().close();
       });
     },

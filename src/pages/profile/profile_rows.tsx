@@ -84,7 +84,8 @@ export function ProfileRow({
       accessibilityRole={control ? undefined : role}
       accessibilityLabel={control ? undefined : accessibilityLabel}
       accessible={!control}
-      focusable={!control}
+      // No stop of the keyboard's Tab of its own: the switch is one.
+      tabIndex={control ? -1 : undefined}
       onPress={onPress}
       style={styles.row}
     >
