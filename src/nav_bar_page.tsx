@@ -7,6 +7,7 @@ import { useLumoTheme } from '@/lumo/lumo_theme';
 import { useRouteAware } from '@/lumo/lumo_util';
 import { TAB_ROUTE_NAMES, useCurrentRouteKey, type TabName } from '@/lumo/nav/nav';
 import { LumoIcon } from '@/lumo/lumo_icon';
+import { LumoPageFrame } from '@/lumo/lumo_page_frame';
 import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/lumo_text_scale';
 import { HomePageWidget, MylistWidget, ProfileWidget, SearchWidget, ShortsWidget } from '@/tab_pages';
 
@@ -38,9 +39,11 @@ export function NavBarPage({ initialPage }: { initialPage: TabName }) {
     <View style={styles.page}>
       {/* Keyed by tab: another tab discards this page's state, a re-tap keeps it. A tab page that
           fails is held here, so the bar stays and leads to the other tabs. */}
-      <View style={styles.body} key={selectedTabName}>
-        <LumoErrorBoundary label={`the ${selectedTabName} tab`}>{TABS[selectedTabName].page()}</LumoErrorBoundary>
-      </View>
+      <LumoPageFrame>
+        <View style={styles.body} key={selectedTabName}>
+          <LumoErrorBoundary label={`the ${selectedTabName} tab`}>{TABS[selectedTabName].page()}</LumoErrorBoundary>
+        </View>
+      </LumoPageFrame>
       <View
         role="tablist"
         style={[styles.bar, { backgroundColor: theme.error, paddingBottom: insets.bottom }]}

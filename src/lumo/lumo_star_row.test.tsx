@@ -51,6 +51,27 @@ describe('LumoStarRow', () => {
     expect(referenced).toEqual(ids.map((id) => `url(#${id})`));
   });
 
+  it.each([
+    // rating, whole stars drawn, half-star row drawn
+    [0, 0, 0],
+    [0.5, 1, 0.5],
+    [2.49, 2, 2],
+    [2.5, 3, 2.5],
+    [4.4, 4, 4],
+    [4.6, 5, 4.5],
+    [5, 5, 5],
+  ])('a rating of %p draws %p whole stars (%p on a half-star row), and its label says what is drawn', (rating, whole, halves) => {
+    for (const [step, drawn] of [['full', whole], ['half', halves]] as const) {
+      const view = render(<LumoStarRow rating={rating} onChange={() => {}} color={GOLD} emptyColor={GREY} size={20} step={step} />);
+      const filled = fills().filter((fill) => fill === GOLD).length;
+      const partial = fills().filter((fill) => fill.startsWith('url(')).length;
+      expect(filled + partial / 2).toBe(drawn);
+      expect(screen.getByRole('adjustable').props.accessibilityLabel).toBe(`Rating, ${drawn} of 5 stars`);
+      expect(screen.getByRole('adjustable').props['aria-valuenow']).toBe(drawn);
+      view.unmount();
+    }
+  });
+
   it('is one adjustable element whose increment and decrement change the rating as a tap does', () => {
     const ends: number[] = [];
     function Rated({ start, step }: { start: number | null; step: 'full' | 'half' }) {
@@ -59,17 +80,34 @@ describe('LumoStarRow', () => {
         <LumoStarRow rating={rating} onChange={setRating} onRatingEnd={(value) => ends.push(value)} color={GOLD} emptyColor={GREY} size={20} step={step} />
       );
     }
-    render(<Rated start={3.5} step="full" />);
+    render(<Rated start={3.5} step="half" />);
     const control = screen.getByRole('adjustable');
     expect(control.props.accessibilityLabel).toBe('Rating, 3.5 of 5 stars');
     fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
-    expect(screen.getByRole('adjustable').props.accessibilityLabel).toBe('Rating, 4.5 of 5 stars');
+    expect(screen.getByRole('adjustable').props.accessibilityLabel).toBe('Rating, 4 of 5 stars');
+    fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     expect(screen.getByRole('adjustable').props.accessibilityLabel).toBe('Rating, 5 of 5 stars');
     fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
-    expect(screen.getByRole('adjustable').props['aria-valuenow']).toBe(4);
-    expect(ends).toEqual([4.5, 5, 4]);
+    expect(screen.getByRole('adjustable').props['aria-valuenow']).toBe(4.5);
+    expect(ends).toEqual([4, 4.5, 5, 4.5]);
+  });
+
+  it('steps a whole-star row by whole stars from what it draws', () => {
+    const ends: number[] = [];
+    function Rated() {
+      const [rating, setRating] = useState<number>(3.5);
+      return <LumoStarRow rating={rating} onChange={setRating} onRatingEnd={(value) => ends.push(value)} color={GOLD} emptyColor={GREY} size={20} />;
+    }
+    render(<Rated />);
+    const control = screen.getByRole('adjustable');
+    expect(control.props.accessibilityLabel).toBe('Rating, 4 of 5 stars');
+    fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(screen.getByRole('adjustable').props.accessibilityLabel).toBe('Rating, 4 of 5 stars');
+    expect(ends).toEqual([5, 4]);
   });
 
   it('starts a null rating at 0 and steps by half stars when set so', () => {

@@ -3,6 +3,8 @@ import { Platform, View, type AccessibilityActionEvent, type StyleProp, type Vie
 import StarRating from 'react-native-star-rating-widget';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
+import { halfStars, MAX_STARS, wholeStars } from './lumo_star_count';
+
 const STAR_PATH = 'M12 17.27L18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
 
 type StarFill = 'full' | 'half' | 'quarter' | 'three-quarter' | 'empty';
@@ -37,7 +39,7 @@ function StarIcon({ size, type, color }: { size: number; type: StarFill; color: 
 const EmptyColorContext = createContext('transparent');
 
 export interface LumoStarRowProps {
-  /** 0 to 5; a null rating shows five unrated stars. */
+  /** 0 to 5; a null rating shows five unrated stars. Whole-star rows round it half up. */
   rating: number | null;
   onChange: (rating: number) => void;
   /** The tap or drag over the stars is over. */
@@ -58,7 +60,6 @@ export interface LumoStarRowProps {
   testID?: string;
 }
 
-const MAX_STARS = 5;
 /** The slider keys of the web: steps up and down, and the two ends. */
 const KEY_STEPS: Record<string, number> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1, End: MAX_STARS, Home: -MAX_STARS };
 const ADJUST_ACTIONS = [
@@ -71,7 +72,8 @@ const ADJUST_ACTIONS = [
  * one adjustable element whose increment and decrement change the rating as a tap does.
  */
 export function LumoStarRow({ rating, onChange, onRatingEnd, color, emptyColor, size, step = 'full', gap = 0, style, focusable = false, testID }: LumoStarRowProps) {
-  const shown = rating === null || !Number.isFinite(rating) ? 0 : Math.min(MAX_STARS, Math.max(0, rating));
+  // What is drawn is what is announced.
+  const shown = step === 'half' ? halfStars(rating) : wholeStars(rating);
   const stepSize = step === 'half' ? 0.5 : 1;
   const moveBy = (by: number) => {
     const next = Math.min(MAX_STARS, Math.max(0, shown + by));
@@ -117,7 +119,7 @@ export function LumoStarRow({ rating, onChange, onRatingEnd, color, emptyColor, 
           <StarRating
             testID={testID}
             rating={shown}
-            maxStars={5}
+            maxStars={MAX_STARS}
             step={step}
             onChange={onChange}
             onRatingEnd={onRatingEnd}

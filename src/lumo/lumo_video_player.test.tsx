@@ -1,7 +1,7 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { LumoSwipeableStack, LumoSwipeableStackController } from '@/lumo/lumo_swipeable_stack';
 import { routeObserver } from '@/lumo/lumo_util';
@@ -190,12 +190,18 @@ describe('LumoVideoPlayer', () => {
     expect(boxSize()).toEqual({ width: 400, height: 300 });
   });
 
-  it('scales its box to cover the space its parent gives, at the screen width when none is given', () => {
+  it('takes the space its parent gives, at the screen width when none is given, and scales its picture, never its controls', async () => {
     render(<LumoVideoPlayer path={CLIP_A} height={731} testID="player" />);
     const { width } = boxSize();
+    expect(width).toBe(Dimensions.get('window').width);
     act(() => screen.getByTestId('player').props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height: 774 } } }));
     const style = StyleSheet.flatten(screen.getByTestId('lumo-video-box').props.style);
-    expect(style.transform).toEqual([{ scale: 774 / 731 }]);
+    // A scaled box would carry the controls past the screen's edges; the box is the space itself.
+    expect(style.transform).toBeUndefined();
+    expect(boxSize()).toEqual({ width, height: 774 });
+    await ready(CLIP_A, 9 / 16);
+    expect(boxSize()).toEqual({ width, height: 774 });
+    expect(StyleSheet.flatten(screen.getByTestId('lumo-video-surface').props.style)).toMatchObject({ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 });
   });
 
   it('shows "Error playing video" for a video that fails, writing the error once', async () => {

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
 import { useSafeSetState } from '@/lumo/lumo_model';
 import { useLumoShown } from '@/lumo/lumo_shown';
+import { usePageSize } from '@/lumo/lumo_page_frame';
 import { useRouteAware } from '@/lumo/lumo_util';
 import { videoEngine } from '@/lumo/lumo_video_player_engine';
 import type { VideoControlsOptions, VideoController } from '@/lumo/lumo_video_player_types';
@@ -213,7 +214,7 @@ export function LumoVideoPlayer({
   testID,
 }: LumoVideoPlayerProps) {
   const safeSetState = useSafeSetState();
-  const screen = useWindowDimensions();
+  const screen = usePageSize();
   const [player] = useState(() => new VideoPlayerState());
   // Fixed when the control is built; only a new `path` sets the player up again.
   const [options] = useState<PlayerOptions>(() => ({ autoPlay, repeat, controlsVisible, fullScreenAllowed, speedMenuAllowed }));
@@ -248,8 +249,9 @@ export function LumoVideoPlayer({
   const boxWidth = width ?? screen.width;
   const aspectRatio = controls !== null && value?.aspectRatio ? value.aspectRatio : DEFAULT_ASPECT_RATIO;
   const boxHeight = Number.isFinite(height) ? height : boxWidth / aspectRatio;
-  // The box is scaled to cover the space the parent gives, cropping what overflows.
-  const scale = space === null ? 1 : Math.max(space.width / boxWidth, space.height / boxHeight, 0) || 1;
+  // The box takes the space the parent gives and the picture covers it, cropping what overflows.
+  // Scaling the box instead would scale the player's own controls with it, past the screen's edges.
+  const box = space ?? { width: boxWidth, height: boxHeight };
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: w, height: h } = event.nativeEvent.layout;
     setSpace((previous) => (previous?.width === w && previous.height === h ? previous : { width: w, height: h }));
@@ -275,7 +277,7 @@ export function LumoVideoPlayer({
 
   return (
     <View testID={testID} onLayout={onLayout} style={[styles.cover, { minWidth: boxWidth, minHeight: boxHeight }]}>
-      <View testID="lumo-video-box" style={[styles.box, { width: boxWidth, height: boxHeight, transform: [{ scale }] }]}>
+      <View testID="lumo-video-box" style={[styles.box, { width: box.width, height: box.height }]}>
         {content}
       </View>
     </View>

@@ -95,7 +95,7 @@ function ExpoVideoSurface({ controller, controls, style, testID }: VideoSurfaceP
       testID={testID}
       player={player}
       style={style}
-      contentFit="contain"
+      contentFit="cover"
       nativeControls={controls.showControls}
       // Leaving full screen restores the app's own orientation, which is portrait.
       fullscreenOptions={{ enable: controls.allowFullScreen, orientation: landscape ? 'landscape' : 'default' }}

@@ -84,7 +84,7 @@ class HtmlVideoController implements VideoController {
   /** Places the video, with `controls`, in `host` until the returned function takes it out. */
   showIn(host: HTMLElement, controls: VideoControlsOptions): () => void {
     const video = this.element;
-    Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'contain', display: 'block', backgroundColor: '#000000' });
+    Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover', display: 'block', backgroundColor: '#000000' });
     video.controls = controls.showControls;
     // The options menu keeps only the playback speeds, as on phones.
     video.disablePictureInPicture = true;

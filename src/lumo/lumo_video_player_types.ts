@@ -41,7 +41,7 @@ export interface VideoControlsOptions {
 export interface VideoSurfaceProps {
   controller: VideoController;
   controls: VideoControlsOptions;
-  /** The picture keeps its own aspect ratio, centred in this box. */
+  /** The picture keeps its own aspect ratio and covers this box, centred; the controls lie inside it. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -19,12 +19,11 @@ export function RatWidget({ rating, testID }: { rating: number | null; testID?: 
   const model = useComponentModel(RatModel);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   model.startFrom(rating);
-  const shown = model.ratingBarValue === null ? null : Math.round(model.ratingBarValue);
   return (
     <View style={styles.stars}>
       <LumoStarRow
         testID={testID}
-        rating={shown}
+        rating={model.ratingBarValue}
         onChange={(stars) => {
           model.rate(stars);
           redraw();

@@ -201,8 +201,11 @@ function ShelfHeader({ title, style }: { title: string; style: object }) {
   return (
     <View style={[styles.body, styles.headerRow]}>
       <Text style={style}>{title}</Text>
-      {/* Keeps the row's layout like the one with "See All"; it is never seen and does nothing. */}
-      <Text style={styles.invisible}>See all</Text>
+      {/* Keeps the row's layout like the one with "See All"; it is never seen and does nothing, so
+          assistive technology is not told of it. */}
+      <Text style={styles.invisible} aria-hidden importantForAccessibility="no-hide-descendants">
+        See all
+      </Text>
     </View>
   );
 }

@@ -56,7 +56,10 @@ describe('the information', () => {
     const row = new MoviesRow({ id: 1, name: 'Half', category: 'Comedy', rating: 3.5 });
     renderPage(<MoviedetailsWidget moviereciever={row} />);
     const stars = () => screen.UNSAFE_getByType(StarRating);
-    expect(stars().props.rating).toBe(3.5);
+    // Whole stars, rounded half up.
+    expect(stars().props.rating).toBe(4);
+    act(() => stars().props.onChange(2));
+    expect(stars().props.rating).toBe(2);
     act(() => stars().props.onChange(4));
     expect(stars().props.rating).toBe(4);
     expect(screen.getByTestId('details-rating')).toHaveTextContent('3.5', { exact: true });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Switch, Text, useWindowDimensions, View, type SwitchProps } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, Text, useWindowDimensions, View, type SwitchProps, type ViewProps } from 'react-native';
 
 import { LumoIcon, type LumoIconName } from '@/lumo/lumo_icon';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
@@ -12,6 +12,9 @@ const SWITCH_OFF_TRACK = colorFromArgb(0xff8c9198);
 const SWITCH_OFF_THUMB = colorFromArgb(0xffffffff);
 // The web's switch colours its thumb when on from a prop of its own; phones take `thumbColor`.
 const WEB_SWITCH_PROPS: Partial<SwitchProps> = Platform.OS === 'web' ? ({ activeThumbColor: SWITCH_ON } as Partial<SwitchProps>) : {};
+
+// On the web the row would answer a click on its switch too and turn it back; phones give the touch to the switch alone.
+const KEEP_CLICKS: ViewProps = Platform.OS === 'web' ? ({ onClick: (event: { stopPropagation(): void }) => event.stopPropagation() } as ViewProps) : {};
 
 export interface ProfileLinkRow {
   label: string;
@@ -47,7 +50,8 @@ export function profileLinkRows({
 
 /**
  * One line of the settings list: icon and label at the start, a chevron or a control at the end.
- * A row that acts is one element named `accessibilityLabel`; its icons are drawings.
+ * A tap anywhere on it acts. It is one element named `accessibilityLabel`, unless it ends in a
+ * control of its own; its icons are drawings.
  */
 export function ProfileRow({
   icon,
@@ -56,27 +60,32 @@ export function ProfileRow({
   onPress,
   role = 'button',
   accessibilityLabel,
+  control = false,
   testID,
 }: {
   icon: LumoIconName;
   label: ReactNode;
   trailing?: ReactNode;
-  onPress?: () => void;
+  onPress: () => void;
   role?: 'link' | 'button';
   accessibilityLabel?: string;
+  /**
+   * The row's end is a control of its own (the switch): a screen reader and the keyboard reach
+   * that control alone, and a tap on the rest of the row works it.
+   */
+  control?: boolean;
   testID?: string;
 }) {
   const theme = useLumoTheme();
   const { width } = useWindowDimensions();
-  const acts = onPress !== undefined;
   return (
     <Pressable
       testID={testID}
-      accessibilityRole={acts ? role : undefined}
-      accessibilityLabel={acts ? accessibilityLabel : undefined}
-      // A row without an action of its own leaves its control (the switch) to be reached alone.
-      accessible={acts}
-      disabled={!acts}
+      accessibilityRole={control ? undefined : role}
+      accessibilityLabel={control ? undefined : accessibilityLabel}
+      accessible={!control}
+      // No stop of the keyboard's Tab of its own: the switch is one.
+      tabIndex={control ? -1 : undefined}
       onPress={onPress}
       style={styles.row}
     >
@@ -115,18 +124,23 @@ export function DarkModeRow({ on, onChange }: { on: boolean; onChange: (on: bool
   );
   return (
     <ProfileRow
+      testID="profile-dark-mode"
       icon="moon"
       label={label}
+      onPress={() => onChange(!on)}
+      control
       trailing={
-        <Switch
-          testID="dark-mode-switch"
-          accessibilityLabel="Dark Mode"
-          value={on}
-          onValueChange={onChange}
-          trackColor={{ false: SWITCH_OFF_TRACK, true: SWITCH_ON }}
-          thumbColor={on ? SWITCH_ON : SWITCH_OFF_THUMB}
-          {...WEB_SWITCH_PROPS}
-        />
+        <View {...KEEP_CLICKS}>
+          <Switch
+            testID="dark-mode-switch"
+            accessibilityLabel="Dark Mode"
+            value={on}
+            onValueChange={onChange}
+            trackColor={{ false: SWITCH_OFF_TRACK, true: SWITCH_ON }}
+            thumbColor={on ? SWITCH_ON : SWITCH_OFF_THUMB}
+            {...WEB_SWITCH_PROPS}
+          />
+        </View>
       }
     />
   );

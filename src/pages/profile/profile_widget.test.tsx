@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -182,6 +182,23 @@ describe('the dark-mode row', () => {
       expect(probes.count()).toBe(index + 2);
       await probes.settled();
     }
+  });
+
+  it.each([
+    ['its label', () => screen.getByText('Dark Mode', { exact: false })],
+    ['the row', () => screen.getByTestId('profile-dark-mode')],
+  ])('turns its switch on a tap on %s, and the switch is an enabled control with its label and state', async (_, target) => {
+    await startApp({ storedTheme: 'light' });
+    expect(darkModeSwitch()).toBeEnabled();
+    expect(screen.getByTestId('profile-dark-mode')).toBeEnabled();
+    const user = userEvent.setup();
+    await user.press(target());
+    await waitFor(() => expect(darkModeLabel()).toBe('Turn Off Dark Mode'));
+    expect(switchOn()).toBe(true);
+    expect(pageColor()).toBe(LumoTheme.of('dark').secondaryBackground);
+    await user.press(target());
+    await waitFor(() => expect(darkModeLabel()).toBe('Turn On Dark Mode'));
+    expect(switchOn()).toBe(false);
   });
 
   it('keeps the chosen theme for the next start, with the switch off again', async () => {

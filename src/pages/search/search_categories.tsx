@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePageSize } from '@/lumo/lumo_page_frame';
 import { override, useLumoTheme } from '@/lumo/lumo_theme';
 import type { RouteName } from '@/lumo/nav/nav';
 
@@ -28,10 +29,11 @@ const BLOCK_HEIGHT_SHARE = 0.2;
 /** Two rows of category buttons, each row spreading its buttons evenly. */
 export function SearchCategories({ onOpen }: { onOpen: (route: RouteName) => void }) {
   const theme = useLumoTheme();
-  const { height } = useWindowDimensions();
+  const { height } = usePageSize();
   const label = override(theme.bodyMedium, { fontFamily: 'Readex Pro' });
   return (
-    <View style={[styles.block, { height: height * BLOCK_HEIGHT_SHARE }]}>
+    // A fifth of the page high, and higher where its two rows need more (a phone turned on its side).
+    <View style={[styles.block, { minHeight: height * BLOCK_HEIGHT_SHARE }]}>
       {SEARCH_CATEGORY_ROWS.map((row, index) => (
         <View key={index} style={[styles.row, index === 0 ? styles.firstRow : styles.nextRow]}>
           {row.map((category) => (

@@ -12,16 +12,27 @@ const TILE_BAND_COLOR = '#060616D8';
 const WHITE = '#FFFFFF';
 const COLUMNS = 2;
 const GAP = 10;
-const SIDE_PADDING = 7;
 const TILE_HEIGHT_SHARE = 0.25;
 
+export const SEARCH_FAILED_TEXT = 'Could not search. Tap the search icon to try again.';
+
 /**
- * The results to show: the first 18 rows of a response whose body is a list. A failed call (no
- * body) and a refused one (the backend's error object) both show as no results.
+ * The results to show: the first 18 rows of a response whose body is a list; null for a search
+ * that failed (no body) or was refused (the backend's error object), which is not "no match".
  */
-export function searchResults(response: ApiCallResponse): unknown[] {
+export function searchResults(response: ApiCallResponse): unknown[] | null {
   const body = response.jsonBody;
-  return response.ok && Array.isArray(body) ? body.slice(0, MAX_SEARCH_TILES) : [];
+  return response.ok && Array.isArray(body) ? body.slice(0, MAX_SEARCH_TILES) : null;
+}
+
+/** Said in the results block in place of the grid when the search failed. */
+export function SearchFailedLine() {
+  const theme = useLumoTheme();
+  return (
+    <Text testID="search-failed" style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: theme.secondaryText }), styles.centred]}>
+      {SEARCH_FAILED_TEXT}
+    </Text>
+  );
 }
 
 /** A JSON value as a tile shows it: texts as they are, a missing or null value as "null". */
@@ -29,10 +40,12 @@ function tileText(value: unknown): string {
   return jsonText(value) ?? 'null';
 }
 
-/** The results in two columns of poster tiles; the page scrolls them, the grid does not. */
+/**
+ * The results in two columns of poster tiles; the page scrolls them, the grid does not. The
+ * columns share the page's own width, which leaves out a scroll bar drawn beside it.
+ */
 export function SearchResultsGrid({ results, onOpen }: { results: unknown[]; onOpen: (result: unknown) => void }) {
-  const { width, height } = useWindowDimensions();
-  const tileWidth = (width - 2 * SIDE_PADDING - (COLUMNS - 1) * GAP) / COLUMNS;
+  const { height } = useWindowDimensions();
   const tileHeight = height * TILE_HEIGHT_SHARE;
   const rows: unknown[][] = [];
   for (let i = 0; i < results.length; i += COLUMNS) rows.push(results.slice(i, i + COLUMNS));
@@ -41,15 +54,16 @@ export function SearchResultsGrid({ results, onOpen }: { results: unknown[]; onO
       {rows.map((row, index) => (
         <View key={index} style={styles.row}>
           {row.map((result, column) => (
-            <SearchTile key={column} result={result} width={tileWidth} height={tileHeight} onPress={() => onOpen(result)} />
+            <SearchTile key={column} result={result} height={tileHeight} onPress={() => onOpen(result)} />
           ))}
+          {row.length < COLUMNS ? <View style={styles.column} /> : null}
         </View>
       ))}
     </View>
   );
 }
 
-function SearchTile({ result, width, height, onPress }: { result: unknown; width: number; height: number; onPress: () => void }) {
+function SearchTile({ result, height, onPress }: { result: unknown; height: number; onPress: () => void }) {
   const theme = useLumoTheme();
   const text = [override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: WHITE }), styles.centred];
   const thumbnail = getJsonField(result, '$.thumbnail');
@@ -59,7 +73,7 @@ function SearchTile({ result, width, height, onPress }: { result: unknown; width
   const unshown = [getJsonField(result, '$.year'), getJsonField(result, '$.category')].filter((value) => value !== null && value !== undefined && value !== '');
   const label = posterLabel([name, episode], unshown.map(tileText));
   return (
-    <Pressable testID="search-tile" accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.tile, { width, height }]}>
+    <Pressable testID="search-tile" accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.column, styles.tile, { height }]}>
       <PosterImage uri={typeof thumbnail === 'string' ? thumbnail : null} style={StyleSheet.absoluteFill} />
       <View style={styles.band}>
         <Text testID="search-tile-name" style={text} numberOfLines={1} maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE}>
@@ -76,6 +90,7 @@ function SearchTile({ result, width, height, onPress }: { result: unknown; width
 const styles = StyleSheet.create({
   grid: { gap: GAP },
   row: { flexDirection: 'row', gap: GAP },
+  column: { flex: 1 },
   tile: { borderRadius: 8, overflow: 'hidden', justifyContent: 'flex-end' },
   band: { height: 50, width: '100%', backgroundColor: TILE_BAND_COLOR, justifyContent: 'center' },
   centred: { textAlign: 'center' },

@@ -220,10 +220,21 @@ describe('searching', () => {
     expect(await searchTerms()).toEqual([]);
   });
 
+  it('shows an empty grid, without the failure line, for a search that matches nothing', async () => {
+    const model = new SearchModel();
+    renderSearch({ model });
+    await waitFor(() => expect(tileNames()).toHaveLength(18));
+    await searchFor('no title is named like this');
+    await act(() => model.waitForApiRequestCompleted());
+    await waitFor(() => expect(tileNames()).toEqual([]));
+    expect(screen.getByTestId('search-grid')).toBeTruthy();
+    expect(screen.queryByTestId('search-failed')).toBeNull();
+  });
+
   it.each([
     ['a failed call', { supabaseUrl: 'http://127.0.0.1:9' }],
     ['a refused call answered with an error object', { supabaseAnonKey: 'not-a-key' }],
-  ])('shows an empty grid after %s, and the field still searches', async (_case, broken) => {
+  ])('says the search failed after %s, unlike a search that matched nothing, and the field still searches', async (_case, broken) => {
     const model = new SearchModel();
     renderSearch({ model });
     await waitFor(() => expect(tileNames()).toHaveLength(18));
@@ -231,13 +242,15 @@ describe('searching', () => {
     overrideSettings(broken);
     await searchFor('harbor');
     await act(() => model.waitForApiRequestCompleted());
-    expect(screen.getByTestId('search-grid')).toBeTruthy();
+    expect(screen.getByText('Could not search. Tap the search icon to try again.')).toBeTruthy();
+    expect(screen.queryByTestId('search-grid')).toBeNull();
     expect(tileNames()).toEqual([]);
 
     overrideSettings(working);
     await searchFor('orbit');
     await waitFor(() => expect(tileNames().length).toBeGreaterThan(0));
     for (const name of tileNames()) expect(name.toLowerCase()).toContain('orbit');
+    expect(screen.queryByTestId('search-failed')).toBeNull();
   });
 });
 

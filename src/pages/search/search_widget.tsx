@@ -20,9 +20,8 @@ import { SearchCategories } from './search_categories';
 import { SearchField } from './search_field';
 import { SearchModel } from './search_model';
 import { searchFor } from './search_request';
-import { searchResults, SearchResultsGrid } from './search_results';
+import { SearchFailedLine, searchResults, SearchResultsGrid } from './search_results';
 
-const FIELD_WIDTH_SHARE = 0.9;
 const FAILED = 'failed' as const;
 
 /**
@@ -98,7 +97,7 @@ function SearchContent({ model }: { model: SearchModel }) {
           </Text>
         </View>
         <View style={styles.searchRow}>
-          <View style={[styles.fieldBlock, { width: screen.width * FIELD_WIDTH_SHARE }]}>
+          <View style={styles.fieldBlock}>
             {model.textController !== null && model.focusNode !== null ? (
               <SearchField controller={model.textController} focusNode={model.focusNode} onChanged={() => model.debounceTextChange(() => safeSetState())} />
             ) : null}
@@ -118,9 +117,9 @@ function SearchContent({ model }: { model: SearchModel }) {
           {shown === undefined ? (
             <LumoLoadingIndicator style={{ height: screen.height }} />
           ) : (
-            <SearchResultsGrid
-              // A search that failed shows no results while the back-off asks again.
-              results={shown === FAILED ? [] : searchResults(shown)}
+            <SearchResults
+              // A search that failed says so while the back-off asks again.
+              results={shown === FAILED ? null : searchResults(shown)}
               onOpen={(result) =>
                 router.pushNamed('showslistsearch', {
                   queryParameters: withoutNulls({ showslistsbreciever: serializeParam(result, ParamType.JSON) }),
@@ -135,6 +134,11 @@ function SearchContent({ model }: { model: SearchModel }) {
   );
 }
 
+/** The grid of the results, or the line that says the search failed. */
+function SearchResults({ results, onOpen }: { results: unknown[] | null; onOpen: (result: unknown) => void }) {
+  return results === null ? <SearchFailedLine /> : <SearchResultsGrid results={results} onOpen={onOpen} />;
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   // The bar is 30 high and grows with its title under a large system font.
@@ -142,7 +146,8 @@ const styles = StyleSheet.create({
   back: { marginLeft: 15 },
   title: { marginLeft: 20 },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
-  fieldBlock: { padding: 10 },
+  // A share of the page's own width: the window's would take in a scroll bar drawn beside the page.
+  fieldBlock: { width: '90%', padding: 10 },
   heading: { marginLeft: 10, marginTop: 8 },
   // The block is at least a screen high and grows with its grid, so that every tile can be scrolled to.
   results: { width: '100%', paddingHorizontal: 7, paddingTop: 15 },

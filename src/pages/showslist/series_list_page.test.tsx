@@ -101,9 +101,11 @@ describe('the stars of the cards', () => {
     expect(cardTexts('series-card-rating')).toEqual(Array(count).fill('4.6'));
 
     const stars = () => screen.UNSAFE_getAllByType(StarRating);
+    // 4.6 draws five whole stars.
+    expect(stars().map((row) => row.props.rating)).toEqual(Array(count).fill(5));
     act(() => stars()[0].props.onChange(2));
     expect(model.ratingcompModels.modelsByKey.get('4.6')?.ratingBarValue).toBe(2);
-    expect(stars().map((row) => row.props.rating)).toEqual([2, ...Array(count - 1).fill(4.6)]);
+    expect(stars().map((row) => row.props.rating)).toEqual([2, ...Array(count - 1).fill(5)]);
     expect(cardTexts('series-card-rating')).toEqual(Array(count).fill('4.6'));
   });
 });

@@ -1,5 +1,5 @@
-import { useRef, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ShortsRow } from '@/backend/supabase';
 import { AnimateOnActionTrigger, type AnimationInfo } from '@/lumo/animation';
@@ -12,8 +12,15 @@ export const MARKED_RED = colorFromArgb(0xffb10412);
 const HEART_RED = colorFromArgb(0xff87031e);
 const CROSS_FILL = colorFromArgb(0xcb14181b);
 const WHITE = '#FFFFFF';
+/** Behind the actions where they stand beside the clip: the player's own black, under their white. */
+const BESIDE_CLIP = '#000000';
 
 const ICON_SIZE = 35;
+const TITLE_BOTTOM = 115;
+/** The height of the player's own control bar at the clip's lower edge, which the title keeps clear of. */
+const PLAYER_BAR_CLEARANCE = 76;
+const ACTIONS_WIDTH = 75;
+const ACTIONS_RIGHT = 7;
 
 export interface ShortsCardActions {
   onWatchFull: (row: ShortsRow) => void;
@@ -41,20 +48,33 @@ export function ShortsCard({ row, screen, liked, disliked, heartAnimation, cross
   const theme = useLumoTheme();
   const shareControl = useRef<View>(null);
   const title = override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: theme.alternate });
+  const clipHeight = screen.height * 0.9;
+  const titleBottom = Math.max(TITLE_BOTTOM, screen.height - clipHeight + PLAYER_BAR_CLEARANCE);
+  // Where the actions reach down into the player's control bar (a phone turned on its side), the
+  // clip stands beside them, so that they cover none of its controls.
+  const [actionsBottom, setActionsBottom] = useState(0);
+  const onActionsLayout = (event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    setActionsBottom(y + height);
+  };
+  const clipWidth = actionsBottom > clipHeight - PLAYER_BAR_CLEARANCE ? screen.width - ACTIONS_WIDTH - ACTIONS_RIGHT : screen.width;
 
   return (
     <View style={styles.card} testID="shorts-card">
-      <View style={{ width: screen.width, height: screen.height * 0.9 }}>
-        <LumoVideoPlayer path={row.video ?? ''} height={screen.height * 0.85} testID="shorts-player" />
+      <View style={{ width: clipWidth, height: clipHeight }}>
+        <LumoVideoPlayer path={row.video ?? ''} width={clipWidth} height={screen.height * 0.85} testID="shorts-player" />
       </View>
 
-      {/* It lies over the clip's controls bar, whose taps go through it. */}
-      <Text style={[title, styles.title]} numberOfLines={1} ellipsizeMode="clip" pointerEvents="none" testID="shorts-title">
+      {clipWidth < screen.width ? <View style={[styles.besideClip, { width: screen.width - clipWidth }]} /> : null}
+
+      {/* Taps on the title go to the clip under it. */}
+      <Text style={[title, styles.title, { bottom: titleBottom }]} numberOfLines={1} ellipsizeMode="clip" pointerEvents="none" testID="shorts-title">
         {row.title ?? ''}
       </Text>
 
       <View style={styles.actionsArea} pointerEvents="box-none">
-        <View style={[styles.actions, { height: screen.height / 2 }]}>
+        {/* Half the page high, and higher where its five items need more (a phone turned on its side). */}
+        <View style={[styles.actions, { minHeight: screen.height / 2 }]} onLayout={onActionsLayout}>
           <Pressable style={styles.item} onPress={() => actions.onWatchFull(row)} accessibilityRole="button" testID="shorts-watch-full">
             <ActionIcon name="play-circle-outline" color={WHITE} />
             <ActionLabel text="Watch Full" />
@@ -126,9 +146,10 @@ function ActionLabel({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden' },
-  title: { position: 'absolute', left: 15, right: 10, bottom: 115 },
-  actionsArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 7 },
-  actions: { width: 75, justifyContent: 'space-evenly', alignItems: 'center', backgroundColor: 'transparent' },
+  besideClip: { position: 'absolute', top: 0, right: 0, bottom: 0, backgroundColor: BESIDE_CLIP },
+  title: { position: 'absolute', left: 15, right: 10 },
+  actionsArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'flex-end', justifyContent: 'center', paddingRight: ACTIONS_RIGHT },
+  actions: { width: ACTIONS_WIDTH, justifyContent: 'space-evenly', alignItems: 'center', backgroundColor: 'transparent' },
   item: { alignItems: 'center' },
   label: { marginTop: 10, textAlign: 'center' },
   centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useFFAppStateRead } from '@/app_state_context';
 import { shortsQueries, ShortsTable, type ShortsRow } from '@/backend/supabase';
 import type { AnimationInfo } from '@/lumo/animation';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
+import { usePageSize } from '@/lumo/lumo_page_frame';
 import { LumoSwipeableStack } from '@/lumo/lumo_swipeable_stack';
 import { preloadVideo, releasePreloadedVideo } from '@/lumo/lumo_video_player';
 import { useLumoTheme } from '@/lumo/lumo_theme';
@@ -37,7 +38,8 @@ export function ShortsFeed({
   onStartAgain: () => void;
 }) {
   const theme = useLumoTheme();
-  const screen = useWindowDimensions();
+  // The space above the tab bar: sized from the window, the cards would reach under the bar.
+  const screen = usePageSize();
   const appState = useFFAppStateRead();
   // Likes and app-state changes redraw the feed without asking again, so a swipe or a tap never
   // costs a request and the card under the finger stays the same clip.
