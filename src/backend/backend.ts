@@ -5,9 +5,12 @@ import type { DocumentCollection } from '@/backend/schema/document_record';
 import { safeGet } from '@/backend/schema/util/firestore_util';
 import { UpdatesRecord } from '@/backend/schema/updates_record';
 
-/** A live query: each listener gets the full list again on every change, until it unsubscribes. */
+/**
+ * A live query: each listener gets the full list again on every change, until it unsubscribes.
+ * `onError` hears of a failure of the stream, which goes on trying.
+ */
 export interface RecordStream<T> {
-  listen(onData: (records: T[]) => void): () => void;
+  listen(onData: (records: T[]) => void, onError?: () => void): () => void;
 }
 
 // Every query of the app reads at most one document.
@@ -19,7 +22,7 @@ const QUERY_LIMIT = 1;
  */
 export function queryCollection<T>(collection: DocumentCollection, recordBuilder: (document: StoredDocument) => T): RecordStream<T> {
   return {
-    listen(onData) {
+    listen(onData, onError) {
       return documentSource().listen(
         collection.path,
         QUERY_LIMIT,
@@ -34,7 +37,10 @@ export function queryCollection<T>(collection: DocumentCollection, recordBuilder
           }
           onData(records);
         },
-        (error) => console.log(`Error querying ${collection}: `, error),
+        (error) => {
+          console.log(`Error querying ${collection}: `, error);
+          onError?.();
+        },
       );
     },
   };

@@ -66,6 +66,37 @@ describe('WelcomeWidget before its data', () => {
   });
 });
 
+describe('WelcomeWidget when the release document does not come', () => {
+  it('draws the page with its button five seconds on, and compares versions once the document comes', async () => {
+    const router = renderWelcome();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 4500)));
+    expect(screen.queryByTestId('welcome-button')).toBeNull();
+    expect(await screen.findByTestId('welcome-button', {}, { timeout: 1500 })).toBeTruthy();
+    // The row is asked for with the page's texts once the page is drawn.
+    expect(await screen.findByText('Welcome to Tavelo')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('welcome-button'));
+    expect(router.pushes.map((push) => push.name)).toEqual(['HomePage']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1300)));
+    expect(isModalBottomSheetOpen()).toBe(false);
+    // The button is free again while the page waits for the document.
+    expect(screen.queryByTestId('welcome-button-spinner')).toBeNull();
+    act(() => publish({ version: '1.1.4', updatenotes: 'Back online' }));
+    expect(await screen.findByText('New Update Available!')).toBeTruthy();
+    expect(screen.getByText('Back online')).toBeTruthy();
+  });
+
+  it('draws the page at once when the stream fails', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    renderWelcome();
+    expect(screen.queryByTestId('welcome-button')).toBeNull();
+    act(() => documents.listeners[0].fail(new Error('connection refused')));
+    expect(await screen.findByTestId('welcome-button', {}, { timeout: 2000 })).toBeTruthy();
+    expect(log.mock.calls.map(([line]) => line)).toEqual([expect.stringMatching(/^Error querying .*updates/)]);
+    log.mockRestore();
+  });
+});
+
 describe('WelcomeWidget without a readable release document', () => {
   // Each field the record reads, holding a value of the wrong kind.
   const wrongKinds: [string, Record<string, unknown>][] = [
