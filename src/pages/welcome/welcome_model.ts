@@ -1,7 +1,7 @@
 import { LumoModel } from '@/lumo/lumo_model';
 
 /** How long the page waits for its remote data before it draws its defaults. */
-export const WELCOME_WAIT_MS = 5000;
+export const WELCOME_WAIT_MS = 4500;
 
 /** Where one of the page's remote inputs stands. */
 export interface SourceState {

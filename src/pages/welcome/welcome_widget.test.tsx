@@ -8,6 +8,7 @@ import { closeModalBottomSheet, isModalBottomSheetOpen } from '@/lumo/lumo_botto
 import { LumoOverlayHost } from '@/lumo/lumo_overlay_host';
 import { LumoTheme } from '@/lumo/lumo_theme';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
+import { WELCOME_WAIT_MS } from '@/pages/welcome/welcome_model';
 import { DEFAULT_DESCRIPTION, DEFAULT_TITLE, WelcomeWidget } from '@/pages/welcome/welcome_widget';
 import { settings } from '@/settings';
 
@@ -67,9 +68,9 @@ describe('WelcomeWidget before its data', () => {
 });
 
 describe('WelcomeWidget when the release document does not come', () => {
-  it('draws the page with its button five seconds on, and compares versions once the document comes', async () => {
+  it('draws the page with its button once it has waited its bound, and compares versions once the document comes', async () => {
     const router = renderWelcome();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 4500)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, WELCOME_WAIT_MS - 500)));
     expect(screen.queryByTestId('welcome-button')).toBeNull();
     expect(await screen.findByTestId('welcome-button', {}, { timeout: 1500 })).toBeTruthy();
     // The row is asked for with the page's texts once the page is drawn.
