@@ -104,6 +104,7 @@ export const scenarios: Scenario[] = [
       console.log(`    refused backend: the welcome button ${after} ms after the welcome page`);
       assert(after < 6_000, `the welcome button came ${after} ms after the welcome page`);
       await page.getByText('Tavelo', { exact: true }).waitFor();
+      await page.getByTestId('welcome-button').getByText('Start watching', { exact: true }).waitFor();
       await ctx.screenshot(page, 'kept-welcome-refused');
       await enterHome(page);
       assert(pathOf(page) === '/homePage', `home at ${page.url()}`);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setDocumentSource } from '@/backend/schema/sources/active_source';
@@ -9,7 +9,7 @@ import { LumoOverlayHost } from '@/lumo/lumo_overlay_host';
 import { LumoTheme } from '@/lumo/lumo_theme';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
 import { WELCOME_WAIT_MS } from '@/pages/welcome/welcome_model';
-import { DEFAULT_DESCRIPTION, DEFAULT_TITLE, WelcomeWidget } from '@/pages/welcome/welcome_widget';
+import { DEFAULT_DESCRIPTION, DEFAULT_TITLE, ENTER_LABEL, WelcomeWidget } from '@/pages/welcome/welcome_widget';
 import { settings } from '@/settings';
 
 jest.setTimeout(30_000);
@@ -159,7 +159,7 @@ describe('WelcomeWidget texts', () => {
     expect(styleOf(DEFAULT_TITLE).fontSize).toBe(14);
     expect(styleOf(DEFAULT_DESCRIPTION).fontSize).toBe(14);
     expect(screen.getByTestId('welcome-wallpaper').props.source).toEqual([expect.objectContaining({ uri: settings.defaultWallpaperUrl })]);
-    expect(screen.getByTestId('welcome-button')).toBeTruthy();
+    expect(within(screen.getByTestId('welcome-button')).getByText(ENTER_LABEL)).toBeTruthy();
   });
 
   it('keeps the texts on screen while a changed document has the row read again', async () => {

@@ -23,8 +23,11 @@ export const DEFAULT_DESCRIPTION = 'The best Movie And TV Streaming App For The 
 /** How long after opening the catalogue the published version is compared with ours. */
 const UPDATE_CHECK_DELAY_MS = 1000;
 
-/** What a screen reader calls the button while its remote label is empty. */
-const ENTER_LABEL = 'Start watching';
+/**
+ * The button's label while its remote one is missing or empty (an offline start draws no row):
+ * a blank red bar would not say where it leads.
+ */
+export const ENTER_LABEL = 'Start watching';
 
 const VEIL = colorFromArgb(0xb30c0b0b);
 const BUTTON_RED = colorFromArgb(0xffd70726);
@@ -148,10 +151,7 @@ function WelcomeContent({ model, release }: { model: WelcomeModel; release: Reco
         </AnimateOnPageLoad>
         <AnimateOnPageLoad info={animations.buttonOnPageLoadAnimation} style={styles.buttonSlot}>
           <FFButtonWidget
-            // The label has no built-in text: a missing row or label leaves it empty.
-            text={row?.welcomebuttontext ?? ''}
-            // Without a label of its own the button is still named for what it does.
-            accessibilityLabel={textOrNull(row?.welcomebuttontext) === null ? ENTER_LABEL : undefined}
+            text={textOrNull(row?.welcomebuttontext) ?? ENTER_LABEL}
             testID="welcome-button"
             onPressed={enterCatalogue}
             options={{
