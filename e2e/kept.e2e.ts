@@ -96,7 +96,7 @@ const frontTitle = (page: Page) => page.getByTestId('shorts-title').textContent(
 
 export const scenarios: Scenario[] = [
   {
-    name: 'a start with the backend refusing every request shows the welcome button within 6 s, and it leads home',
+    name: 'a start with the backend refusing every request shows the welcome button within 6 s, and it leads home, which shows the catalogue once the backend answers, without a reload',
     async run(ctx) {
       const { context, page } = await ctx.newPage();
       await routeBackend(ctx, context, (route) => route.abort('connectionrefused'));
@@ -109,6 +109,10 @@ export const scenarios: Scenario[] = [
       await enterHome(page);
       assert(pathOf(page) === '/homePage', `home at ${page.url()}`);
       await page.getByTestId('lumo-loading-indicator').first().waitFor({ timeout: 5_000 });
+      await context.unrouteAll();
+      const backAt = Date.now();
+      await page.getByTestId('carousel-page').first().waitFor({ timeout: 20_000 });
+      console.log(`    refused backend: the catalogue ${Date.now() - backAt} ms after the backend answers again`);
       await context.close();
     },
   },
