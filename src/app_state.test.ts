@@ -4,6 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { MoviesRow } from '@/backend/supabase/database/tables/movies';
 
+import { FakePreferenceStore, type StoreFaults } from '@/testing/fake_preference_store';
+
 import { FFAppState, type PreferenceStore } from './app_state';
 
 async function loadedState(stored: Record<string, string> = {}): Promise<FFAppState> {
@@ -61,6 +63,7 @@ describe('FFAppState', () => {
           return key === 'ff_disliked' ? '["1"]' : null;
         },
         setItem: async () => {},
+        removeItem: async () => {},
       };
       const state = new FFAppState();
       await state.initializePersistedState(failingStore);
@@ -116,9 +119,168 @@ describe('FFAppState', () => {
 
     it('keeps the change in memory when the write fails', async () => {
       const state = new FFAppState();
-      await state.initializePersistedState({ getItem: async () => null, setItem: () => Promise.reject(new Error('disk full')) });
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      await state.initializePersistedState({ getItem: async () => null, setItem: () => Promise.reject(new Error('disk full')), removeItem: async () => {} });
       state.addToLiked(3);
       expect(state.liked).toEqual([3]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(log.mock.calls).toEqual([['Error storing ff_liked: Error: disk full']]);
+      log.mockRestore();
+    });
+  });
+
+  describe('marks in a store that fails or is shared by two tabs', () => {
+    // A tap of the shorts feed changes both lists at once.
+    const like = (state: FFAppState, id: number) => {
+      state.addToLiked(id);
+      state.removeFromDisliked(id);
+    };
+    const dislike = (state: FFAppState, id: number) => {
+      state.addToDisliked(id);
+      state.removeFromLiked(id);
+    };
+    // Writes, storage events and the reads they start have all run.
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+    async function loadedFrom(store: FakePreferenceStore): Promise<FFAppState> {
+      const { store: prefs, changes } = store.tab();
+      const state = new FFAppState();
+      await state.initializePersistedState(prefs, { changes });
+      return state;
+    }
+
+    interface Case {
+      name: string;
+      stored: Record<string, string>;
+      faults: StoreFaults;
+      taps: (state: FFAppState) => Promise<void>;
+      /** The lists stored at the end; undefined where nothing is stored. */
+      end: { ff_liked?: string[]; ff_disliked?: string[] };
+      /** What the app shows meanwhile: a failure of the store is not reported to the person. */
+      shown: { liked: number[]; disliked: number[] };
+      logged: number;
+    }
+
+    const cases: Case[] = [
+      {
+        name: 'a list whose read failed at start, then a tap',
+        stored: { ff_liked: '["3","5"]' },
+        faults: { failReads: { keys: ['ff_liked'], times: 1 } },
+        taps: async (state) => dislike(state, 9),
+        end: { ff_liked: ['3', '5'], ff_disliked: ['9'] },
+        shown: { liked: [3, 5], disliked: [9] },
+        logged: 0,
+      },
+      {
+        name: 'a list that can never be read, then a tap',
+        stored: { ff_liked: '["3"]' },
+        faults: { failReads: { keys: ['ff_liked'] } },
+        taps: async (state) => dislike(state, 9),
+        end: { ff_liked: ['3'] },
+        shown: { liked: [], disliked: [9] },
+        logged: 1,
+      },
+      {
+        name: 'a full store, then Like on a disliked clip',
+        stored: { ff_disliked: '["9"]' },
+        faults: { quota: 20 },
+        taps: async (state) => like(state, 9),
+        end: { ff_disliked: ['9'] },
+        shown: { liked: [9], disliked: [] },
+        logged: 1,
+      },
+      {
+        name: 'one list that cannot be written, then Dislike on a liked clip',
+        stored: { ff_liked: '["9"]' },
+        faults: { failWrites: { keys: ['ff_liked'] } },
+        taps: async (state) => dislike(state, 9),
+        end: { ff_liked: ['9'] },
+        shown: { liked: [], disliked: [9] },
+        logged: 1,
+      },
+      {
+        name: 'writes failing on every tap',
+        stored: {},
+        faults: { failWrites: { keys: ['ff_liked', 'ff_disliked'] } },
+        taps: async (state) => {
+          like(state, 9);
+          await settled();
+          like(state, 5);
+        },
+        end: {},
+        shown: { liked: [9, 5], disliked: [] },
+        logged: 1,
+      },
+      {
+        name: 'one failed write, then another tap',
+        stored: {},
+        faults: { failWrites: { keys: ['ff_disliked'], times: 1 } },
+        taps: async (state) => {
+          dislike(state, 9);
+          await settled();
+          like(state, 5);
+        },
+        end: { ff_liked: ['5'], ff_disliked: ['9'] },
+        shown: { liked: [5], disliked: [9] },
+        logged: 1,
+      },
+      {
+        name: 'a store that throws at once',
+        stored: {},
+        faults: { throwAtOnce: true },
+        taps: async (state) => {
+          like(state, 9);
+          await settled();
+          dislike(state, 5);
+        },
+        end: {},
+        shown: { liked: [9], disliked: [5] },
+        logged: 1,
+      },
+    ];
+
+    it.each(cases)('$name', async ({ stored, faults, taps, end, shown, logged }) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const store = new FakePreferenceStore(stored, faults);
+      const state = await loadedFrom(store);
+      await taps(state);
+      await settled();
+      expect({ ff_liked: store.stored('ff_liked'), ff_disliked: store.stored('ff_disliked') }).toEqual({ ff_liked: undefined, ff_disliked: undefined, ...end });
+      expect({ liked: state.liked, disliked: state.disliked }).toEqual(shown);
+      expect(log.mock.calls.map(([line]) => String(line))).toEqual(Array.from({ length: logged }, () => expect.stringMatching(/^Error storing ff_/)));
+      log.mockRestore();
+    });
+
+    it('two tabs keep each other\'s marks, and each shows what the other marked', async () => {
+      const store = new FakePreferenceStore();
+      const older = await loadedFrom(store);
+      const newer = await loadedFrom(store);
+      const redraws = jest.fn();
+      older.addListener(redraws);
+
+      like(newer, 5);
+      await settled();
+      expect(older.liked).toEqual([5]);
+      expect(redraws).toHaveBeenCalled();
+
+      dislike(older, 6);
+      await settled();
+      expect({ ff_liked: store.stored('ff_liked'), ff_disliked: store.stored('ff_disliked') }).toEqual({ ff_liked: ['5'], ff_disliked: ['6'] });
+      expect([newer.liked, newer.disliked]).toEqual([[5], [6]]);
+    });
+
+    it('a tab that has not yet heard of the other tab\'s mark keeps it when it writes', async () => {
+      const store = new FakePreferenceStore();
+      const deaf = new FFAppState();
+      await deaf.initializePersistedState(store.tab().store, { changes: () => () => {} });
+      const other = await loadedFrom(store);
+      like(other, 5);
+      await settled();
+      expect(deaf.liked).toEqual([]);
+      dislike(deaf, 6);
+      await settled();
+      expect({ ff_liked: store.stored('ff_liked'), ff_disliked: store.stored('ff_disliked') }).toEqual({ ff_liked: ['5'], ff_disliked: ['6'] });
+      expect([deaf.liked, deaf.disliked]).toEqual([[5], [6]]);
     });
   });
 

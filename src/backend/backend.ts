@@ -5,7 +5,10 @@ import type { DocumentCollection } from '@/backend/schema/document_record';
 import { safeGet } from '@/backend/schema/util/firestore_util';
 import { UpdatesRecord } from '@/backend/schema/updates_record';
 
-/** A live query: each listener gets the full list again on every change, until it unsubscribes. */
+/**
+ * A live query: each listener gets the full list again on every change, until it unsubscribes.
+ * `onError` hears of a failure of the stream, which goes on trying.
+ */
 export interface RecordStream<T> {
   /** `onError` hears of each failure of the stream, which goes on trying. */
   listen(onData: (records: T[]) => void, onError?: (error: unknown) => void): () => void;

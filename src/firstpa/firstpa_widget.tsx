@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,7 +12,7 @@ import { fontFamily } from '@/lumo/lumo_fonts';
 import { LumoLottie } from '@/lumo/lottie/lumo_lottie';
 import { kTransitionInfoKey, TransitionInfo, useLumoRouter } from '@/lumo/nav/nav';
 
-/** How long the intro shows before the welcome page fades in, counted from its first frame. */
+/** How long the intro shows before the welcome page fades in, counted from its first frame and from each return to it. */
 const INTRO_DURATION_MS = 2000;
 
 /** When the wordmark has come to rest; it stays there while the system asks for reduced motion. */
@@ -44,21 +45,28 @@ export function FirstpaWidget() {
     }),
   }));
 
+  const navigation = useContext(NavigationContext);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
+    const moveOnLater = () => {
+      clearTimeout(timer);
       timer = setTimeout(() => {
         routerRef.current.pushNamed('Welcome', {
           extra: { [kTransitionInfoKey]: new TransitionInfo({ useTransition: true, transitionKind: 'fade', duration: 300 }) },
         });
       }, INTRO_DURATION_MS);
-    });
+    };
+    const frame = requestAnimationFrame(moveOnLater);
+    // The intro has nothing to tap: each time it is the page on top again (the browser's Back from
+    // the welcome page) it moves on again, so no one is left on it.
+    const stopFollowing = navigation?.addListener('focus', moveOnLater);
     // Unmounted before the time is up: nothing is opened.
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      stopFollowing?.();
     };
-  }, []);
+  }, [navigation]);
 
   return (
     <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false} tabIndex={-1} testID="firstpa">

@@ -3,6 +3,7 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, useWindowDimensions, Vi
 import Animated, { FadeIn, FadeOut, SlideInDown, SlideOutDown } from 'react-native-reanimated';
 
 import { useFocusTrap } from '@/lumo/focus_trap';
+import { sheetHistory } from '@/lumo/sheet_history';
 
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
@@ -21,8 +22,9 @@ interface OpenSheet {
   accessibilityLabel?: string;
 }
 
-// Open sheets, the top one last. A sheet is closed by a tap outside it, the system back action,
-// its own close function or `closeModalBottomSheet`; each way resolves the promise of its show.
+// Open sheets, the top one last. A sheet is closed by a tap outside it, the system back action
+// (on the web the browser's Back), its own close function or `closeModalBottomSheet`; each way
+// resolves the promise of its show.
 let sheets: readonly OpenSheet[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
@@ -43,12 +45,15 @@ export function showModalBottomSheet(
   return new Promise((resolve) => {
     const id = nextId++;
     let open = true;
+    let leaveHistory = () => {};
     const close = () => {
       if (!open) return;
       open = false;
+      leaveHistory();
       setSheets(sheets.filter((s) => s.id !== id));
       resolve();
     };
+    leaveHistory = sheetHistory.opened(close);
     setSheets([...sheets, { id, render, close, backgroundColor: options.backgroundColor ?? 'transparent', accessibilityLabel: options.accessibilityLabel }]);
   });
 }

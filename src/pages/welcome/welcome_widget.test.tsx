@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { FFAppState } from '@/app_state';
@@ -12,6 +12,7 @@ import { LumoOverlayHost } from '@/lumo/lumo_overlay_host';
 import { LumoTheme } from '@/lumo/lumo_theme';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
 import { answersDrawn } from '@/pages/catalogue/page_testing';
+import { WELCOME_WAIT_MS } from '@/pages/welcome/welcome_model';
 import { DEFAULT_BUTTON_LABEL, DEFAULT_DESCRIPTION, DEFAULT_TITLE, WelcomeWidget } from '@/pages/welcome/welcome_widget';
 import { settings } from '@/settings';
 
@@ -70,6 +71,37 @@ describe('WelcomeWidget before its data', () => {
     renderWelcome();
     expect(screen.getByTestId('lumo-loading-indicator')).toHaveStyle({ backgroundColor: LumoTheme.of('light').secondaryBackground });
     expect(screen.queryByTestId('welcome-button')).toBeNull();
+  });
+});
+
+describe('WelcomeWidget when the release document does not come', () => {
+  it('draws the page with its button once it has waited its bound, and compares versions once the document comes', async () => {
+    const router = renderWelcome();
+    await act(() => new Promise((resolve) => setTimeout(resolve, WELCOME_WAIT_MS - 500)));
+    expect(screen.queryByTestId('welcome-button')).toBeNull();
+    expect(await screen.findByTestId('welcome-button', {}, { timeout: 1500 })).toBeTruthy();
+    // The row is asked for with the page's texts once the page is drawn.
+    expect(await screen.findByText('Welcome to Tavelo')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('welcome-button'));
+    expect(router.pushes.map((push) => push.name)).toEqual(['HomePage']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1300)));
+    expect(isModalBottomSheetOpen()).toBe(false);
+    // The button is free again while the page waits for the document.
+    expect(screen.queryByTestId('welcome-button-spinner')).toBeNull();
+    act(() => publish({ version: '1.1.4', updatenotes: 'Back online' }));
+    expect(await screen.findByText('New Update Available!')).toBeTruthy();
+    expect(screen.getByText('Back online')).toBeTruthy();
+  });
+
+  it('draws the page at once when the stream fails', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    renderWelcome();
+    expect(screen.queryByTestId('welcome-button')).toBeNull();
+    act(() => documents.listeners[0].fail(new Error('connection refused')));
+    expect(await screen.findByTestId('welcome-button', {}, { timeout: 2000 })).toBeTruthy();
+    expect(log.mock.calls.map(([line]) => line)).toEqual([expect.stringMatching(/^Error querying .*updates/)]);
+    log.mockRestore();
   });
 });
 
@@ -137,8 +169,7 @@ describe('WelcomeWidget texts', () => {
     expect(styleOf(DEFAULT_TITLE).fontSize).toBe(14);
     expect(styleOf(DEFAULT_DESCRIPTION).fontSize).toBe(14);
     expect(screen.getByTestId('welcome-wallpaper').props.source).toEqual([expect.objectContaining({ uri: settings.defaultWallpaperUrl })]);
-    expect(screen.getByTestId('welcome-button')).toBeTruthy();
-    expect(screen.getByText(DEFAULT_BUTTON_LABEL)).toBeTruthy();
+    expect(within(screen.getByTestId('welcome-button')).getByText(DEFAULT_BUTTON_LABEL)).toBeTruthy();
   });
 
   it('keeps the texts on screen while a changed document has the row read again', async () => {

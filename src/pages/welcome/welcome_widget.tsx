@@ -37,17 +37,28 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * The welcome page: remotely configured texts over a wallpaper, and the way into the catalogue.
  * Without a readable release document (none published, or one with a field of the wrong kind)
  * the page still leads into the catalogue, only without comparing versions: one mistyped remote
- * field must not keep every user out of the app.
+ * field must not keep every user out of the app. Nor does a backend that fails or does not answer:
+ * the page then draws its defaults, and compares versions once the document comes.
  */
 export function WelcomeWidget() {
-  useModel(WelcomeModel);
-  const { data: updates } = useLiveRecords(queryUpdatesRecord);
+  const model = useModel(WelcomeModel);
+  const safeSetState = useSafeSetState();
+  useEffect(() => {
+    model.setOnWaited(() => safeSetState());
+    return () => model.setOnWaited(null);
+  }, [model, safeSetState]);
+  const { data: records, status } = useLiveRecords(queryUpdatesRecord);
+  const release: ReleaseState = { records, failed: status === 'failed' };
 
-  if (updates === undefined) return <LumoLoadingIndicator fullPage />;
-  return <WelcomeContent record={updates[0] ?? null} />;
+  if (!model.shouldDraw([{ answered: release.records !== undefined, failed: release.failed }])) return <LumoLoadingIndicator fullPage />;
+  return <WelcomeContent model={model} release={release} />;
 }
 
-function WelcomeContent({ record }: { record: UpdatesRecord | null }) {
+/** `records` undefined: the release document has not come yet. */
+type ReleaseState = { records: UpdatesRecord[] | undefined; failed: boolean };
+
+function WelcomeContent({ model, release }: { model: WelcomeModel; release: ReleaseState }) {
+  const record = release.records === undefined ? undefined : (release.records[0] ?? null);
   const theme = useLumoTheme();
   const router = useLumoRouter();
   const safeSetState = useSafeSetState();
@@ -69,30 +80,44 @@ function WelcomeContent({ record }: { record: UpdatesRecord | null }) {
   // Each stream update and each refresh after the button's action rebuilds the page, and every
   // rebuild reads the first "update app" row again; the row on screen stays until the new one is in.
   const [refreshCount, setRefreshCount] = useState(0);
-  const { data: rows, retry } = usePageData(remoteTextsQuery);
+  const { data: rows, status: rowsStatus, retry } = usePageData(remoteTextsQuery);
   // The first run joins the request the page's showing started.
   useEffect(retry, [record, refreshCount, retry]);
-  // The version is compared a second after the press: by then the stream may have moved on.
+  // The version is compared a second after the press: by then the stream may have moved on, or
+  // brought the document that had not come yet.
   const shownRecord = useRef(record);
+  const checkOnArrival = useRef<(() => void) | null>(null);
   useEffect(() => {
     shownRecord.current = record;
+    if (record === undefined) return;
+    const check = checkOnArrival.current;
+    checkOnArrival.current = null;
+    check?.();
   });
-  if (rows === undefined) return <LumoLoadingIndicator />;
+  if (!model.shouldDraw([{ answered: record !== undefined, failed: release.failed }, { answered: rows !== undefined, failed: rowsStatus === 'failed' }])) {
+    return <LumoLoadingIndicator />;
+  }
 
-  const row = rows[0];
+  const row = rows?.[0];
   const bodySize = theme.bodyMedium.fontSize;
   const title = textOrNull(row?.hometitle) ?? DEFAULT_TITLE;
   const description = textOrNull(row?.homedescription) ?? DEFAULT_DESCRIPTION;
   const wallpaper = textOrNull(row?.wallpaper) ?? settings.defaultWallpaperUrl;
 
-  const enterCatalogue = async () => {
-    router.pushNamed('HomePage');
-    await delay(UPDATE_CHECK_DELAY_MS);
-    const release = shownRecord.current;
-    if (release !== null && (release.version ?? '') !== APP_VERSION) {
+  const compareVersions = async () => {
+    const published = shownRecord.current;
+    if (published != null && (published.version ?? '') !== APP_VERSION) {
       await showModalBottomSheet(() => <UpdateWidget />, { accessibilityLabel: UPDATE_TITLE });
     }
     safeSetState(() => setRefreshCount((count) => count + 1));
+  };
+
+  const enterCatalogue = async () => {
+    router.pushNamed('HomePage');
+    await delay(UPDATE_CHECK_DELAY_MS);
+    // Not come yet: compared when it comes, without holding the button busy until then.
+    if (shownRecord.current === undefined) checkOnArrival.current = () => void compareVersions();
+    else await compareVersions();
   };
 
   return (

@@ -1,20 +1,43 @@
 import type { FFAppState } from '@/app_state';
-import type { AnimationController } from '@/lumo/animation';
 import { launchURL } from '@/lumo/lumo_util';
 import { settings } from '@/settings';
 
-/**
- * Plays an animation from its start for the latest of several taps: a tap during the run restarts
- * it, and only the tap whose run reaches the end goes on.
- */
-export class LatestRun {
-  private latest = 0;
+export type Mark = 'like' | 'dislike';
 
-  /** Resolves true when this run reached its end, false when a newer run overtook it. */
-  async play(controller: AnimationController | null): Promise<boolean> {
-    const run = ++this.latest;
-    await controller?.forward(0);
-    return run === this.latest;
+interface PendingTap {
+  mark: Mark;
+  id: number;
+}
+
+/**
+ * The taps on "Like" and "Dislike", whose marks are recorded once their picture has played. The
+ * last tap on a clip decides: a new tap on the same clip drops the pending one, whichever mark it
+ * was for, and stops the other mark's picture. The heart and the cross are shared by all cards,
+ * so a tap on another clip records the pending mark of the earlier clip at once instead.
+ */
+export class MarkTaps {
+  private pending: PendingTap | null = null;
+
+  /**
+   * `play` runs the picture of `mark`; `stopOther` stops the other one's; `record` records a
+   * mark. Resolves true when this tap's mark was recorded at the end of its picture.
+   */
+  async tap(
+    mark: Mark,
+    id: number,
+    pictures: { play: (mark: Mark) => Promise<void>; stop: (mark: Mark) => void },
+    record: (mark: Mark, id: number) => void,
+  ): Promise<boolean> {
+    const earlier = this.pending;
+    const tap: PendingTap = { mark, id };
+    this.pending = tap;
+    if (earlier !== null && earlier.id !== id) record(earlier.mark, earlier.id);
+    if (earlier !== null && earlier.mark !== mark) pictures.stop(earlier.mark);
+    await pictures.play(mark);
+    if (this.pending !== tap) return false;
+    this.pending = null;
+    record(mark, id);
+    return true;
   }
 }
 

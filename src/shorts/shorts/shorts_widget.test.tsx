@@ -19,6 +19,7 @@ import { shareText } from '@/lumo/lumo_share';
 import type { FakeVideoEngine } from '@/lumo/lumo_video_player_fake';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
 import { deserializeParam, ParamType } from '@/lumo/nav/serialization_util';
+import { FakePreferenceStore, type StoreFaults } from '@/testing/fake_preference_store';
 
 import { MARKED_RED } from './shorts_card';
 import { SHORTS_END_TEXT } from './shorts_end';
@@ -308,6 +309,103 @@ describe('Like and Dislike', () => {
     jest.useRealTimers();
     expect(await backend().requests()).toEqual([]);
     expect(engine().live()).toHaveLength(2);
+  });
+});
+
+describe('the marks stored after taps in quick order', () => {
+  /** Swipes the front clip (9) away; the next one (5) is in front 300 ms on. */
+  async function swipeWithin() {
+    await swipeLeft();
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(frontTitle()).toBe('Class 3-B Rewind');
+  }
+
+  interface Case {
+    name: string;
+    stored?: Record<string, string>;
+    faults?: StoreFaults;
+    taps: () => Promise<void>;
+    /** The lists stored at the end; undefined where nothing is stored. */
+    end: { ff_liked?: string[]; ff_disliked?: string[] };
+    /** The thumbs of the clip in front at the end. */
+    front: { up: string; down: string };
+    logged?: number;
+  }
+
+  const cases: Case[] = [
+    {
+      name: 'Like, then Dislike half a second later: the Dislike',
+      taps: async () => {
+        await pressAndWait('shorts-like', 500);
+        await pressAndWait('shorts-dislike', 2000);
+      },
+      end: { ff_liked: [], ff_disliked: ['9'] },
+      front: { up: WHITE, down: MARKED_RED },
+    },
+    {
+      name: 'Dislike, then Like 300 ms later: the Like',
+      taps: async () => {
+        await pressAndWait('shorts-dislike', 300);
+        await pressAndWait('shorts-like', 2000);
+      },
+      end: { ff_liked: ['9'], ff_disliked: [] },
+      front: { up: MARKED_RED, down: WHITE },
+    },
+    {
+      name: 'Like on clip 9, a swipe, and Like on clip 5 while the heart plays: both',
+      taps: async () => {
+        await pressAndWait('shorts-like', 500);
+        await swipeWithin();
+        await pressAndWait('shorts-like', 2000);
+      },
+      end: { ff_liked: ['9', '5'], ff_disliked: [] },
+      front: { up: MARKED_RED, down: WHITE },
+    },
+    {
+      name: 'Like on clip 9, a swipe, and Dislike on clip 5 while the heart plays: both',
+      taps: async () => {
+        await pressAndWait('shorts-like', 500);
+        await swipeWithin();
+        await pressAndWait('shorts-dislike', 2000);
+      },
+      end: { ff_liked: ['9'], ff_disliked: ['5'] },
+      front: { up: WHITE, down: MARKED_RED },
+    },
+    {
+      name: 'a liked list whose read failed at start, then Dislike: the stored likes stay',
+      stored: { ff_liked: '["3"]' },
+      faults: { failReads: { keys: ['ff_liked'], times: 1 } },
+      taps: () => pressAndWait('shorts-dislike', 600),
+      end: { ff_liked: ['3'], ff_disliked: ['9'] },
+      front: { up: WHITE, down: MARKED_RED },
+    },
+    {
+      name: 'a full store, then Like on a disliked clip: the dislike stays stored, the like shows',
+      stored: { ff_disliked: '["9"]' },
+      faults: { quota: 20 },
+      taps: () => pressAndWait('shorts-like', 1600),
+      end: { ff_disliked: ['9'] },
+      front: { up: MARKED_RED, down: WHITE },
+      logged: 1,
+    },
+  ];
+
+  it.each(cases)('$name', async ({ stored = {}, faults = {}, taps, end, front, logged = 0 }) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const store = new FakePreferenceStore(stored, faults);
+    const appState = new FFAppState();
+    await appState.initializePersistedState(store);
+    await renderShorts({ appState });
+    await feedShown();
+    jest.useFakeTimers();
+    await taps();
+    jest.useRealTimers();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect({ ff_liked: store.stored('ff_liked'), ff_disliked: store.stored('ff_disliked') }).toEqual({ ff_liked: undefined, ff_disliked: undefined, ...end });
+    expect(thumbs()).toEqual(front);
+    expect(log.mock.calls.filter(([line]) => String(line).startsWith('Error storing'))).toHaveLength(logged);
   });
 });
 

@@ -16,7 +16,7 @@ import { useCurrentRouteKey, useLumoRouter, withoutNulls } from '@/lumo/nav/nav'
 import { ParamType, serializeParam } from '@/lumo/nav/serialization_util';
 import { comingSoonAnimations, ComingSoonView } from '@/shorts/coming_soon_view';
 
-import { recordDislike, recordLike, requestByMail, sharedStoreLink } from './shorts_actions';
+import { recordDislike, recordLike, requestByMail, sharedStoreLink, type Mark } from './shorts_actions';
 import type { ShortsCardActions } from './shorts_card';
 import { ShortsFeed } from './shorts_feed';
 import { ShortsModel } from './shorts_model';
@@ -62,19 +62,25 @@ export function ShortsWidget() {
   const [round, setRound] = useState(0);
   const { data: updates } = useLiveRecords(queryUpdatesRecord);
 
+  const pictureOf = (mark: Mark) =>
+    mark === 'like' ? animations.iconOnActionTriggerAnimation1.controller : animations.iconButtonOnActionTriggerAnimation.controller;
+  const pictures = {
+    play: async (mark: Mark) => {
+      await pictureOf(mark)?.forward(0);
+    },
+    stop: (mark: Mark) => pictureOf(mark)?.reset(),
+  };
+  const record = (mark: Mark, id: number) => (mark === 'like' ? recordLike(appState, id) : recordDislike(appState, id));
+  const tapMark = async (mark: Mark, row: ShortsRow) => {
+    if (row.id === null) return;
+    if (await model.markTaps.tap(mark, row.id, pictures, record)) safeSetState();
+  };
+
   const actions: ShortsCardActions = {
     onWatchFull: (row: ShortsRow) =>
       router.pushNamed('shortsdetails', { queryParameters: withoutNulls({ shortsrec: serializeParam(row, ParamType.SupabaseRow) }) }),
-    onLike: async (row) => {
-      if (!(await model.heartRun.play(animations.iconOnActionTriggerAnimation1.controller))) return;
-      if (row.id !== null) recordLike(appState, row.id);
-      safeSetState();
-    },
-    onDislike: async (row) => {
-      if (!(await model.crossRun.play(animations.iconButtonOnActionTriggerAnimation.controller))) return;
-      if (row.id !== null) recordDislike(appState, row.id);
-      safeSetState();
-    },
+    onLike: (row) => void tapMark('like', row),
+    onDislike: (row) => void tapMark('dislike', row),
     onShare: async (anchor) => {
       if ((await shareText(sharedStoreLink(), anchor)) === 'copied') showMessageBar({ text: LINK_COPIED_TEXT });
     },
