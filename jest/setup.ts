@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Test-environment stand-ins for what native modules or the browser would provide.
 
+import { notifyManager } from '@tanstack/react-query';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -55,3 +57,9 @@ jest.mock('@/settings', () => {
   const { settingsView } = jest.requireActual('@/testing/settings');
   return { ...actual, settings: settingsView(actual.settings) };
 });
+
+// The query client tells pages of an answer as soon as it is in, instead of on a timer of its own:
+// a test that awaits the answer inside act then also has the page drawn with it, and fake clocks do
+// not hold the notices back. A page is still told only once the answer is in, so a test that ends
+// before its answers arrive still meets their update afterwards.
+notifyManager.setScheduler(queueMicrotask);

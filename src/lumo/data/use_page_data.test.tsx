@@ -1,6 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
 import type { PostgrestError } from '@supabase/postgrest-js';
-import { notifyManager } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
@@ -72,12 +71,9 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 0 });
-  // The client's notices to the page must not wait for the test's clock.
-  notifyManager.setScheduler(queueMicrotask);
   jest.spyOn(Math, 'random').mockReturnValue(0.5);
 });
 afterEach(() => {
-  notifyManager.setScheduler((callback) => setTimeout(callback, 0));
   jest.useRealTimers();
 });
 

@@ -1,4 +1,3 @@
-import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, FlatList, StyleSheet, Text } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
@@ -242,9 +241,6 @@ describe("the stars of Today's Special!", () => {
 describe('the carousel loop', () => {
   // Rows come over real HTTP while the loop's clock is the test's; time moves only when told.
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance'] }));
-  // The query client tells the page of answers on a timer of its own, which must not wait for the loop's clock.
-  beforeEach(() => notifyManager.setScheduler(queueMicrotask));
-  afterEach(() => notifyManager.setScheduler((callback) => setTimeout(callback, 0)));
 
   async function until(check: () => boolean, what: string) {
     const end = Date.now() + 15_000;
@@ -397,6 +393,7 @@ describe('moving on from the home page', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { router } = renderHome();
     await homeShown(7);
+    await listsRedrawn();
     fireEvent.press(screen.getByTestId('genre-button-Action'));
     await waitFor(() => expect(router.pushes.map((p) => p.name)).toEqual(['Action']));
     expect(adsSdk().interstitialLoads.map((l) => l.adUnitId)).toEqual([settings.adUnits.homeActionInterstitialUnit]);
@@ -408,12 +405,14 @@ describe('moving on from the home page', () => {
     await act(async () => ad.dismiss());
     await waitFor(() => expect(router.pushes.map((p) => p.name)).toEqual(['Action', 'Action']));
     expect(adsSdk().interstitialLoads).toHaveLength(2);
+    await listsRedrawn();
   });
 
   it('"See All" shows the interstitial, then opens "all"; an ad that fails to show loads no other', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { router } = renderHome();
     await homeShown(7);
+    await listsRedrawn();
     fireEvent.press(screen.getByTestId('see-all'));
     await waitFor(() => expect(router.pushes.map((p) => p.name)).toEqual(['all']));
     const loads = adsSdk().interstitialLoads;
@@ -425,6 +424,7 @@ describe('moving on from the home page', () => {
     await act(async () => ad.failToShow(new Error('no fill')));
     await waitFor(() => expect(router.pushes.map((p) => p.name)).toEqual(['all', 'all']));
     expect(adsSdk().interstitialLoads).toHaveLength(1);
+    await listsRedrawn();
   });
 
   it('refuses the system back action', async () => {

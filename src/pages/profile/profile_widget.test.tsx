@@ -248,8 +248,14 @@ describe('the download guide sheet', () => {
     const row = new MoviesRow(columns);
     const open = linkOpens();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const firstStrips = jest.spyOn(MoviesTable.prototype, 'queryRows');
     const { router } = renderPage(<PlayerWidget recievermov={row} />, { appState });
     const download = await screen.findByRole('button', { name: 'Download' });
+    // The page has settled once its first strips are in: a rebuild then asks for them anew
+    // instead of joining the requests still on their way.
+    await waitFor(() => expect(firstStrips).toHaveBeenCalledTimes(2));
+    await answersDrawn(firstStrips);
+    firstStrips.mockRestore();
     const stripQueries = jest.spyOn(MoviesTable.prototype, 'queryRows');
     fireEvent.press(download);
     await waitFor(() => expect(open.mock.calls).toEqual([[row.video]]));

@@ -123,7 +123,10 @@ describe('searching', () => {
     const appState = new FFAppState();
     renderSearch({ appState });
     await waitFor(() => expect(tileNames()).toHaveLength(18));
-    const cacheReads = jest.spyOn(appState, 'search');
+    // Each drawing of the page reads its search query from the query cache: an emptied cache is
+    // asked again there, so the reads are the redraws the pause makes.
+    const queryReads = jest.spyOn(appState.queryClient.getQueryCache(), 'build');
+    const searchReads = () => queryReads.mock.calls.filter(([, options]) => options.queryKey[0] === 'search').length;
     // The page is drawn and waits for nothing else: from here only the pause's own timer runs.
     jest.useFakeTimers();
     try {
@@ -131,9 +134,9 @@ describe('searching', () => {
       act(() => jest.advanceTimersByTime(999));
       fireEvent.changeText(searchField(), 'love');
       act(() => jest.advanceTimersByTime(999));
-      expect(cacheReads).not.toHaveBeenCalled();
+      expect(searchReads()).toBe(0);
       act(() => jest.advanceTimersByTime(1));
-      expect(cacheReads).toHaveBeenCalledTimes(1);
+      expect(searchReads()).toBeGreaterThan(0);
     } finally {
       jest.useRealTimers();
     }

@@ -89,9 +89,13 @@ describe('WelcomeWidget when the release document does not come', () => {
     expect(isModalBottomSheetOpen()).toBe(false);
     // The button is free again while the page waits for the document.
     expect(screen.queryByTestId('welcome-button-spinner')).toBeNull();
+    const rowReads = jest.spyOn(UpdateAppTable.prototype, 'querySingleRow');
     act(() => publish({ version: '1.1.4', updatenotes: 'Back online' }));
     expect(await screen.findByText('New Update Available!')).toBeTruthy();
     expect(screen.getByText('Back online')).toBeTruthy();
+    // The document that came has the row read again: the test ends once it is drawn.
+    await waitFor(() => expect(rowReads).toHaveBeenCalled());
+    await answersDrawn(rowReads);
   });
 
   it('draws the page at once when the stream fails', async () => {
