@@ -186,6 +186,7 @@ export const scenarios: Scenario[] = [
   },
   {
     name: 'the All page draws its first screen in about the same time for the seeded catalogue and for 5,000 more rows',
+    ownBackend: true,
     async run({ newPage, baseUrl, backend, screenshot }) {
       const measure = async (label: string): Promise<AllPageTimes> => {
         const { context, page } = await newPage();

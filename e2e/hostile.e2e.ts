@@ -223,6 +223,7 @@ export const scenarios: Scenario[] = [
   ...routeScenarios(),
   {
     name: 'hostile catalogue rows, each put in through the backend and taken out again, leave the home, Action and welcome pages working',
+    ownBackend: true,
     async run(ctx) {
       const { page } = await ctx.newPage();
       const outcomes: Outcome[] = [];
@@ -245,6 +246,7 @@ export const scenarios: Scenario[] = [
   },
   {
     name: 'a release document with any field of the wrong kind still lets the welcome button open the home tab, without a prompt',
+    ownBackend: true,
     async run(ctx) {
       const { page } = await ctx.newPage();
       const published = await releaseDocument(ctx);
