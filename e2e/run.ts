@@ -92,8 +92,9 @@ async function main(): Promise<number> {
       for (let scenario = queue.shift(); scenario; scenario = queue.shift()) {
         const outcome = await worker.run(scenario);
         outcomes.push(outcome);
-        if (outcome.failure === null) console.log(`  ✓ ${outcome.name} (${outcome.ms} ms)`);
-        else console.log(`  ✗ ${outcome.name} (${outcome.ms} ms)\n    ${outcome.failure.replace(/\n/g, '\n    ')}`);
+        const mark = outcome.failure === null ? '✓' : '✗';
+        const lines = [...outcome.output, ...(outcome.failure === null ? [] : [outcome.failure])];
+        console.log([`  ${mark} ${outcome.name} (${outcome.ms} ms)`, ...lines.map((line) => `    ${line.replace(/\n/g, '\n    ')}`)].join('\n'));
       }
     }),
   );

@@ -7,6 +7,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { startTestBackend, type TestBackend } from '../server/testing';
 import type { BackendSwitch } from './backend_switch';
 import { artifactPath, serveStatic, type E2EContext, type Scenario } from './harness';
+import { capturing } from './scenario_output';
 
 export const SCENARIO_TIMEOUT_MS = 90_000;
 const MAX_WORKERS = 8;
@@ -26,6 +27,8 @@ export interface Outcome {
   ms: number;
   /** A few lines saying what went wrong; null when the scenario passed. */
   failure: string | null;
+  /** What the scenario printed. */
+  output: string[];
 }
 
 export interface Worker {
@@ -43,19 +46,25 @@ export async function startWorker(browser: Browser, siteDir: string, backendSwit
   async function run(scenario: Scenario): Promise<Outcome> {
     const started = Date.now();
     const contexts = new Set<BrowserContext>();
+    const output: string[] = [];
     let backend = shared;
     try {
       if (scenario.ownBackend) {
         backend = await startTestBackend();
         backendSwitch.connect(site.url, backend.port);
       }
-      await withTimeout(scenario.run(scenarioContext(browser, site.url, backend, backendSwitch.url, contexts)), SCENARIO_TIMEOUT_MS, scenario.name);
-      return { name: scenario.name, ms: Date.now() - started, failure: null };
+      const ctx = scenarioContext(browser, site.url, backend, backendSwitch.url, contexts);
+      await withTimeout(
+        capturing(output, () => scenario.run(ctx)),
+        SCENARIO_TIMEOUT_MS,
+        scenario.name,
+      );
+      return { name: scenario.name, ms: Date.now() - started, failure: null, output };
     } catch (error) {
       // A failed or timed-out scenario may have left its changes, or may still be running: the
       // next one gets a fresh backend.
       if (backend === shared) shared = await startTestBackend();
-      return { name: scenario.name, ms: Date.now() - started, failure: shortFailure(error) };
+      return { name: scenario.name, ms: Date.now() - started, failure: shortFailure(error), output };
     } finally {
       await Promise.all([...contexts].map((context) => context.close().catch(() => undefined)));
       if (backend !== shared) {
