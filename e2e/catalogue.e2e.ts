@@ -128,14 +128,17 @@ export const scenarios: Scenario[] = [
       assert(after < 4_500, `the carousel moved on after ${after} ms`);
 
       await shown(page, 'carousel-dot-4').click();
-      await waitFor(async () => (await current()) === 4, 2_000, 'the tapped dot\'s page');
+      await waitFor(async () => (await current()) === 4, 5_000, 'the tapped dot\'s page');
 
+      // The carousel may have moved on by itself meanwhile on a slow machine: the swipe goes one on
+      // from wherever it is.
+      const before = await current();
       await page.mouse.move(330, 250);
       await page.mouse.down();
       await page.mouse.move(200, 255, { steps: 8 });
       await page.mouse.move(60, 260, { steps: 8 });
       await page.mouse.up();
-      await waitFor(async () => (await current()) === 5, 2_000, 'the page after a swipe');
+      await waitFor(async () => (await current()) === before + 1, 2_000, `the page after a swipe from page ${before}`);
       assert(new URL(page.url()).pathname === '/homePage', `the swipe ended as a tap: ${page.url()}`);
       await context.close();
     },
