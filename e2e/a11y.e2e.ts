@@ -84,25 +84,33 @@ async function introCounts(ctx: E2EContext, colorScheme: 'light' | 'dark'): Prom
   return axeCounts(page, { heldTime: true });
 }
 
-export const scenarios: Scenario[] = (['light', 'dark'] as const).map((colorScheme) => ({
-  name: `axe finds no serious or critical fault on any route, in ${colorScheme}`,
-  async run(ctx) {
-    const faults: string[] = [];
-    const judge = (name: string, counts: AxeCounts) => {
-      console.log(`    ${colorScheme} ${name}: critical [${counts.critical.join(' ')}] serious [${counts.serious.join(' ')}] moderate [${counts.moderate.join(' ')}]`);
-      if (counts.critical.length + counts.serious.length > 0) faults.push(name);
-    };
-    const { page } = await ctx.newPage({ colorScheme });
-    for (const [name, address] of await routeAddresses(ctx)) {
-      await page.goto(`${ctx.baseUrl}${address}`);
-      // Data arrives and page-load animations settle.
-      await page.waitForTimeout(1_500);
-      judge(name, await axeCounts(page));
-    }
-    judge('intro', await introCounts(ctx, colorScheme));
-    assert(faults.length === 0, `axe faults on: ${faults.join(', ')}`);
-  },
-}));
+// Each colour scheme's routes in two halves, the second with the intro: well inside a
+// scenario's time on a busy machine.
+const HALVES = ['first', 'second'] as const;
+
+export const scenarios: Scenario[] = (['light', 'dark'] as const).flatMap((colorScheme) =>
+  HALVES.map((half) => ({
+    name: `axe finds no serious or critical fault on the ${half} half of the routes, in ${colorScheme}`,
+    async run(ctx: E2EContext) {
+      const faults: string[] = [];
+      const judge = (name: string, counts: AxeCounts) => {
+        console.log(`    ${colorScheme} ${name}: critical [${counts.critical.join(' ')}] serious [${counts.serious.join(' ')}] moderate [${counts.moderate.join(' ')}]`);
+        if (counts.critical.length + counts.serious.length > 0) faults.push(name);
+      };
+      const routes = await routeAddresses(ctx);
+      const middle = Math.ceil(routes.length / 2);
+      const { page } = await ctx.newPage({ colorScheme });
+      for (const [name, address] of half === 'first' ? routes.slice(0, middle) : routes.slice(middle)) {
+        await page.goto(`${ctx.baseUrl}${address}`);
+        // Data arrives and page-load animations settle.
+        await page.waitForTimeout(1_500);
+        judge(name, await axeCounts(page));
+      }
+      if (half === 'second') judge('intro', await introCounts(ctx, colorScheme));
+      assert(faults.length === 0, `axe faults on: ${faults.join(', ')}`);
+    },
+  })),
+);
 
 /** The control that holds the keyboard focus: its name, role, where it is, and whether a focus ring is drawn. */
 const FOCUSED = `(() => {
