@@ -129,6 +129,8 @@ export interface Scenario {
   name: string;
   run(ctx: E2EContext): Promise<void>;
   ownBackend?: boolean;
+  /** How long it may take before it is cut off; 90 s unless set. */
+  timeoutMs?: number;
 }
 
 export function artifactPath(name: string): string {

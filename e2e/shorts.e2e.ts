@@ -262,6 +262,8 @@ export const scenarios: Scenario[] = [
   {
     name: 'fifty swipes through two hundred clips: heap, time to the next first frame, requests per swipe',
     ownBackend: true,
+    // Fifty clips decoded one after another: on a busy machine this alone takes a minute and more.
+    timeoutMs: 180_000,
     async run(ctx) {
       const { backend } = ctx;
       const [{ count }] = await backend.sql<{ count: string }>('select count(*) from public.shorts');

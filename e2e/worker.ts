@@ -9,7 +9,7 @@ import type { BackendSwitch } from './backend_switch';
 import { artifactPath, serveStatic, type E2EContext, type Scenario } from './harness';
 import { capturing } from './scenario_output';
 
-export const SCENARIO_TIMEOUT_MS = 90_000;
+const SCENARIO_TIMEOUT_MS = 90_000;
 const MAX_WORKERS = 8;
 
 /**
@@ -56,7 +56,7 @@ export async function startWorker(browser: Browser, siteDir: string, backendSwit
       const ctx = scenarioContext(browser, site.url, backend, backendSwitch.url, contexts);
       await withTimeout(
         capturing(output, () => scenario.run(ctx)),
-        SCENARIO_TIMEOUT_MS,
+        scenario.timeoutMs ?? SCENARIO_TIMEOUT_MS,
         scenario.name,
       );
       return { name: scenario.name, ms: Date.now() - started, failure: null, output };
