@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { assert, waitFor, type Scenario } from './harness';
+import { advanceUntil, holdPageTime } from './page_time';
 import type { RequestRecord } from '../server/testing';
 import { GENERATED_MOVIE_DESCRIPTION, INSERT_GENERATED_MOVIES } from '../server/demo/generated_movies';
 
@@ -114,18 +115,20 @@ export const scenarios: Scenario[] = [
     name: 'the carousel moves on by itself, to a tapped dot, and with a swipe',
     async run({ newPage, baseUrl }) {
       const { context, page } = await newPage();
+      // The carousel's own move is timed in page time, held here: on a busy machine it could move
+      // on before the first look.
+      await holdPageTime(page);
       await page.goto(baseUrl + '/homePage');
-      await homeShown(page);
+      await advanceUntil(page, async () => (await shown(page, 'carousel-page').count()) === 7, 'the carousel', { stepMs: 50 });
       // The page whose left edge is at the screen's left edge.
       const current = async () => {
         const boxes = await Promise.all((await shown(page, 'carousel-page').all()).map((p) => p.boundingBox()));
         return boxes.findIndex((box) => box !== null && Math.abs(box.x) < 2);
       };
-      const startedAt = Date.now();
       assert((await current()) === 0, 'the carousel did not start on its first page');
-      await waitFor(async () => (await current()) === 1, 6_000, 'the second page');
-      const after = Date.now() - startedAt;
+      const after = await advanceUntil(page, async () => (await current()) === 1, 'the second page', { stepMs: 50, limitMs: 6_000 });
       assert(after < 4_500, `the carousel moved on after ${after} ms`);
+      await page.clock.resume();
 
       await shown(page, 'carousel-dot-4').click();
       await waitFor(async () => (await current()) === 4, 5_000, 'the tapped dot\'s page');
