@@ -12,9 +12,11 @@ import { adMobRequestConsent, adMobUpdateRequestConfiguration } from '@/lumo/ads
 import { GestureRoot } from '@/lumo/gesture_root';
 import { loadLumoFonts } from '@/lumo/lumo_fonts';
 import { LumoTheme } from '@/lumo/lumo_theme';
+import { preconnect } from '@/lumo/preconnect';
 import { prefetchSplashPicture } from '@/initialize_page';
 import { MyApp } from '@/my_app';
 import { preloadStartPage } from '@/route_pages';
+import { settings } from '@/settings';
 import { StartupBoundary, StartupFailure } from '@/startup_failure';
 
 /**
@@ -92,6 +94,7 @@ export function Root() {
 }
 
 export function main(): void {
+  preconnect(settings.supabaseUrl);
   prefetchSplashPicture();
   preloadStartPage();
   void startOnce();
