@@ -17,7 +17,7 @@ const ActionWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((
 const AllWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.AllWidget));
 const CartoonWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.CartoonWidget));
 const ComedyWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.ComedyWidget));
-const DldWidget = lazyPage(() => import('@/dld/dld_widget').then((m) => m.DldWidget));
+const DldWidget = lazyPage(() => import('@/motion_pages').then((m) => m.DldWidget));
 const HighschoolWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.HighschoolWidget));
 const HorrorWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.HorrorWidget));
 const LoveWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.LoveWidget));

@@ -1,6 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import * as Reanimated from 'react-native-reanimated';
+import { Animated, StyleSheet } from 'react-native';
 
 import { LumoLoadingIndicator, rippleRing } from '@/lumo/lumo_loading_indicator';
 import { LumoThemeProvider } from '@/lumo/lumo_theme';
@@ -65,7 +64,7 @@ describe('LumoLoadingIndicator for assistive technology', () => {
     ['ripples for as long as it is shown', false, 1],
     ['stands still half way through its ripple while the system asks for reduced motion', true, 0],
   ])('%s', (_case, reduce, repeats) => {
-    const repeat = jest.spyOn(Reanimated, 'withRepeat');
+    const repeat = jest.spyOn(Animated, 'loop');
     setSystemReduceMotion(reduce);
     try {
       render(<LumoLoadingIndicator />);

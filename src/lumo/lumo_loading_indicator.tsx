@@ -1,16 +1,8 @@
-import { useEffect } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useReduceMotion } from '@/lumo/animation';
+import { USE_NATIVE_DRIVER } from '@/lumo/animation/timeline';
 import { useLumoTheme } from '@/lumo/lumo_theme';
 
 const SIZE = 50;
@@ -20,18 +12,22 @@ const STILL_CYCLE = 0.5;
 
 /** Scale (of the full 50 × 50 ring) and opacity of a ripple ring that grows during [start, end] of each cycle and fades as it grows. */
 export function rippleRing(cycle: number, start: number, end: number): { scale: number; opacity: number } {
-  'worklet';
   const p = Math.min(1, Math.max(0, (cycle - start) / (end - start)));
   return { scale: p, opacity: 1 - p };
 }
 
 // The ring keeps its full size and is scaled: a box narrower than twice its border would be drawn
 // as a solid square instead of a ring.
-function Ring({ cycle, start, end, color }: { cycle: SharedValue<number>; start: number; end: number; color: string }) {
-  const style = useAnimatedStyle(() => {
-    const { scale, opacity } = rippleRing(cycle.get(), start, end);
-    return { transform: [{ scale }], opacity };
-  });
+function Ring({ cycle, start, end, color }: { cycle: Animated.Value; start: number; end: number; color: string }) {
+  // rippleRing is linear over [start, end] and still outside it: two points tell it all.
+  const style = useMemo(() => {
+    const inputRange = [start, end];
+    const [first, last] = [rippleRing(start, start, end), rippleRing(end, start, end)];
+    return {
+      transform: [{ scale: cycle.interpolate({ inputRange, outputRange: [first.scale, last.scale], extrapolate: 'clamp' }) }],
+      opacity: cycle.interpolate({ inputRange, outputRange: [first.opacity, last.opacity], extrapolate: 'clamp' }),
+    };
+  }, [cycle, start, end]);
   return <Animated.View testID="lumo-loading-ring" style={[styles.ring, { borderColor: color }, style]} />;
 }
 
@@ -44,14 +40,20 @@ export function LumoLoadingIndicator({ fullPage = false, style }: { fullPage?: b
   const theme = useLumoTheme();
   // With the system's "reduce motion" on, the ripple stands still half way through its cycle.
   const reduceMotion = useReduceMotion();
-  const cycle = useSharedValue(reduceMotion ? STILL_CYCLE : 0);
+  const [cycle] = useState(() => new Animated.Value(reduceMotion ? STILL_CYCLE : 0));
   useEffect(() => {
     if (reduceMotion) {
-      cycle.set(STILL_CYCLE);
+      cycle.setValue(STILL_CYCLE);
       return;
     }
-    cycle.set(withRepeat(withTiming(1, { duration: CYCLE_MS, easing: Easing.linear }), -1, false));
-    return () => cancelAnimation(cycle);
+    // The cycle runs 0 → 1 in CYCLE_MS: a timeline of CYCLE_MS scaled to one.
+    const animation = Animated.loop(
+      Animated.timing(cycle, { toValue: 1, duration: CYCLE_MS, easing: (t) => t, useNativeDriver: USE_NATIVE_DRIVER, isInteraction: false }),
+      { resetBeforeIteration: true },
+    );
+    cycle.setValue(0);
+    animation.start();
+    return () => animation.stop();
   }, [cycle, reduceMotion]);
 
   return (

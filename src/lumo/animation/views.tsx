@@ -1,19 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { Animated, StyleSheet, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { createAnimation, type AnimationInfo } from './controller';
 import { useReduceMotion } from './reduce_motion';
 import { effectProgress, effectsStateAt, lerp, shimmerCentreX, type EffectParams } from './effects';
+import { runTimeline, sampled } from './timeline';
 
 interface AnimateProps {
   info: AnimationInfo;
@@ -23,30 +15,26 @@ interface AnimateProps {
   children: ReactNode;
 }
 
-function EffectsView({
-  info,
-  style,
-  testID,
-  children,
-  time,
-}: AnimateProps & { time: SharedValue<number> }) {
+function EffectsView({ info, style, testID, children, time }: AnimateProps & { time: Animated.Value }) {
   const effectParams = useMemo(() => info.effects.map((e) => e.params), [info]);
   const shimmers = useMemo(() => effectParams.filter((s) => s.kind === 'shimmer'), [effectParams]);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
 
-  const animatedStyle = useAnimatedStyle(() => {
-    const s = effectsStateAt(effectParams, time.value);
+  const animatedStyle = useMemo(() => {
+    const total = info.durationMs;
+    const at = (pick: (state: ReturnType<typeof effectsStateAt>) => number) => sampled(time, total, (ms) => pick(effectsStateAt(effectParams, ms)));
+    const turns = at((state) => state.rotateTurns * 360);
     return {
-      opacity: s.opacity,
+      opacity: at((state) => state.opacity),
       transform: [
-        { translateX: s.translateX },
-        { translateY: s.translateY },
-        { rotate: `${s.rotateTurns * 360}deg` },
-        { scaleX: s.scaleX },
-        { scaleY: s.scaleY },
+        { translateX: at((state) => state.translateX) },
+        { translateY: at((state) => state.translateY) },
+        { rotate: turns.interpolate({ inputRange: [0, 360], outputRange: ['0deg', '360deg'], extrapolate: 'extend' }) },
+        { scaleX: at((state) => state.scaleX) },
+        { scaleY: at((state) => state.scaleY) },
       ],
     };
-  });
+  }, [effectParams, info, time]);
 
   const onLayout =
     shimmers.length > 0
@@ -57,7 +45,7 @@ function EffectsView({
     <Animated.View testID={testID} style={[style, animatedStyle]} onLayout={onLayout}>
       {children}
       {size !== null && size.width > 0
-        ? shimmers.map((params, i) => <ShimmerBand key={i} params={params} time={time} size={size} />)
+        ? shimmers.map((params, i) => <ShimmerBand key={i} params={params} time={time} totalMs={info.durationMs} size={size} />)
         : null}
     </Animated.View>
   );
@@ -66,25 +54,32 @@ function EffectsView({
 function ShimmerBand({
   params,
   time,
+  totalMs,
   size,
 }: {
   params: EffectParams & { kind: 'shimmer' };
-  time: SharedValue<number>;
+  time: Animated.Value;
+  totalMs: number;
   size: { width: number; height: number };
 }) {
   // A band one view wide, tall enough to cover the view at any tilt.
   const bandHeight = Math.hypot(size.width, size.height) * 2;
-  const bandStyle = useAnimatedStyle(() => ({
-    transform: [
-      {
-        translateX:
-          shimmerCentreX(lerp(params.begin, params.end, effectProgress(params, time.value)), size.width, size.height, params.angle) -
-          size.width / 2,
-      },
-      { translateY: (size.height - bandHeight) / 2 },
-      { rotate: `${params.angle}rad` },
-    ],
-  }));
+  const bandStyle = useMemo(
+    () => ({
+      transform: [
+        {
+          translateX: sampled(
+            time,
+            totalMs,
+            (ms) => shimmerCentreX(lerp(params.begin, params.end, effectProgress(params, ms)), size.width, size.height, params.angle) - size.width / 2,
+          ),
+        },
+        { translateY: (size.height - bandHeight) / 2 },
+        { rotate: `${params.angle}rad` },
+      ],
+    }),
+    [bandHeight, params, size, time, totalMs],
+  );
   return (
     <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip]}>
       <Animated.View style={[{ position: 'absolute', width: size.width, height: bandHeight }, bandStyle]}>
@@ -103,17 +98,14 @@ function ShimmerBand({
 export function AnimateOnPageLoad({ info, style, testID, children }: AnimateProps) {
   // With the system's "reduce motion" on, what plays by itself shows its end state at once.
   const reduceMotion = useReduceMotion();
-  const time = useSharedValue(reduceMotion ? info.reducedMotionMs : 0);
+  const [time] = useState(() => new Animated.Value(reduceMotion ? info.reducedMotionMs : 0));
   useEffect(() => {
-    const total = info.durationMs;
     if (reduceMotion) {
-      time.value = info.reducedMotionMs;
+      time.setValue(info.reducedMotionMs);
       return;
     }
-    time.value = 0;
-    const once = withTiming(total, { duration: total, easing: Easing.linear });
-    time.value = info.loop ? withRepeat(once, -1, false) : once;
-    return () => cancelAnimation(time);
+    const animation = runTimeline(time, 0, info.durationMs, info.loop);
+    return () => animation.stop();
   }, [info, time, reduceMotion]);
   return (
     <EffectsView info={info} style={style} testID={testID} time={time}>
@@ -127,24 +119,26 @@ export function AnimateOnPageLoad({ info, style, testID, children }: AnimateProp
  * then plays the effects with it.
  */
 export function AnimateOnActionTrigger({ info, style, testID, children }: AnimateProps) {
-  const time = useSharedValue(0);
+  const [time] = useState(() => new Animated.Value(0));
   const [controller] = useState(() => createAnimation(info));
-  useEffect(
-    () =>
-      controller.attach({
-        run: (fromMs) => {
-          const total = controller.durationMs;
-          cancelAnimation(time);
-          time.value = fromMs;
-          time.value = withTiming(total, { duration: total - fromMs, easing: Easing.linear });
-        },
-        hold: (ms) => {
-          cancelAnimation(time);
-          time.value = ms;
-        },
-      }),
-    [controller, time],
-  );
+  useEffect(() => {
+    let running: Animated.CompositeAnimation | null = null;
+    const detach = controller.attach({
+      run: (fromMs) => {
+        running?.stop();
+        running = runTimeline(time, fromMs, controller.durationMs);
+      },
+      hold: (ms) => {
+        running?.stop();
+        running = null;
+        time.setValue(ms);
+      },
+    });
+    return () => {
+      running?.stop();
+      detach();
+    };
+  }, [controller, time]);
   return (
     <EffectsView info={info} style={style} testID={testID} time={time}>
       {children}
