@@ -26,6 +26,22 @@ async function assertNoFaceBlocks(page: Page, where: string): Promise<void> {
 
 export const scenarios: Scenario[] = [
   {
+    name: "the genre pages' code comes in while the home page sits idle, before a genre button is pressed",
+    async run({ newPage, baseUrl }) {
+      const { page } = await newPage();
+      const chunks: string[] = [];
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (path.endsWith('.js')) chunks.push(path);
+      });
+      await page.goto(baseUrl + '/homePage');
+      await shown(page, 'genre-button-comedy').waitFor({ timeout: 20_000 });
+      await waitFor(async () => chunks.some((path) => path.includes('genre_widgets')), 10_000, "the genre pages' chunk");
+      await shown(page, 'genre-button-comedy').click();
+      await shown(page, 'genre-tile').first().waitFor({ timeout: 10_000 });
+    },
+  },
+  {
     name: 'the first carousel picture loads at once and first, the others when they near the screen',
     async run({ newPage, baseUrl }) {
       const { page } = await newPage();

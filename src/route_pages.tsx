@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { MoviesRow, ShortsRow } from '@/backend/supabase';
 import { FirstpaWidget } from '@/firstpa/firstpa_widget';
 import { InitializePage } from '@/initialize_page';
-import { FFParameters, FFRoute, lazyPage, ROUTE_PATHS, type RouteName, type TabName } from '@/lumo/nav/nav';
+import { FFParameters, FFRoute, lazyPage, ROUTE_PATHS, setRoutePreloader, type RouteName, type TabName } from '@/lumo/nav/nav';
 import { ParamType } from '@/lumo/nav/serialization_util';
 import { NavBarPage } from '@/nav_bar_page';
 import { WelcomeWidget } from '@/pages/welcome/welcome_widget';
@@ -96,6 +96,8 @@ const ROUTE_PAGES: Partial<Record<RouteName, { preload(): void }>> = {
   shorts: ShortsWidget,
   shortsdetails: ShortsdetailsWidget,
 };
+
+setRoutePreloader((name) => ROUTE_PAGES[name]?.preload());
 
 /**
  * In the browser, starts loading the code of the page at the address the app opens at, so that
