@@ -61,7 +61,8 @@ describe('LumoLoadingIndicator for assistive technology', () => {
   });
 
   it.each([
-    ['ripples for as long as it is shown', false, 1],
+    // One endless run per ring.
+    ['ripples for as long as it is shown', false, 2],
     ['stands still half way through its ripple while the system asks for reduced motion', true, 0],
   ])('%s', (_case, reduce, repeats) => {
     const repeat = jest.spyOn(Animated, 'loop');

@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useReduceMotion } from '@/lumo/animation';
-import { USE_NATIVE_DRIVER } from '@/lumo/animation/timeline';
+import { useTimelineView } from '@/lumo/animation/timeline';
+import type { FrameStyle } from '@/lumo/animation/timeline_types';
 import { useLumoTheme } from '@/lumo/lumo_theme';
 
 const SIZE = 50;
@@ -18,17 +19,21 @@ export function rippleRing(cycle: number, start: number, end: number): { scale: 
 
 // The ring keeps its full size and is scaled: a box narrower than twice its border would be drawn
 // as a solid square instead of a ring.
-function Ring({ cycle, start, end, color }: { cycle: Animated.Value; start: number; end: number; color: string }) {
-  // rippleRing is linear over [start, end] and still outside it: two points tell it all.
-  const style = useMemo(() => {
-    const inputRange = [start, end];
-    const [first, last] = [rippleRing(start, start, end), rippleRing(end, start, end)];
-    return {
-      transform: [{ scale: cycle.interpolate({ inputRange, outputRange: [first.scale, last.scale], extrapolate: 'clamp' }) }],
-      opacity: cycle.interpolate({ inputRange, outputRange: [first.opacity, last.opacity], extrapolate: 'clamp' }),
-    };
-  }, [cycle, start, end]);
-  return <Animated.View testID="lumo-loading-ring" style={[styles.ring, { borderColor: color }, style]} />;
+function Ring({ start, end, color, still }: { start: number; end: number; color: string; still: boolean }) {
+  const frame = useCallback((ms: number): FrameStyle => {
+    const { scale, opacity } = rippleRing(ms / CYCLE_MS, start, end);
+    return { transform: [{ scale }], opacity };
+  }, [start, end]);
+  const { style, ref, run, hold, stop } = useTimelineView(frame, CYCLE_MS, still ? STILL_CYCLE * CYCLE_MS : 0);
+  useEffect(() => {
+    if (still) {
+      hold(STILL_CYCLE * CYCLE_MS);
+      return;
+    }
+    run(0, true);
+    return stop;
+  }, [still, run, hold, stop]);
+  return <Animated.View ref={ref} testID="lumo-loading-ring" style={[styles.ring, { borderColor: color }, style]} />;
 }
 
 /**
@@ -40,22 +45,6 @@ export function LumoLoadingIndicator({ fullPage = false, style }: { fullPage?: b
   const theme = useLumoTheme();
   // With the system's "reduce motion" on, the ripple stands still half way through its cycle.
   const reduceMotion = useReduceMotion();
-  const [cycle] = useState(() => new Animated.Value(reduceMotion ? STILL_CYCLE : 0));
-  useEffect(() => {
-    if (reduceMotion) {
-      cycle.setValue(STILL_CYCLE);
-      return;
-    }
-    // The cycle runs 0 → 1 in CYCLE_MS: a timeline of CYCLE_MS scaled to one.
-    const animation = Animated.loop(
-      Animated.timing(cycle, { toValue: 1, duration: CYCLE_MS, easing: (t) => t, useNativeDriver: USE_NATIVE_DRIVER, isInteraction: false }),
-      { resetBeforeIteration: true },
-    );
-    cycle.setValue(0);
-    animation.start();
-    return () => animation.stop();
-  }, [cycle, reduceMotion]);
-
   return (
     <View
       testID="lumo-loading-indicator"
@@ -65,8 +54,8 @@ export function LumoLoadingIndicator({ fullPage = false, style }: { fullPage?: b
       style={[styles.centre, fullPage ? { flex: 1, backgroundColor: theme.secondaryBackground } : null, style]}
     >
       <View style={styles.box}>
-        <Ring cycle={cycle} start={0} end={0.75} color={theme.primary} />
-        <Ring cycle={cycle} start={0.25} end={1} color={theme.primary} />
+        <Ring start={0} end={0.75} color={theme.primary} still={reduceMotion} />
+        <Ring start={0.25} end={1} color={theme.primary} still={reduceMotion} />
       </View>
     </View>
   );

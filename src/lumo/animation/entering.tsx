@@ -1,7 +1,7 @@
 import { forwardRef, useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from './timeline';
+import { USE_NATIVE_DRIVER } from './native_driver';
 
 type EnteringViewProps = ComponentProps<typeof Animated.View> & {
   durationMs: number;

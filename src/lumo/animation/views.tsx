@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, StyleSheet, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { createAnimation, type AnimationInfo } from './controller';
 import { useReduceMotion } from './reduce_motion';
 import { effectProgress, effectsStateAt, lerp, shimmerCentreX, type EffectParams } from './effects';
-import { runTimeline, sampled } from './timeline';
+import { useTimelineView } from './timeline';
+import type { FrameStyle, TimelineView } from './timeline_types';
 
 interface AnimateProps {
   info: AnimationInfo;
@@ -15,26 +16,40 @@ interface AnimateProps {
   children: ReactNode;
 }
 
-function EffectsView({ info, style, testID, children, time }: AnimateProps & { time: Animated.Value }) {
+/** What the views of one animation do: play from a moment on, or stand at one. */
+type Command = { kind: 'run'; fromMs: number; loop: boolean } | { kind: 'hold'; ms: number };
+
+/** Plays `command` on a timeline each time it is given anew. */
+function useCommand({ run, hold, stop }: Pick<TimelineView, 'run' | 'hold' | 'stop'>, command: Command): void {
+  useEffect(() => {
+    if (command.kind === 'hold') {
+      hold(command.ms);
+      return;
+    }
+    run(command.fromMs, command.loop);
+    return stop;
+  }, [command, run, hold, stop]);
+}
+
+function EffectsView({ info, style, testID, children, command }: AnimateProps & { command: Command }) {
   const effectParams = useMemo(() => info.effects.map((e) => e.params), [info]);
   const shimmers = useMemo(() => effectParams.filter((s) => s.kind === 'shimmer'), [effectParams]);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-
-  const animatedStyle = useMemo(() => {
-    const total = info.durationMs;
-    const at = (pick: (state: ReturnType<typeof effectsStateAt>) => number) => sampled(time, total, (ms) => pick(effectsStateAt(effectParams, ms)));
-    const turns = at((state) => state.rotateTurns * 360);
+  const frame = useCallback((ms: number): FrameStyle => {
+    const state = effectsStateAt(effectParams, ms);
     return {
-      opacity: at((state) => state.opacity),
+      opacity: state.opacity,
       transform: [
-        { translateX: at((state) => state.translateX) },
-        { translateY: at((state) => state.translateY) },
-        { rotate: turns.interpolate({ inputRange: [0, 360], outputRange: ['0deg', '360deg'], extrapolate: 'extend' }) },
-        { scaleX: at((state) => state.scaleX) },
-        { scaleY: at((state) => state.scaleY) },
+        { translateX: state.translateX },
+        { translateY: state.translateY },
+        { rotate: `${state.rotateTurns * 360}deg` },
+        { scaleX: state.scaleX },
+        { scaleY: state.scaleY },
       ],
     };
-  }, [effectParams, info, time]);
+  }, [effectParams]);
+  const { style: animatedStyle, ref, run, hold, stop } = useTimelineView(frame, info.durationMs, command.kind === 'hold' ? command.ms : command.fromMs);
+  useCommand({ run, hold, stop }, command);
 
   const onLayout =
     shimmers.length > 0
@@ -42,10 +57,10 @@ function EffectsView({ info, style, testID, children, time }: AnimateProps & { t
       : undefined;
 
   return (
-    <Animated.View testID={testID} style={[style, animatedStyle]} onLayout={onLayout}>
+    <Animated.View ref={ref} testID={testID} style={[style, animatedStyle]} onLayout={onLayout}>
       {children}
       {size !== null && size.width > 0
-        ? shimmers.map((params, i) => <ShimmerBand key={i} params={params} time={time} totalMs={info.durationMs} size={size} />)
+        ? shimmers.map((params, i) => <ShimmerBand key={i} params={params} command={command} totalMs={info.durationMs} size={size} />)
         : null}
     </Animated.View>
   );
@@ -53,36 +68,32 @@ function EffectsView({ info, style, testID, children, time }: AnimateProps & { t
 
 function ShimmerBand({
   params,
-  time,
+  command,
   totalMs,
   size,
 }: {
   params: EffectParams & { kind: 'shimmer' };
-  time: Animated.Value;
+  command: Command;
   totalMs: number;
   size: { width: number; height: number };
 }) {
   // A band one view wide, tall enough to cover the view at any tilt.
   const bandHeight = Math.hypot(size.width, size.height) * 2;
-  const bandStyle = useMemo(
-    () => ({
+  const frame = useCallback(
+    (ms: number): FrameStyle => ({
       transform: [
-        {
-          translateX: sampled(
-            time,
-            totalMs,
-            (ms) => shimmerCentreX(lerp(params.begin, params.end, effectProgress(params, ms)), size.width, size.height, params.angle) - size.width / 2,
-          ),
-        },
+        { translateX: shimmerCentreX(lerp(params.begin, params.end, effectProgress(params, ms)), size.width, size.height, params.angle) - size.width / 2 },
         { translateY: (size.height - bandHeight) / 2 },
         { rotate: `${params.angle}rad` },
       ],
     }),
-    [bandHeight, params, size, time, totalMs],
+    [bandHeight, params, size],
   );
+  const { style: bandStyle, ref, run, hold, stop } = useTimelineView(frame, totalMs, command.kind === 'hold' ? command.ms : command.fromMs);
+  useCommand({ run, hold, stop }, command);
   return (
     <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip]}>
-      <Animated.View style={[{ position: 'absolute', width: size.width, height: bandHeight }, bandStyle]}>
+      <Animated.View ref={ref} style={[{ position: 'absolute', width: size.width, height: bandHeight }, bandStyle]}>
         <LinearGradient
           colors={['transparent', params.color, 'transparent']}
           start={{ x: 0, y: 0.5 }}
@@ -98,49 +109,36 @@ function ShimmerBand({
 export function AnimateOnPageLoad({ info, style, testID, children }: AnimateProps) {
   // With the system's "reduce motion" on, what plays by itself shows its end state at once.
   const reduceMotion = useReduceMotion();
-  const [time] = useState(() => new Animated.Value(reduceMotion ? info.reducedMotionMs : 0));
-  useEffect(() => {
-    if (reduceMotion) {
-      time.setValue(info.reducedMotionMs);
-      return;
-    }
-    const animation = runTimeline(time, 0, info.durationMs, info.loop);
-    return () => animation.stop();
-  }, [info, time, reduceMotion]);
+  const command = useMemo<Command>(
+    () => (reduceMotion ? { kind: 'hold', ms: info.reducedMotionMs } : { kind: 'run', fromMs: 0, loop: info.loop }),
+    [info, reduceMotion],
+  );
   return (
-    <EffectsView info={info} style={style} testID={testID} time={time}>
+    <EffectsView info={info} style={style} testID={testID} command={command}>
       {children}
     </EffectsView>
   );
 }
+
+const AT_START: Command = { kind: 'hold', ms: 0 };
 
 /**
  * Shows the child in the effects' start state until the page runs `info.controller` forward,
  * then plays the effects with it.
  */
 export function AnimateOnActionTrigger({ info, style, testID, children }: AnimateProps) {
-  const [time] = useState(() => new Animated.Value(0));
   const [controller] = useState(() => createAnimation(info));
-  useEffect(() => {
-    let running: Animated.CompositeAnimation | null = null;
-    const detach = controller.attach({
-      run: (fromMs) => {
-        running?.stop();
-        running = runTimeline(time, fromMs, controller.durationMs);
-      },
-      hold: (ms) => {
-        running?.stop();
-        running = null;
-        time.setValue(ms);
-      },
-    });
-    return () => {
-      running?.stop();
-      detach();
-    };
-  }, [controller, time]);
+  const [command, setCommand] = useState<Command>(AT_START);
+  useEffect(
+    () =>
+      controller.attach({
+        run: (fromMs) => setCommand({ kind: 'run', fromMs, loop: false }),
+        hold: (ms) => setCommand({ kind: 'hold', ms }),
+      }),
+    [controller],
+  );
   return (
-    <EffectsView info={info} style={style} testID={testID} time={time}>
+    <EffectsView info={info} style={style} testID={testID} command={command}>
       {children}
     </EffectsView>
   );

@@ -3,7 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Animated, Easing, StyleSheet } from 'react-native';
 import { useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
 
-import { USE_NATIVE_DRIVER } from '@/lumo/animation/timeline';
+import { USE_NATIVE_DRIVER } from '@/lumo/animation/native_driver';
 
 import { LumoErrorBoundary } from '@/lumo/lumo_error_boundary';
 import { FFParameters, routerStateOf, transitionInfoOf, type DeferredParams, type TransitionInfo } from '@/lumo/nav/params';
