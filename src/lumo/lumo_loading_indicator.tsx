@@ -26,11 +26,8 @@ function Ring({ start, end, color, still }: { start: number; end: number; color:
   }, [start, end]);
   const { style, ref, run, hold, stop } = useTimelineView(frame, CYCLE_MS, still ? STILL_CYCLE * CYCLE_MS : 0);
   useEffect(() => {
-    if (still) {
-      hold(STILL_CYCLE * CYCLE_MS);
-      return;
-    }
-    run(0, true);
+    if (still) hold(STILL_CYCLE * CYCLE_MS);
+    else run(0, true);
     return stop;
   }, [still, run, hold, stop]);
   return <Animated.View ref={ref} testID="lumo-loading-ring" style={[styles.ring, { borderColor: color }, style]} />;

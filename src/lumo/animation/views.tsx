@@ -22,11 +22,9 @@ type Command = { kind: 'run'; fromMs: number; loop: boolean } | { kind: 'hold'; 
 /** Plays `command` on a timeline each time it is given anew. */
 function useCommand({ run, hold, stop }: Pick<TimelineView, 'run' | 'hold' | 'stop'>, command: Command): void {
   useEffect(() => {
-    if (command.kind === 'hold') {
-      hold(command.ms);
-      return;
-    }
-    run(command.fromMs, command.loop);
+    if (command.kind === 'hold') hold(command.ms);
+    else run(command.fromMs, command.loop);
+    // Released with the view: a browser keeps a held or finished animation while it is not.
     return stop;
   }, [command, run, hold, stop]);
 }
