@@ -4,8 +4,13 @@
 // - Imports are required where they are first used instead of all at start-up ("inline
 //   requires", as React Native's own template sets them), so the first screen does not wait for
 //   every module of the entry script to run, e.g. those of the pages' kit.
+// - Exports that nothing imports are dropped from production bundles (Expo's tree shaking, which
+//   needs ES imports kept to the serializer and the graph optimised); development is unchanged.
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
+
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 
@@ -24,7 +29,7 @@ config.resolver.assetExts.push('woff2');
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  return { ...options, transform: { ...options.transform, inlineRequires: true, experimentalImportSupport: true } };
 };
 
 module.exports = config;

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { assert, type E2EContext, type Scenario } from './harness';
+import { advanceUntil, holdPageTime, whileTicking } from './page_time';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -26,10 +27,14 @@ const AXE_RUN = `(async () => {
   return [...all.violations, ...contrast.violations].map(summary);
 })()`;
 
-/** Runs axe on what the page shows and sorts the rules it breaks by impact, with the number of nodes. */
-async function axeCounts(page: Page): Promise<AxeCounts> {
+/**
+ * Runs axe on what the page shows and sorts the rules it breaks by impact, with the number of
+ * nodes. On a page whose time is held (holdPageTime), axe's own timers are let run.
+ */
+async function axeCounts(page: Page, { heldTime = false } = {}): Promise<AxeCounts> {
   await page.addScriptTag({ content: AXE_SOURCE });
-  const violations = (await page.evaluate(AXE_RUN)) as { id: string; impact: keyof AxeCounts; nodes: number; first: string }[];
+  const run = page.evaluate(AXE_RUN);
+  const violations = (await (heldTime ? whileTicking(page, run, 'axe') : run)) as { id: string; impact: keyof AxeCounts; nodes: number; first: string }[];
   const counts: AxeCounts = { serious: [], critical: [], moderate: [], minor: [] };
   for (const v of violations) {
     counts[v.impact]?.push(`${v.id}×${v.nodes}`);
@@ -62,26 +67,50 @@ async function routeAddresses(ctx: E2EContext): Promise<[string, string][]> {
     ['player', `/player?recievermov=${row}`],
     ['download guide', `/dld?dldrec=${row}`],
     ['short details', `/shortsdetails?shortsrec=${clip}`],
-    ['intro', '/firstpa'],
   ];
 }
 
-export const scenarios: Scenario[] = (['light', 'dark'] as const).map((colorScheme) => ({
-  name: `axe finds no serious or critical fault on any route, in ${colorScheme}`,
-  async run(ctx) {
-    const faults: string[] = [];
-    const { page } = await ctx.newPage({ colorScheme });
-    for (const [name, address] of await routeAddresses(ctx)) {
-      await page.goto(`${ctx.baseUrl}${address}`);
-      // Data arrives and page-load animations settle.
-      await page.waitForTimeout(1_500);
-      const counts = await axeCounts(page);
-      console.log(`    ${colorScheme} ${name}: critical [${counts.critical.join(' ')}] serious [${counts.serious.join(' ')}] moderate [${counts.moderate.join(' ')}]`);
-      if (counts.critical.length + counts.serious.length > 0) faults.push(name);
-    }
-    assert(faults.length === 0, `axe faults on: ${faults.join(', ')}`);
-  },
-}));
+/**
+ * The intro, looked at 1 s into page time while that time is held: its wordmark fades out from
+ * 1.6 s on, and on a busy machine a look after a pause in real time would find it half gone.
+ */
+async function introCounts(ctx: E2EContext, colorScheme: 'light' | 'dark'): Promise<AxeCounts> {
+  const { page } = await ctx.newPage({ colorScheme });
+  await holdPageTime(page);
+  await page.goto(`${ctx.baseUrl}/firstpa`);
+  const wordmark = page.getByText('TAVELO', { exact: true });
+  await advanceUntil(page, () => wordmark.isVisible(), 'the intro', { stepMs: 50 });
+  await page.clock.runFor(1_000);
+  return axeCounts(page, { heldTime: true });
+}
+
+// Each colour scheme's routes in two halves, the second with the intro: well inside a
+// scenario's time on a busy machine.
+const HALVES = ['first', 'second'] as const;
+
+export const scenarios: Scenario[] = (['light', 'dark'] as const).flatMap((colorScheme) =>
+  HALVES.map((half) => ({
+    name: `axe finds no serious or critical fault on the ${half} half of the routes, in ${colorScheme}`,
+    async run(ctx: E2EContext) {
+      const faults: string[] = [];
+      const judge = (name: string, counts: AxeCounts) => {
+        console.log(`    ${colorScheme} ${name}: critical [${counts.critical.join(' ')}] serious [${counts.serious.join(' ')}] moderate [${counts.moderate.join(' ')}]`);
+        if (counts.critical.length + counts.serious.length > 0) faults.push(name);
+      };
+      const routes = await routeAddresses(ctx);
+      const middle = Math.ceil(routes.length / 2);
+      const { page } = await ctx.newPage({ colorScheme });
+      for (const [name, address] of half === 'first' ? routes.slice(0, middle) : routes.slice(middle)) {
+        await page.goto(`${ctx.baseUrl}${address}`);
+        // Data arrives and page-load animations settle.
+        await page.waitForTimeout(1_500);
+        judge(name, await axeCounts(page));
+      }
+      if (half === 'second') judge('intro', await introCounts(ctx, colorScheme));
+      assert(faults.length === 0, `axe faults on: ${faults.join(', ')}`);
+    },
+  })),
+);
 
 /** The control that holds the keyboard focus: its name, role, where it is, and whether a focus ring is drawn. */
 const FOCUSED = `(() => {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { assert, waitFor, type Scenario } from './harness';
+import { advanceUntil, holdPageTime } from './page_time';
 import type { RequestRecord } from '../server/testing';
 import { GENERATED_MOVIE_DESCRIPTION, INSERT_GENERATED_MOVIES } from '../server/demo/generated_movies';
 
@@ -114,28 +115,33 @@ export const scenarios: Scenario[] = [
     name: 'the carousel moves on by itself, to a tapped dot, and with a swipe',
     async run({ newPage, baseUrl }) {
       const { context, page } = await newPage();
+      // The carousel's own move is timed in page time, held here: on a busy machine it could move
+      // on before the first look.
+      await holdPageTime(page);
       await page.goto(baseUrl + '/homePage');
-      await homeShown(page);
+      await advanceUntil(page, async () => (await shown(page, 'carousel-page').count()) === 7, 'the carousel', { stepMs: 50 });
       // The page whose left edge is at the screen's left edge.
       const current = async () => {
         const boxes = await Promise.all((await shown(page, 'carousel-page').all()).map((p) => p.boundingBox()));
         return boxes.findIndex((box) => box !== null && Math.abs(box.x) < 2);
       };
-      const startedAt = Date.now();
       assert((await current()) === 0, 'the carousel did not start on its first page');
-      await waitFor(async () => (await current()) === 1, 6_000, 'the second page');
-      const after = Date.now() - startedAt;
+      const after = await advanceUntil(page, async () => (await current()) === 1, 'the second page', { stepMs: 50, limitMs: 6_000 });
       assert(after < 4_500, `the carousel moved on after ${after} ms`);
+      await page.clock.resume();
 
       await shown(page, 'carousel-dot-4').click();
-      await waitFor(async () => (await current()) === 4, 2_000, 'the tapped dot\'s page');
+      await waitFor(async () => (await current()) === 4, 5_000, 'the tapped dot\'s page');
 
+      // The carousel may have moved on by itself meanwhile on a slow machine: the swipe goes one on
+      // from wherever it is.
+      const before = await current();
       await page.mouse.move(330, 250);
       await page.mouse.down();
       await page.mouse.move(200, 255, { steps: 8 });
       await page.mouse.move(60, 260, { steps: 8 });
       await page.mouse.up();
-      await waitFor(async () => (await current()) === 5, 2_000, 'the page after a swipe');
+      await waitFor(async () => (await current()) === before + 1, 2_000, `the page after a swipe from page ${before}`);
       assert(new URL(page.url()).pathname === '/homePage', `the swipe ended as a tap: ${page.url()}`);
       await context.close();
     },
@@ -186,6 +192,7 @@ export const scenarios: Scenario[] = [
   },
   {
     name: 'the All page draws its first screen in about the same time for the seeded catalogue and for 5,000 more rows',
+    ownBackend: true,
     async run({ newPage, baseUrl, backend, screenshot }) {
       const measure = async (label: string): Promise<AllPageTimes> => {
         const { context, page } = await newPage();

@@ -97,10 +97,20 @@ export interface NewPageOptions {
 }
 
 export interface E2EContext {
+  /** The shared browser; contexts a scenario opens on it are closed after the scenario. */
   browser: Browser;
+  /** Where this scenario's worker serves the shared web export. */
   baseUrl: string;
-  /** The running backend: its request log, documents and database. */
+  /**
+   * This scenario's backend: its request log, documents and database, and `url` for the test's
+   * own calls and for media addresses put into rows. No other scenario runs against it meanwhile.
+   */
   backend: TestBackend;
+  /**
+   * The backend address built into the app, which passes the page's requests on to `backend`:
+   * a route that is to catch the app's backend requests matches this (or only the path).
+   */
+  appBackendUrl: string;
   /**
    * A fresh phone-sized page; requests to hosts other than this machine are cut off. `zoom` is
    * the browser's page zoom: the phone's 412 × 860 pixels show 412 / zoom × 860 / zoom CSS pixels.
@@ -109,9 +119,18 @@ export interface E2EContext {
   screenshot(page: Page, name: string): Promise<string>;
 }
 
+/**
+ * Scenarios run side by side, in no fixed order, each in browser contexts of its own, against
+ * the backend of its worker, which runs one scenario at a time. A scenario that changes backend
+ * data (rows, documents) sets `ownBackend`: it then gets a fresh backend that is thrown away
+ * after it, so nothing it leaves behind, even when it fails or times out, reaches another.
+ */
 export interface Scenario {
   name: string;
   run(ctx: E2EContext): Promise<void>;
+  ownBackend?: boolean;
+  /** How long it may take before it is cut off; 90 s unless set. */
+  timeoutMs?: number;
 }
 
 export function artifactPath(name: string): string {

@@ -194,6 +194,36 @@ async function savedRows(ctx: E2EContext): Promise<{ ids: number[]; restore(): P
   };
 }
 
+/** The hostile rows a few to a scenario, each well inside a scenario's time on a busy machine. */
+function rowScenarios(): Scenario[] {
+  const perScenario = 3;
+  const groups: HostileRow[][] = [];
+  for (let start = 0; start < HOSTILE_ROWS.length; start += perScenario) groups.push(HOSTILE_ROWS.slice(start, start + perScenario));
+  return groups.map((rows) => ({
+    name: `hostile catalogue rows (${rows.map((row) => row.name).join(', ')}), each put in through the backend and taken out again, leave the home, Action and welcome pages working`,
+    ownBackend: true,
+    async run(ctx) {
+      const { page } = await ctx.newPage();
+      const outcomes: Outcome[] = [];
+      for (const row of rows) {
+        const saved = await savedRows(ctx);
+        try {
+          if (row.movies !== undefined) await ctx.backend.sql(row.movies, row.movies.includes('$2') ? [saved.ids, ctx.backend.url] : [saved.ids]);
+          if (row.texts !== undefined) await ctx.backend.sql(row.texts);
+          for (const [address, content] of [['/homePage', 'carousel-page'], ['/action', 'genre-tile'], ['/welcome', 'welcome-button']]) {
+            const shot = (p: Page) => ctx.screenshot(p, `hostile-rows-${address.slice(1)}-${row.name.replace(/\W+/g, '-')}`);
+            const outcome = await tryAddress(page, ctx.baseUrl, address, { settleMs: 1_000, content, shot });
+            outcomes.push({ ...outcome, address: `${address} with ${row.name}` });
+          }
+        } finally {
+          await saved.restore();
+        }
+      }
+      report(`hostile rows (${rows.length})`, outcomes);
+    },
+  }));
+}
+
 // Each field the release record reads, holding a value of the wrong kind.
 const WRONG_KINDS: [string, unknown][] = [
   ['version', 114],
@@ -221,30 +251,10 @@ const THROWING_STORAGE = `(() => {
 
 export const scenarios: Scenario[] = [
   ...routeScenarios(),
-  {
-    name: 'hostile catalogue rows, each put in through the backend and taken out again, leave the home, Action and welcome pages working',
-    async run(ctx) {
-      const { page } = await ctx.newPage();
-      const outcomes: Outcome[] = [];
-      for (const row of HOSTILE_ROWS) {
-        const saved = await savedRows(ctx);
-        try {
-          if (row.movies !== undefined) await ctx.backend.sql(row.movies, row.movies.includes('$2') ? [saved.ids, ctx.backend.url] : [saved.ids]);
-          if (row.texts !== undefined) await ctx.backend.sql(row.texts);
-          for (const [address, content] of [['/homePage', 'carousel-page'], ['/action', 'genre-tile'], ['/welcome', 'welcome-button']]) {
-            const shot = (p: Page) => ctx.screenshot(p, `hostile-rows-${address.slice(1)}-${row.name.replace(/\W+/g, '-')}`);
-            const outcome = await tryAddress(page, ctx.baseUrl, address, { settleMs: 1_000, content, shot });
-            outcomes.push({ ...outcome, address: `${address} with ${row.name}` });
-          }
-        } finally {
-          await saved.restore();
-        }
-      }
-      report('hostile rows', outcomes);
-    },
-  },
+  ...rowScenarios(),
   {
     name: 'a release document with any field of the wrong kind still lets the welcome button open the home tab, without a prompt',
+    ownBackend: true,
     async run(ctx) {
       const { page } = await ctx.newPage();
       const published = await releaseDocument(ctx);

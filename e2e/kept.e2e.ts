@@ -10,9 +10,9 @@ import { assert, waitFor, type E2EContext, type Scenario } from './harness';
 const MARKED_RED = 'rgb(177, 4, 18)';
 const WHITE = 'rgb(255, 255, 255)';
 
-/** Sends every request of this context to the backend through `handle`. */
+/** Sends every request of this context to the backend, at the address built into the app, through `handle`. */
 async function routeBackend(ctx: E2EContext, context: BrowserContext, handle: (route: Route) => Promise<void> | void): Promise<void> {
-  const origin = new URL(ctx.backend.url).origin;
+  const origin = new URL(ctx.appBackendUrl).origin;
   await context.route((url) => url.origin === origin, handle);
 }
 

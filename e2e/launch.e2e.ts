@@ -64,6 +64,7 @@ export const scenarios: Scenario[] = [
   },
   {
     name: 'a published version other than 1.1.3 brings the update prompt about a second after the button; its notes follow the store live',
+    ownBackend: true,
     async run({ newPage, baseUrl, backend, screenshot }) {
       const notes = await publishedNotes(backend);
       await backend.setDocument('updates', 'release', { version: '1.1.4' });

@@ -214,6 +214,7 @@ export const scenarios: Scenario[] = [
   },
   {
     name: 'a row whose video is a script plays nothing and opens nothing',
+    ownBackend: true,
     async run(ctx) {
       const [row] = await ctx.backend.sql<Record<string, unknown>>(
         `insert into public.movies (name, category, year, episode, rating, video, exist)

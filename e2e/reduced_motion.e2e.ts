@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { assert, type E2EContext, type Scenario } from './harness';
+import { advanceUntil, holdPageTime } from './page_time';
 
 // The system's "reduce motion" setting as the browser reports it (prefers-reduced-motion): what
 // plays by itself is drawn where it ends, from the first frame on.
@@ -15,13 +16,17 @@ async function drawn(locator: Locator): Promise<{ x: number; y: number; opacity:
   });
 }
 
-/** Samples `locator` every 100 ms for `ms`, from as soon as it is shown. */
+/**
+ * Samples `locator` every 100 ms of page time for `ms`, from the first frame it is shown in. The
+ * page's time is held (holdPageTime): on a busy machine a fade would be over by the first look.
+ */
 async function samples(locator: Locator, ms: number): Promise<{ x: number; y: number; opacity: number }[]> {
-  await locator.waitFor();
+  const page = locator.page();
+  await advanceUntil(page, () => locator.isVisible(), 'the element shown');
   const seen = [];
   for (let t = 0; t <= ms; t += 100) {
     seen.push(await drawn(locator));
-    await locator.page().waitForTimeout(100);
+    await page.clock.runFor(100);
   }
   return seen;
 }
@@ -33,13 +38,20 @@ async function reducedPage(ctx: E2EContext): Promise<Page> {
   return page;
 }
 
+/** A page whose time moves only with the scenario, for `samples`. */
+async function heldPage(ctx: E2EContext, reduce: boolean): Promise<Page> {
+  const { page } = await ctx.newPage({ reducedMotion: reduce ? 'reduce' : 'no-preference' });
+  await holdPageTime(page);
+  return page;
+}
+
 export const scenarios: Scenario[] = [
   {
     name: 'the welcome page shows its texts and button in place at once, where otherwise they fade and rise in',
     async run(ctx) {
       const [row] = await ctx.backend.sql<{ hometitle: string; welcomebuttontext: string }>('select hometitle, welcomebuttontext from public."update app" limit 1');
       for (const reduce of [true, false]) {
-        const page = reduce ? await reducedPage(ctx) : (await ctx.newPage()).page;
+        const page = await heldPage(ctx, reduce);
         await page.goto(`${ctx.baseUrl}/welcome`);
         const title = samples(page.getByText(row.hometitle, { exact: true }), 800);
         const [titleSeen, buttonSeen] = [await title, await samples(page.getByRole('button', { name: row.welcomebuttontext }), 0)];
@@ -60,7 +72,7 @@ export const scenarios: Scenario[] = [
     name: 'the button of the welcome page is at its place from the first frame',
     async run(ctx) {
       const [row] = await ctx.backend.sql<{ welcomebuttontext: string }>('select welcomebuttontext from public."update app" limit 1');
-      const page = await reducedPage(ctx);
+      const page = await heldPage(ctx, true);
       await page.goto(`${ctx.baseUrl}/welcome`);
       const seen = await samples(page.getByRole('button', { name: row.welcomebuttontext }), 600);
       assert(still(seen), `the button does not rise: ${seen.map((s) => s.y).join(' ')}`);
@@ -96,15 +108,15 @@ export const scenarios: Scenario[] = [
   {
     name: 'the intro shows its wordmark at rest and holds its vector animation still',
     async run(ctx) {
-      const page = await reducedPage(ctx);
+      // The intro lasts two seconds of page time, held while the scenario looks.
+      const page = await heldPage(ctx, true);
       await page.goto(`${ctx.baseUrl}/firstpa`);
-      // The intro lasts two seconds: look at the animation first, then at the wordmark.
       const drawing = page.locator('[data-testid="firstpa-animation"] svg');
-      await drawing.waitFor();
-      await page.waitForTimeout(200);
+      await advanceUntil(page, () => drawing.isVisible(), 'the vector animation');
+      await page.clock.runFor(200);
       const clip = (await drawing.boundingBox())!;
       const first = await page.screenshot({ clip });
-      await page.waitForTimeout(300);
+      await page.clock.runFor(300);
       const second = await page.screenshot({ clip });
       await ctx.screenshot(page, 'reduced-motion-intro');
       assert(first.equals(second), 'the vector animation does not play');

@@ -1,14 +1,17 @@
-// Browser tests: builds the web export against a local backend, serves it on 127.0.0.1 and drives
-// Chromium through every scenario in e2e/*.e2e.ts. Prints one "N passed, N failed" line.
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+// Browser tests: builds one web export, then runs every scenario in e2e/*.e2e.ts side by side on a
+// pool of workers (see worker.ts), each with its own served copy and backend, in one Chromium.
+// Prints each outcome as it comes and ends with one "N passed, N failed" line.
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type BrowserContext } from 'playwright-core';
+import { chromium } from 'playwright-core';
 
-import { startTestBackend } from '../server/testing';
+import { LOCAL_ANON_KEY } from '../server/testing';
+import { startBackendSwitch } from './backend_switch';
 import { measureFirstLoad } from './first_load';
-import { artifactPath, exportWeb, findChromium, serveStatic, type E2EContext, type Scenario } from './harness';
+import { ARTIFACTS, exportWeb, findChromium, type Scenario } from './harness';
+import { startWorker, workerCount, type Outcome } from './worker';
 
 const BROWSER_FLAGS = [
   '--disable-gpu',
@@ -19,15 +22,18 @@ const BROWSER_FLAGS = [
   '--disable-sync',
 ];
 
-async function main(): Promise<number> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('Browser tests: no Chromium found on PATH or in CHROMIUM_PATH; browser tests NOT run.');
-    return process.env.CI ? 1 : 0;
+// Each scenario's time in the last run, so that the longest start first and the pool ends together.
+const TIMES_FILE = join(ARTIFACTS, 'scenario-times.json');
+
+function lastTimes(): Record<string, number> {
+  try {
+    return existsSync(TIMES_FILE) ? (JSON.parse(readFileSync(TIMES_FILE, 'utf8')) as Record<string, number>) : {};
+  } catch {
+    return {};
   }
-  const only = process.argv[2];
-  // An optional second argument keeps only the scenarios whose name holds it.
-  const named = process.argv[3];
+}
+
+async function loadScenarios(only: string | undefined, named: string | undefined): Promise<Scenario[]> {
   const files = readdirSync(__dirname).filter((f) => f.endsWith('.e2e.ts') && (!only || f.includes(only)));
   const scenarios: Scenario[] = [];
   for (const file of files.sort()) {
@@ -38,79 +44,72 @@ async function main(): Promise<number> {
         .map((s) => ({ ...s, name: `${file.replace('.e2e.ts', '')}: ${s.name}` })),
     );
   }
+  return scenarios;
+}
 
-  const backend = await startTestBackend();
+async function main(): Promise<number> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('Browser tests: no Chromium found on PATH or in CHROMIUM_PATH; browser tests NOT run.');
+    return process.env.CI ? 1 : 0;
+  }
+  // An optional first argument keeps the files whose name holds it, a second the scenarios.
+  const scenarios = await loadScenarios(process.argv[2], process.argv[3]);
+  const times = lastTimes();
+  // Unknown ones first: they may be long.
+  scenarios.sort((a, b) => (times[b.name] ?? Infinity) - (times[a.name] ?? Infinity));
+
+  const backendSwitch = await startBackendSwitch();
   // A folder of its own for the export and the bundler's cache, so that runs side by side
   // cannot mix their builds.
   const workDir = mkdtempSync(join(tmpdir(), 'tavelo-e2e-'));
   const outDir = join(workDir, 'dist');
   const started = Date.now();
   await exportWeb(outDir, {
-    EXPO_PUBLIC_SUPABASE_URL: backend.url,
-    EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey,
+    EXPO_PUBLIC_SUPABASE_URL: backendSwitch.url,
+    EXPO_PUBLIC_SUPABASE_ANON_KEY: LOCAL_ANON_KEY,
     EXPO_PUBLIC_DOCUMENT_SOURCE: 'local',
     TMPDIR: workDir,
   });
   console.log(`web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  const site = await serveStatic(outDir);
+
   const browser = await chromium.launch({ executablePath, args: BROWSER_FLAGS });
-  // The first-load figures for the budget step of `npm test`, from this same export.
+  const count = workerCount(scenarios.length);
+  const workers = await Promise.all(Array.from({ length: count }, () => startWorker(browser, outDir, backendSwitch)));
+  // The first-load figures for the budget step of `npm test`, from this same export, before any
+  // scenario runs beside it.
   const reportFile = process.env.FIRST_LOAD_REPORT;
-  if (reportFile) writeFileSync(reportFile, JSON.stringify(await measureFirstLoad(browser, site.url, outDir)));
-  // Contexts a scenario opened; closed after it whatever its outcome.
-  const openContexts = new Set<BrowserContext>();
-  const ctx: E2EContext = {
-    browser,
-    baseUrl: site.url,
-    backend,
-    async newPage({ colorScheme = 'light', reducedMotion = 'no-preference', zoom = 1 } = {}) {
-      const viewport = { width: Math.round(412 / zoom), height: Math.round(860 / zoom) };
-      const context = await browser.newContext({ viewport, colorScheme, reducedMotion, deviceScaleFactor: zoom });
-      // Only this machine is reachable; anything else would hang until it times out.
-      await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
-      openContexts.add(context);
-      context.on('close', () => openContexts.delete(context));
-      const page = await context.newPage();
-      return { context, page };
-    },
-    async screenshot(page, name) {
-      const path = artifactPath(name);
-      await page.screenshot({ path });
-      return path;
-    },
-  };
-
-  let passed = 0;
-  let failed = 0;
-  for (const scenario of scenarios) {
-    const t0 = Date.now();
-    try {
-      await withTimeout(scenario.run(ctx), 90_000, scenario.name);
-      passed += 1;
-      console.log(`  ✓ ${scenario.name} (${Date.now() - t0} ms)`);
-    } catch (error) {
-      failed += 1;
-      console.log(`  ✗ ${scenario.name}\n    ${String(error instanceof Error ? error.stack : error).replace(/\n/g, '\n    ')}`);
-    } finally {
-      await Promise.all([...openContexts].map((context) => context.close()));
-    }
+  if (reportFile) {
+    writeFileSync(reportFile, JSON.stringify(await measureFirstLoad(browser, workers[0].baseUrl, outDir)));
   }
-  await browser.close();
-  await site.close();
-  await backend.stop();
-  rmSync(workDir, { recursive: true, force: true });
-  console.log(`browser: ${passed} passed, ${failed} failed`);
-  return failed === 0 && passed > 0 ? 0 : 1;
-}
 
-function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise((ok, fail) => {
-    const timer = setTimeout(() => fail(new Error(`${what} took longer than ${ms} ms`)), ms);
-    promise.then(
-      (v) => (clearTimeout(timer), ok(v)),
-      (e) => (clearTimeout(timer), fail(e)),
-    );
-  });
+  const poolStarted = Date.now();
+  console.log(`${scenarios.length} scenarios on ${count} workers`);
+  const queue = [...scenarios];
+  const outcomes: Outcome[] = [];
+  await Promise.all(
+    workers.map(async (worker) => {
+      for (let scenario = queue.shift(); scenario; scenario = queue.shift()) {
+        const outcome = await worker.run(scenario);
+        outcomes.push(outcome);
+        const mark = outcome.failure === null ? '✓' : '✗';
+        const lines = [...outcome.output, ...(outcome.failure === null ? [] : [outcome.failure])];
+        console.log([`  ${mark} ${outcome.name} (${outcome.ms} ms)`, ...lines.map((line) => `    ${line.replace(/\n/g, '\n    ')}`)].join('\n'));
+      }
+    }),
+  );
+  await Promise.all(workers.map((worker) => worker.close()));
+  await browser.close();
+  await backendSwitch.close();
+  rmSync(workDir, { recursive: true, force: true });
+  mkdirSync(ARTIFACTS, { recursive: true });
+  writeFileSync(TIMES_FILE, JSON.stringify({ ...times, ...Object.fromEntries(outcomes.map((o) => [o.name, o.ms])) }, null, 1));
+
+  const failed = outcomes.filter((o) => o.failure !== null);
+  const passed = outcomes.length - failed.length;
+  for (const outcome of failed) console.log(`  failed: ${outcome.name}`);
+  console.log(`browser: ${passed} passed, ${failed.length} failed (scenarios ${((Date.now() - poolStarted) / 1000).toFixed(1)} s on ${count} workers)`);
+  return failed.length === 0 && passed > 0 ? 0 : 1;
 }
 
 main().then(

@@ -237,6 +237,7 @@ export const scenarios: Scenario[] = [
   },
   {
     name: 'switching showshorts off shows the coming-soon view, and on again the feed, while the tab is open',
+    ownBackend: true,
     async run(ctx) {
       const { context, page } = await ctx.newPage();
       const dark = await ctx.newPage({ colorScheme: 'dark' });
@@ -260,6 +261,9 @@ export const scenarios: Scenario[] = [
   },
   {
     name: 'fifty swipes through two hundred clips: heap, time to the next first frame, requests per swipe',
+    ownBackend: true,
+    // Fifty clips decoded one after another: on a busy machine this alone takes a minute and more.
+    timeoutMs: 180_000,
     async run(ctx) {
       const { backend } = ctx;
       const [{ count }] = await backend.sql<{ count: string }>('select count(*) from public.shorts');

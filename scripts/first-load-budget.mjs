@@ -6,4 +6,7 @@
 // screen loads through lazyPage, src/lumo/nav/lazy_page.tsx, and code that pages share lands
 // in the common chunk that "/" loads too), then set the new figure plus 5 % here and say why
 // in the commit message.
-export const FIRST_LOAD_BUDGET_KB = 530;
+// 300 kB is what a low-tier phone on a slow mobile network can take and still draw the welcome
+// page fast (`npm run bench` shows the figures). Think twice before raising it: the gesture and
+// motion libraries, the document store client and the other pages load after the first screen.
+export const FIRST_LOAD_BUDGET_KB = 300;

@@ -1,5 +1,6 @@
 // Small pieces of HTTP shared by the server's rooms: JSON answers and request bodies.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -10,6 +11,26 @@ export function sendJson(res: ServerResponse, status: number, value: unknown, he
   const body = JSON.stringify(value);
   res.writeHead(status, { 'Content-Type': JSON_TYPE, ...headers });
   res.end(body);
+}
+
+/** Bodies smaller than this go out as they are: compressing them saves less than it costs. */
+export const GZIP_MIN_BYTES = 1024;
+
+/**
+ * Sends an answer, gzipped when the body is at least GZIP_MIN_BYTES and the client takes gzip.
+ * A HEAD request gets the headers of the GET answer.
+ */
+export function sendBody(req: IncomingMessage, res: ServerResponse, status: number, headers: OutgoingHttpHeaders, body: string | Buffer): void {
+  const raw = typeof body === 'string' ? Buffer.from(body) : body;
+  const compress = raw.length >= GZIP_MIN_BYTES && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+  const sent = compress ? gzipSync(raw) : raw;
+  res.writeHead(status, {
+    ...headers,
+    ...(compress ? { 'Content-Encoding': 'gzip' } : {}),
+    Vary: 'Accept-Encoding',
+    'Content-Length': String(sent.length),
+  });
+  res.end(req.method === 'HEAD' ? undefined : sent);
 }
 
 export class BodyTooLarge extends Error {}

@@ -182,6 +182,19 @@ describe('the search call and the wire format', () => {
     expect(preflight.status).toBe(200);
     expect(preflight.headers.get('access-control-allow-headers')).toContain('x-client-info');
     expect(preflight.headers.get('access-control-allow-methods')).toContain('GET');
+    // Asked once an hour per origin, not before every query.
+    expect(preflight.headers.get('access-control-max-age')).toBe('3600');
+  });
+
+  test.each([
+    ['a list of rows, for a client that takes gzip', 'select=*&limit=10', 'gzip', 'gzip'],
+    ['a list of rows, for a client that does not', 'select=*&limit=10', 'identity', null],
+    ['an answer under 1 KB', 'select=id&limit=1', 'gzip', null],
+  ])('compression of %s', async (_case, query, acceptEncoding, expected) => {
+    const response = await fetch(`${backend.url}/rest/v1/movies?${query}`, { headers: { ...headers(), 'Accept-Encoding': acceptEncoding } });
+    expect(response.headers.get('content-encoding')).toBe(expected);
+    // Whatever went over the wire, the client reads the rows.
+    expect(((await response.json()) as Movie[]).length).toBeGreaterThan(0);
   });
 
   test('a space may arrive as "+" and a table name percent-encoded', async () => {

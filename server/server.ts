@@ -43,7 +43,8 @@ function preflight(req: IncomingMessage, res: ServerResponse): void {
   res.writeHead(200, {
     'Access-Control-Allow-Methods': 'GET, HEAD, POST, PATCH, PUT, DELETE, OPTIONS',
     'Access-Control-Allow-Headers': headers,
-    'Access-Control-Max-Age': '86400',
+    // Browsers cap this (Chromium at two hours); an hour per origin spares every query a round trip.
+    'Access-Control-Max-Age': '3600',
     'Content-Length': '0',
   });
   res.end();

@@ -13,9 +13,11 @@ import { ConnectionNotice } from '@/lumo/data/connection_notice';
 import { GestureRoot } from '@/lumo/gesture_root';
 import { loadLumoFonts } from '@/lumo/lumo_fonts';
 import { LumoTheme } from '@/lumo/lumo_theme';
+import { preconnect } from '@/lumo/preconnect';
 import { prefetchSplashPicture } from '@/initialize_page';
 import { MyApp } from '@/my_app';
 import { preloadStartPage } from '@/route_pages';
+import { settings } from '@/settings';
 import { StartupBoundary, StartupFailure } from '@/startup_failure';
 
 /**
@@ -94,6 +96,7 @@ export function Root() {
 }
 
 export function main(): void {
+  preconnect(settings.supabaseUrl);
   prefetchSplashPicture();
   preloadStartPage();
   void startOnce();

@@ -32,7 +32,7 @@ function MockThemeSwitch() {
 }
 jest.mock('@/pages/search/search_widget', () => ({ SearchWidget: () => MockCountingSearch() }));
 // The bar is under test, not the pages behind it.
-jest.mock('@/pages/home_page/home_page_widget', () => ({ HomePageWidget: () => mockTabPage('HomePage') }));
+jest.mock('@/motion_pages', () => ({ HomePageWidget: () => mockTabPage('HomePage') }));
 function mockTabPage(name: string) {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return <MockText testID={`page-${name}`}>{name}</MockText>;

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { MoviesRow, ShortsRow } from '@/backend/supabase';
 import { FirstpaWidget } from '@/firstpa/firstpa_widget';
 import { InitializePage } from '@/initialize_page';
-import { FFParameters, FFRoute, lazyPage, ROUTE_PATHS, type RouteName, type TabName } from '@/lumo/nav/nav';
+import { FFParameters, FFRoute, lazyPage, ROUTE_PATHS, setRoutePreloader, type RouteName, type TabName } from '@/lumo/nav/nav';
 import { ParamType } from '@/lumo/nav/serialization_util';
 import { NavBarPage } from '@/nav_bar_page';
 import { WelcomeWidget } from '@/pages/welcome/welcome_widget';
@@ -17,7 +17,7 @@ const ActionWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((
 const AllWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.AllWidget));
 const CartoonWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.CartoonWidget));
 const ComedyWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.ComedyWidget));
-const DldWidget = lazyPage(() => import('@/dld/dld_widget').then((m) => m.DldWidget));
+const DldWidget = lazyPage(() => import('@/motion_pages').then((m) => m.DldWidget));
 const HighschoolWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.HighschoolWidget));
 const HorrorWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.HorrorWidget));
 const LoveWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.LoveWidget));
@@ -96,6 +96,8 @@ const ROUTE_PAGES: Partial<Record<RouteName, { preload(): void }>> = {
   shorts: ShortsWidget,
   shortsdetails: ShortsdetailsWidget,
 };
+
+setRoutePreloader((name) => ROUTE_PAGES[name]?.preload());
 
 /**
  * In the browser, starts loading the code of the page at the address the app opens at, so that

@@ -2,7 +2,7 @@
 // run against the database as the key's role.
 import { authenticate, ANON_ROLE } from '../auth';
 import type { Backend } from '../backend';
-import { readBody, sendJson } from '../http';
+import { readBody, sendBody, sendJson } from '../http';
 import { errorResponse, RestError, type RestResponse } from '../postgrest/errors';
 import { execute } from '../postgrest/execute';
 import { parse, parseBody } from '../postgrest/parse';
@@ -23,10 +23,7 @@ function tableName(path: string): string | undefined {
 
 export function restRoute({ database }: Backend, jwtSecret: string): Route {
   return async (req, res, url, path) => {
-    const send = (response: RestResponse) => {
-      res.writeHead(response.status, response.headers);
-      res.end(req.method === 'HEAD' ? undefined : response.body);
-    };
+    const send = (response: RestResponse) => sendBody(req, res, response.status, response.headers, response.body);
     const auth = authenticate(req.headers, jwtSecret);
     if (!auth.ok) {
       sendJson(res, auth.status, auth.body, auth.headers);

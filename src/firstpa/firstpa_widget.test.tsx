@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import LottieView from 'lottie-react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
-import * as Reanimated from 'react-native-reanimated';
+import { Animated, StyleSheet, type ViewStyle } from 'react-native';
 
 import { FirstpaWidget, wordmarkEffects } from '@/firstpa/firstpa_widget';
 import { AnimateOnPageLoad, effectsStateAt } from '@/lumo/animation';
@@ -87,7 +86,7 @@ describe('FirstpaWidget while the system asks for reduced motion', () => {
 
   it('shows the wordmark at rest at once and holds the vector animation still, half way through', () => {
     setSystemReduceMotion(true);
-    const timing = jest.spyOn(Reanimated, 'withTiming');
+    const timing = jest.spyOn(Animated, 'timing');
     renderIntro();
     const drawn = screen.UNSAFE_getByType(AnimateOnPageLoad).findAll((node) => typeof node.type === 'string')[0];
     const style = StyleSheet.flatten(drawn.props.style as ViewStyle);

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, { FadeIn, FadeOut, SlideInDown, SlideOutDown } from 'react-native-reanimated';
 
+import { EnteringView } from '@/lumo/animation/entering';
 import { useFocusTrap } from '@/lumo/focus_trap';
 import { sheetHistory } from '@/lumo/sheet_history';
 
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+/** How long a sheet takes to rise into place, and its barrier to darken the page. */
+const ENTER_MS = 300;
 
 export interface BottomSheetOptions {
   /** Behind the content; transparent when not given. */
@@ -105,21 +107,21 @@ function SheetLayer({ sheet, onTop, height }: { sheet: OpenSheet; onTop: boolean
   useFocusTrap(onTop, panel, sheet.close);
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Animated.View entering={FadeIn} exiting={FadeOut} style={[StyleSheet.absoluteFill, styles.barrier]}>
+      <EnteringView durationMs={ENTER_MS} fade style={[StyleSheet.absoluteFill, styles.barrier]}>
         <Pressable
           testID="lumo-bottom-sheet-barrier"
           accessibilityLabel="Close"
           style={StyleSheet.absoluteFill}
           onPress={sheet.close}
         />
-      </Animated.View>
-      <Animated.View
+      </EnteringView>
+      <EnteringView
         ref={panel}
+        durationMs={ENTER_MS}
+        riseFrom={height}
         role="dialog"
         aria-modal
         aria-label={sheet.accessibilityLabel}
-        entering={SlideInDown}
-        exiting={SlideOutDown}
         testID="lumo-bottom-sheet"
         style={[styles.sheet, { maxHeight: height, backgroundColor: sheet.backgroundColor }]}
       >
@@ -127,7 +129,7 @@ function SheetLayer({ sheet, onTop, height }: { sheet: OpenSheet; onTop: boolean
         <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
           {sheet.render(sheet.close)}
         </ScrollView>
-      </Animated.View>
+      </EnteringView>
     </View>
   );
 }

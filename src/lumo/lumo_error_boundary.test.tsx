@@ -14,7 +14,7 @@ function mockPage(name: keyof typeof mockBroken, testID: string) {
   if (mockBroken[name]) throw new TypeError(`${name} cannot be drawn`);
   return <MockText testID={testID}>{name}</MockText>;
 }
-jest.mock('@/pages/home_page/home_page_widget', () => ({ HomePageWidget: () => mockPage('home', 'page-HomePage') }));
+jest.mock('@/motion_pages', () => ({ HomePageWidget: () => mockPage('home', 'page-HomePage') }));
 jest.mock('@/firstpa/firstpa_widget', () => ({ FirstpaWidget: () => mockPage('intro', 'firstpa') }));
 jest.mock('@/pages/search/search_widget', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -1,4 +1,4 @@
 import { loadAsync, type FontSource } from 'expo-font';
 
 /** Registers the faces with the platform; resolves once they are ready to draw. */
-export const registerFonts: (fonts: Record<string, FontSource>) => Promise<void> = loadAsync;
+export const registerFonts = (fonts: Record<string, FontSource>, _preload: readonly string[] = []): Promise<void> => loadAsync(fonts);

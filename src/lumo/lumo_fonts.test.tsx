@@ -1,10 +1,10 @@
 import { FONT_LOAD_LIMIT_MS, loadLumoFonts, lumoFontAssets } from '@/lumo/lumo_fonts';
 
 describe('loadLumoFonts', () => {
-  it('registers every bundled face', async () => {
+  it("registers every bundled face, asking for the welcome page's title and description faces at once", async () => {
     const load = jest.fn(() => Promise.resolve());
     await loadLumoFonts(load);
-    expect(load).toHaveBeenCalledWith(lumoFontAssets);
+    expect(load).toHaveBeenCalledWith(lumoFontAssets, ['ReadexPro_400', 'Rubik_800']);
   });
 
   it('resolves when the faces cannot be registered, so start-up goes on', async () => {

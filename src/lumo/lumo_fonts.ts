@@ -53,6 +53,9 @@ export function familyOfFace(face: string | undefined): LumoFontFamily | undefin
   return face === undefined ? undefined : FAMILY_OF_FACE.get(face);
 }
 
+/** The faces of the welcome page's texts, fetched ahead of its first draw in the browser. */
+export const FIRST_PAGE_FACES = [fontFamily('Readex Pro', '400'), fontFamily('Rubik', '800')];
+
 /** Longest start-up waits for the faces before drawing with the platform's fonts. */
 export const FONT_LOAD_LIMIT_MS = 5000;
 
@@ -61,13 +64,15 @@ export const FONT_LOAD_LIMIT_MS = 5000;
  * after `FONT_LOAD_LIMIT_MS`, whichever comes first; a face not in by then is drawn with the
  * platform's font until it is.
  */
-export async function loadLumoFonts(load: (fonts: Record<string, FontSource>) => Promise<void> = registerFonts): Promise<void> {
+export async function loadLumoFonts(
+  load: (fonts: Record<string, FontSource>, preload: readonly string[]) => Promise<void> = registerFonts,
+): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, FONT_LOAD_LIMIT_MS);
   });
   try {
-    await Promise.race([load(lumoFontAssets).catch(() => undefined), limit]);
+    await Promise.race([load(lumoFontAssets, FIRST_PAGE_FACES).catch(() => undefined), limit]);
   } finally {
     clearTimeout(timer);
   }

@@ -1,6 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import * as Reanimated from 'react-native-reanimated';
+import { Animated, StyleSheet } from 'react-native';
 
 import { LumoLoadingIndicator, rippleRing } from '@/lumo/lumo_loading_indicator';
 import { LumoThemeProvider } from '@/lumo/lumo_theme';
@@ -62,10 +61,11 @@ describe('LumoLoadingIndicator for assistive technology', () => {
   });
 
   it.each([
-    ['ripples for as long as it is shown', false, 1],
+    // One endless run per ring.
+    ['ripples for as long as it is shown', false, 2],
     ['stands still half way through its ripple while the system asks for reduced motion', true, 0],
   ])('%s', (_case, reduce, repeats) => {
-    const repeat = jest.spyOn(Reanimated, 'withRepeat');
+    const repeat = jest.spyOn(Animated, 'loop');
     setSystemReduceMotion(reduce);
     try {
       render(<LumoLoadingIndicator />);

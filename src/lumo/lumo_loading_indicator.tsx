@@ -1,16 +1,9 @@
-import { useEffect } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { useCallback, useEffect } from 'react';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useReduceMotion } from '@/lumo/animation';
+import { useTimelineView } from '@/lumo/animation/timeline';
+import type { FrameStyle } from '@/lumo/animation/timeline_types';
 import { useLumoTheme } from '@/lumo/lumo_theme';
 
 const SIZE = 50;
@@ -20,19 +13,24 @@ const STILL_CYCLE = 0.5;
 
 /** Scale (of the full 50 × 50 ring) and opacity of a ripple ring that grows during [start, end] of each cycle and fades as it grows. */
 export function rippleRing(cycle: number, start: number, end: number): { scale: number; opacity: number } {
-  'worklet';
   const p = Math.min(1, Math.max(0, (cycle - start) / (end - start)));
   return { scale: p, opacity: 1 - p };
 }
 
 // The ring keeps its full size and is scaled: a box narrower than twice its border would be drawn
 // as a solid square instead of a ring.
-function Ring({ cycle, start, end, color }: { cycle: SharedValue<number>; start: number; end: number; color: string }) {
-  const style = useAnimatedStyle(() => {
-    const { scale, opacity } = rippleRing(cycle.get(), start, end);
+function Ring({ start, end, color, still }: { start: number; end: number; color: string; still: boolean }) {
+  const frame = useCallback((ms: number): FrameStyle => {
+    const { scale, opacity } = rippleRing(ms / CYCLE_MS, start, end);
     return { transform: [{ scale }], opacity };
-  });
-  return <Animated.View testID="lumo-loading-ring" style={[styles.ring, { borderColor: color }, style]} />;
+  }, [start, end]);
+  const { style, ref, run, hold, stop } = useTimelineView(frame, CYCLE_MS, still ? STILL_CYCLE * CYCLE_MS : 0);
+  useEffect(() => {
+    if (still) hold(STILL_CYCLE * CYCLE_MS);
+    else run(0, true);
+    return stop;
+  }, [still, run, hold, stop]);
+  return <Animated.View ref={ref} testID="lumo-loading-ring" style={[styles.ring, { borderColor: color }, style]} />;
 }
 
 /**
@@ -44,16 +42,6 @@ export function LumoLoadingIndicator({ fullPage = false, style }: { fullPage?: b
   const theme = useLumoTheme();
   // With the system's "reduce motion" on, the ripple stands still half way through its cycle.
   const reduceMotion = useReduceMotion();
-  const cycle = useSharedValue(reduceMotion ? STILL_CYCLE : 0);
-  useEffect(() => {
-    if (reduceMotion) {
-      cycle.set(STILL_CYCLE);
-      return;
-    }
-    cycle.set(withRepeat(withTiming(1, { duration: CYCLE_MS, easing: Easing.linear }), -1, false));
-    return () => cancelAnimation(cycle);
-  }, [cycle, reduceMotion]);
-
   return (
     <View
       testID="lumo-loading-indicator"
@@ -63,8 +51,8 @@ export function LumoLoadingIndicator({ fullPage = false, style }: { fullPage?: b
       style={[styles.centre, fullPage ? { flex: 1, backgroundColor: theme.secondaryBackground } : null, style]}
     >
       <View style={styles.box}>
-        <Ring cycle={cycle} start={0} end={0.75} color={theme.primary} />
-        <Ring cycle={cycle} start={0.25} end={1} color={theme.primary} />
+        <Ring start={0} end={0.75} color={theme.primary} still={reduceMotion} />
+        <Ring start={0.25} end={1} color={theme.primary} still={reduceMotion} />
       </View>
     </View>
   );

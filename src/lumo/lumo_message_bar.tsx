@@ -1,7 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { EnteringView } from '@/lumo/animation/entering';
 
 export const DEFAULT_MESSAGE_BAR_MS = 4000;
 const DEFAULT_BACKGROUND = '#323232';
@@ -72,10 +73,10 @@ export function MessageBarHost() {
   if (current === null) return null;
   return (
     <View pointerEvents="box-none" style={styles.area}>
-      <Animated.View
+      <EnteringView
         key={current.id}
-        entering={FadeIn.duration(250)}
-        exiting={FadeOut.duration(250)}
+        durationMs={250}
+        fade
         testID="lumo-message-bar"
         accessible
         accessibilityRole="alert"
@@ -83,7 +84,7 @@ export function MessageBarHost() {
         style={[styles.bar, { backgroundColor: current.backgroundColor, paddingBottom: BAR_PADDING + insets.bottom }]}
       >
         <Text style={[styles.text, { color: current.textColor }]}>{current.text}</Text>
-      </Animated.View>
+      </EnteringView>
     </View>
   );
 }

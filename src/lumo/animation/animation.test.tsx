@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
-import * as Reanimated from 'react-native-reanimated';
+import { AccessibilityInfo, Animated, StyleSheet, Text } from 'react-native';
 
 import {
   AnimateOnActionTrigger,
@@ -170,7 +169,7 @@ describe('AnimateOnActionTrigger', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('keeps a fade from 0 invisible until the page runs it, then plays it from the start', async () => {
-    const timing = jest.spyOn(Reanimated, 'withTiming');
+    const timing = jest.spyOn(Animated, 'timing');
     let map!: { fade: AnimationInfo };
     const view = render(<FadingPage onMap={(m) => (map = m)} />);
     view.rerender(<FadingPage onMap={(m) => (map = m)} />);
@@ -180,7 +179,7 @@ describe('AnimateOnActionTrigger', () => {
     await act(async () => {
       await map.fade.controller!.forward();
     });
-    expect(timing).toHaveBeenCalledWith(300, expect.objectContaining({ duration: 300 }));
+    expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 300, duration: 300 }));
   });
 
   it('releases its controllers with the page, ending a run still awaited', async () => {
@@ -198,10 +197,10 @@ describe('AnimateOnPageLoad', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    ['repeats from its start without reversing when it loops', true, [[expect.anything(), -1, false]]],
+    ['repeats from its start without reversing when it loops', true, [[expect.anything(), { resetBeforeIteration: true }]]],
     ['plays once and stays at its end otherwise', false, []],
   ])('%s', (_case, loop, repeatCalls) => {
-    const repeat = jest.spyOn(Reanimated, 'withRepeat');
+    const repeat = jest.spyOn(Animated, 'loop');
     const info = new AnimationInfo({
       trigger: AnimationTrigger.onPageLoad,
       loop,
@@ -242,7 +241,7 @@ describe('AnimateOnPageLoad', () => {
 
   it('keeps a looping shimmer off the view, without playing, while the system asks for reduced motion', () => {
     const systemChange = (AccessibilityInfo.addEventListener as jest.Mock).mock.calls.find(([event]) => event === 'reduceMotionChanged')![1] as (on: boolean) => void;
-    const repeat = jest.spyOn(Reanimated, 'withRepeat');
+    const repeat = jest.spyOn(Animated, 'loop');
     const info = new AnimationInfo({
       trigger: AnimationTrigger.onPageLoad,
       loop: true,
@@ -271,8 +270,8 @@ describe('AnimateOnPageLoad', () => {
       | ((on: boolean) => void)
       | undefined;
     expect(systemChange).toBeDefined();
-    const timing = jest.spyOn(Reanimated, 'withTiming');
-    const repeat = jest.spyOn(Reanimated, 'withRepeat');
+    const timing = jest.spyOn(Animated, 'timing');
+    const repeat = jest.spyOn(Animated, 'loop');
     const info = new AnimationInfo({
       trigger: AnimationTrigger.onPageLoad,
       loop: true,

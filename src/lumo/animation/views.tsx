@@ -1,19 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { Animated, StyleSheet, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { createAnimation, type AnimationInfo } from './controller';
 import { useReduceMotion } from './reduce_motion';
 import { effectProgress, effectsStateAt, lerp, shimmerCentreX, type EffectParams } from './effects';
+import { useTimelineView } from './timeline';
+import type { FrameStyle, TimelineView } from './timeline_types';
 
 interface AnimateProps {
   info: AnimationInfo;
@@ -23,30 +16,38 @@ interface AnimateProps {
   children: ReactNode;
 }
 
-function EffectsView({
-  info,
-  style,
-  testID,
-  children,
-  time,
-}: AnimateProps & { time: SharedValue<number> }) {
+/** What the views of one animation do: play from a moment on, or stand at one. */
+type Command = { kind: 'run'; fromMs: number; loop: boolean } | { kind: 'hold'; ms: number };
+
+/** Plays `command` on a timeline each time it is given anew. */
+function useCommand({ run, hold, stop }: Pick<TimelineView, 'run' | 'hold' | 'stop'>, command: Command): void {
+  useEffect(() => {
+    if (command.kind === 'hold') hold(command.ms);
+    else run(command.fromMs, command.loop);
+    // Released with the view: a browser keeps a held or finished animation while it is not.
+    return stop;
+  }, [command, run, hold, stop]);
+}
+
+function EffectsView({ info, style, testID, children, command }: AnimateProps & { command: Command }) {
   const effectParams = useMemo(() => info.effects.map((e) => e.params), [info]);
   const shimmers = useMemo(() => effectParams.filter((s) => s.kind === 'shimmer'), [effectParams]);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-
-  const animatedStyle = useAnimatedStyle(() => {
-    const s = effectsStateAt(effectParams, time.value);
+  const frame = useCallback((ms: number): FrameStyle => {
+    const state = effectsStateAt(effectParams, ms);
     return {
-      opacity: s.opacity,
+      opacity: state.opacity,
       transform: [
-        { translateX: s.translateX },
-        { translateY: s.translateY },
-        { rotate: `${s.rotateTurns * 360}deg` },
-        { scaleX: s.scaleX },
-        { scaleY: s.scaleY },
+        { translateX: state.translateX },
+        { translateY: state.translateY },
+        { rotate: `${state.rotateTurns * 360}deg` },
+        { scaleX: state.scaleX },
+        { scaleY: state.scaleY },
       ],
     };
-  });
+  }, [effectParams]);
+  const { style: animatedStyle, ref, run, hold, stop } = useTimelineView(frame, info.durationMs, command.kind === 'hold' ? command.ms : command.fromMs);
+  useCommand({ run, hold, stop }, command);
 
   const onLayout =
     shimmers.length > 0
@@ -54,10 +55,10 @@ function EffectsView({
       : undefined;
 
   return (
-    <Animated.View testID={testID} style={[style, animatedStyle]} onLayout={onLayout}>
+    <Animated.View ref={ref} testID={testID} style={[style, animatedStyle]} onLayout={onLayout}>
       {children}
       {size !== null && size.width > 0
-        ? shimmers.map((params, i) => <ShimmerBand key={i} params={params} time={time} size={size} />)
+        ? shimmers.map((params, i) => <ShimmerBand key={i} params={params} command={command} totalMs={info.durationMs} size={size} />)
         : null}
     </Animated.View>
   );
@@ -65,29 +66,32 @@ function EffectsView({
 
 function ShimmerBand({
   params,
-  time,
+  command,
+  totalMs,
   size,
 }: {
   params: EffectParams & { kind: 'shimmer' };
-  time: SharedValue<number>;
+  command: Command;
+  totalMs: number;
   size: { width: number; height: number };
 }) {
   // A band one view wide, tall enough to cover the view at any tilt.
   const bandHeight = Math.hypot(size.width, size.height) * 2;
-  const bandStyle = useAnimatedStyle(() => ({
-    transform: [
-      {
-        translateX:
-          shimmerCentreX(lerp(params.begin, params.end, effectProgress(params, time.value)), size.width, size.height, params.angle) -
-          size.width / 2,
-      },
-      { translateY: (size.height - bandHeight) / 2 },
-      { rotate: `${params.angle}rad` },
-    ],
-  }));
+  const frame = useCallback(
+    (ms: number): FrameStyle => ({
+      transform: [
+        { translateX: shimmerCentreX(lerp(params.begin, params.end, effectProgress(params, ms)), size.width, size.height, params.angle) - size.width / 2 },
+        { translateY: (size.height - bandHeight) / 2 },
+        { rotate: `${params.angle}rad` },
+      ],
+    }),
+    [bandHeight, params, size],
+  );
+  const { style: bandStyle, ref, run, hold, stop } = useTimelineView(frame, totalMs, command.kind === 'hold' ? command.ms : command.fromMs);
+  useCommand({ run, hold, stop }, command);
   return (
     <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip]}>
-      <Animated.View style={[{ position: 'absolute', width: size.width, height: bandHeight }, bandStyle]}>
+      <Animated.View ref={ref} style={[{ position: 'absolute', width: size.width, height: bandHeight }, bandStyle]}>
         <LinearGradient
           colors={['transparent', params.color, 'transparent']}
           start={{ x: 0, y: 0.5 }}
@@ -103,50 +107,36 @@ function ShimmerBand({
 export function AnimateOnPageLoad({ info, style, testID, children }: AnimateProps) {
   // With the system's "reduce motion" on, what plays by itself shows its end state at once.
   const reduceMotion = useReduceMotion();
-  const time = useSharedValue(reduceMotion ? info.reducedMotionMs : 0);
-  useEffect(() => {
-    const total = info.durationMs;
-    if (reduceMotion) {
-      time.value = info.reducedMotionMs;
-      return;
-    }
-    time.value = 0;
-    const once = withTiming(total, { duration: total, easing: Easing.linear });
-    time.value = info.loop ? withRepeat(once, -1, false) : once;
-    return () => cancelAnimation(time);
-  }, [info, time, reduceMotion]);
+  const command = useMemo<Command>(
+    () => (reduceMotion ? { kind: 'hold', ms: info.reducedMotionMs } : { kind: 'run', fromMs: 0, loop: info.loop }),
+    [info, reduceMotion],
+  );
   return (
-    <EffectsView info={info} style={style} testID={testID} time={time}>
+    <EffectsView info={info} style={style} testID={testID} command={command}>
       {children}
     </EffectsView>
   );
 }
+
+const AT_START: Command = { kind: 'hold', ms: 0 };
 
 /**
  * Shows the child in the effects' start state until the page runs `info.controller` forward,
  * then plays the effects with it.
  */
 export function AnimateOnActionTrigger({ info, style, testID, children }: AnimateProps) {
-  const time = useSharedValue(0);
   const [controller] = useState(() => createAnimation(info));
+  const [command, setCommand] = useState<Command>(AT_START);
   useEffect(
     () =>
       controller.attach({
-        run: (fromMs) => {
-          const total = controller.durationMs;
-          cancelAnimation(time);
-          time.value = fromMs;
-          time.value = withTiming(total, { duration: total - fromMs, easing: Easing.linear });
-        },
-        hold: (ms) => {
-          cancelAnimation(time);
-          time.value = ms;
-        },
+        run: (fromMs) => setCommand({ kind: 'run', fromMs, loop: false }),
+        hold: (ms) => setCommand({ kind: 'hold', ms }),
       }),
-    [controller, time],
+    [controller],
   );
   return (
-    <EffectsView info={info} style={style} testID={testID} time={time}>
+    <EffectsView info={info} style={style} testID={testID} command={command}>
       {children}
     </EffectsView>
   );

@@ -23,7 +23,8 @@ import { MoviesRow } from '@/backend/supabase';
 import { APP_ROUTES } from '@/route_pages';
 import { HOSTILE_LINKS, ROUTE_VALUE_PARAMS } from '@/testing/hostile_links';
 
-jest.mock('@/pages/home_page/home_page_widget', () => {
+// The home page comes with the other pages that move under a finger; only it is drawn here.
+jest.mock('@/motion_pages', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { HomePageWidget: () => <Text testID="page-HomePage">HomePage</Text> };
 });

@@ -29,3 +29,4 @@ export {
 export { PageFocus, usePageFocus } from './page_focus';
 export { FFRoute, type LumoScreen, type RouteBuilder } from './route_screen';
 export { lazyPage, type LazyPage } from './lazy_page';
+export { preloadRoute, setRoutePreloader } from './route_preload';

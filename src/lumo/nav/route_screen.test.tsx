@@ -149,7 +149,7 @@ describe('a page covered by another one', () => {
 });
 
 // The app's own home route (the bar page) over stand-in tab pages; the other routes are simple pages.
-jest.mock('@/pages/home_page/home_page_widget', () => {
+jest.mock('@/motion_pages', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { HomePageWidget: () => <MockText testID="home-page">home</MockText> };
 });

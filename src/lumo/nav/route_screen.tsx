@@ -1,8 +1,9 @@
 import { NavigationContext, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { StyleSheet } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Animated, Easing, StyleSheet } from 'react-native';
 import { useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
+
+import { USE_NATIVE_DRIVER } from '@/lumo/animation/native_driver';
 
 import { LumoErrorBoundary } from '@/lumo/lumo_error_boundary';
 import { FFParameters, routerStateOf, transitionInfoOf, type DeferredParams, type TransitionInfo } from '@/lumo/nav/params';
@@ -48,10 +49,11 @@ function transitionOptions(info: TransitionInfo): NativeStackNavigationOptions {
  */
 function FadePage({ duration, children }: { duration: number; children: ReactElement }) {
   const navigation = useContext(NavigationContext);
-  const opacity = useSharedValue(0);
-  const style = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    opacity.set(withTiming(1, { duration, easing: Easing.linear }));
+    const fadeIn = Animated.timing(opacity, { toValue: 1, duration, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER });
+    fadeIn.start();
+    return () => fadeIn.stop();
   }, [opacity, duration]);
   useEffect(() => {
     if (navigation === undefined) return;
@@ -61,7 +63,7 @@ function FadePage({ duration, children }: { duration: number; children: ReactEle
       if (leaving) return;
       leaving = true;
       event.preventDefault();
-      opacity.set(withTiming(0, { duration, easing: Easing.linear }));
+      Animated.timing(opacity, { toValue: 0, duration, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }).start();
       removal = setTimeout(() => navigation.dispatch(event.data.action), duration);
     });
     return () => {
@@ -69,7 +71,7 @@ function FadePage({ duration, children }: { duration: number; children: ReactEle
       clearTimeout(removal);
     };
   }, [navigation, opacity, duration]);
-  return <Animated.View style={[styles.page, style]}>{children}</Animated.View>;
+  return <Animated.View style={[styles.page, { opacity }]}>{children}</Animated.View>;
 }
 
 // Built inside the boundary, so that a fault in reading the parameters is held there too.

@@ -1,7 +1,8 @@
+import { useEffect } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { override, useLumoTheme } from '@/lumo/lumo_theme';
-import type { RouteName } from '@/lumo/nav/nav';
+import { preloadRoute, type RouteName } from '@/lumo/nav/nav';
 import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/lumo_text_scale';
 import type { Settings } from '@/settings';
 
@@ -30,8 +31,17 @@ export const GENRE_BUTTON_ROWS: readonly (readonly GenreButton[])[] = [
   ],
 ];
 
+/** How long the home page is left to draw itself before the genre pages' code is fetched. */
+const GENRE_PRELOAD_DELAY_MS = 2000;
+
 export function GenreButtons({ onPress }: { onPress: (button: GenreButton) => void }) {
   const theme = useLumoTheme();
+  // The nine genre pages share one chunk: fetched once the home page has settled, and at once
+  // when a button is pointed at or pressed, it is in before the page is pushed.
+  useEffect(() => {
+    const timer = setTimeout(() => preloadRoute(GENRE_BUTTON_ROWS[0][0].route), GENRE_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <View style={styles.rows}>
       {GENRE_BUTTON_ROWS.map((row, r) => (
@@ -42,6 +52,8 @@ export function GenreButtons({ onPress }: { onPress: (button: GenreButton) => vo
               testID={`genre-button-${button.route}`}
               accessibilityRole="button"
               accessibilityLabel={button.label.trim()}
+              onHoverIn={() => preloadRoute(button.route)}
+              onPressIn={() => preloadRoute(button.route)}
               onPress={() => onPress(button)}
               style={[styles.button, { backgroundColor: theme.alternate }]}
             >

@@ -135,7 +135,7 @@ function CarouselPager({
       <View style={[styles.viewport, { width }]}>
         <Animated.View style={[styles.strip, { width: width * Math.max(count, 1) }, stripStyle]}>
           {rows.map((row, index) => (
-            <CarouselPage key={String(row.id ?? index)} row={row} width={width} onPress={() => open(row)} />
+            <CarouselPage key={String(row.id ?? index)} row={row} width={width} first={index === 0} onPress={() => open(row)} />
           ))}
         </Animated.View>
         <View style={styles.dots}>
@@ -148,7 +148,7 @@ function CarouselPager({
   );
 }
 
-function CarouselPage({ row, width, onPress }: { row: MoviesRow; width: number; onPress: () => void }) {
+function CarouselPage({ row, width, first, onPress }: { row: MoviesRow; width: number; first: boolean; onPress: () => void }) {
   const theme = useLumoTheme();
   const caption = override(theme.bodyMedium, { color: WHITE });
   const name = maybeHandleOverflow(textOr(row.name, 'name'), CAROUSEL_NAME_MAX);
@@ -156,7 +156,7 @@ function CarouselPage({ row, width, onPress }: { row: MoviesRow; width: number; 
   const label = posterLabel([name, textOr(row.year, 'year'), textOr(row.category, 'category'), rating]);
   return (
     <Pressable testID="carousel-page" accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.page, { width }]}>
-      <PosterImage uri={row.thumbnail} style={StyleSheet.absoluteFill} />
+      <PosterImage uri={row.thumbnail} style={StyleSheet.absoluteFill} first={first} testID={first ? 'carousel-first-picture' : undefined} />
       <LinearGradient colors={[GRADIENT_TOP, GRADIENT_BOTTOM]} style={StyleSheet.absoluteFill} />
       <View style={styles.caption}>
         <LumoCutText testID="carousel-name" style={override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 25, fontWeight: '600', color: WHITE })} text={textOr(row.name, 'name')} maxChars={CAROUSEL_NAME_MAX} />

@@ -1,6 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
-import * as Reanimated from 'react-native-reanimated';
+import { Animated, StyleSheet, type ViewStyle } from 'react-native';
 
 import { FFAppState } from '@/app_state';
 import { FFAppStateProvider } from '@/app_state_context';
@@ -49,7 +48,7 @@ describe.each([
   it(reduce ? 'shows the end of its animations at once and plays none' : 'starts its animations from their beginning', async () => {
     setSystemReduceMotion(reduce);
     expect(isReduceMotionOn()).toBe(reduce);
-    const timing = jest.spyOn(Reanimated, 'withTiming');
+    const timing = jest.spyOn(Animated, 'timing');
     render(
       <FFAppStateProvider appState={new FFAppState()}>
         <LumoRouterProvider router={createRecordingRouter()}>
