@@ -86,8 +86,9 @@ export const scenarios: Scenario[] = [
         const button = page.getByTestId('welcome-button');
         await button.waitFor({ timeout: 15_000 });
         await page.waitForTimeout(500);
-        await button.click();
+        // Taken before the click: its answer comes late on a busy machine, the press itself does not.
         const pressedAt = Date.now();
+        await button.click();
         await page.getByText('New Update Available!', { exact: true }).waitFor({ timeout: 5_000 });
         const after = Date.now() - pressedAt;
         assert(after >= 900 && after < 2_500, `the prompt came ${after} ms after the button`);
