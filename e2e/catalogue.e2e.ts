@@ -119,13 +119,18 @@ export const scenarios: Scenario[] = [
       // on before the first look.
       await holdPageTime(page);
       await page.goto(baseUrl + '/homePage');
-      await advanceUntil(page, async () => (await shown(page, 'carousel-page').count()) === 7, 'the carousel', { stepMs: 50 });
+      // Page time crawls while the rows come over the network, so that the carousel's own clock
+      // has barely run when it is first drawn.
+      await advanceUntil(page, async () => (await shown(page, 'carousel-page').count()) === 7, 'the carousel', { stepMs: 1 });
       // The page whose left edge is at the screen's left edge.
       const current = async () => {
         const boxes = await Promise.all((await shown(page, 'carousel-page').all()).map((p) => p.boundingBox()));
         return boxes.findIndex((box) => box !== null && Math.abs(box.x) < 2);
       };
-      assert((await current()) === 0, 'the carousel did not start on its first page');
+      // Counted before it is laid out, no page may be at the edge yet.
+      await advanceUntil(page, async () => (await current()) !== -1, 'a carousel page at the left edge', { stepMs: 1 });
+      const first = await current();
+      assert(first === 0, `the carousel did not start on its first page but on page ${first}`);
       const after = await advanceUntil(page, async () => (await current()) === 1, 'the second page', { stepMs: 50, limitMs: 6_000 });
       assert(after < 4_500, `the carousel moved on after ${after} ms`);
       await page.clock.resume();

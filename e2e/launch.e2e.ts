@@ -16,6 +16,15 @@ async function publishedNotes(backend: TestBackend): Promise<string> {
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).isVisible();
 
+const SEEN_AT = `(() => {
+  const seenAt = (window.__seenAt = {});
+  new MutationObserver(() => {
+    const now = performance.now();
+    if (seenAt.intro === undefined && document.querySelector('[data-testid="firstpa"]')) seenAt.intro = now;
+    if (seenAt.welcome === undefined && document.querySelector('[data-testid="welcome"]')) seenAt.welcome = now;
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
 export const scenarios: Scenario[] = [
   {
     name: '"/" runs splash, intro and the welcome page with its remote texts; the button opens the home tab without a prompt',
@@ -26,11 +35,13 @@ export const scenarios: Scenario[] = [
       page.on('response', (response) => {
         if (response.url().endsWith('.wasm')) wasmRequests.push(`${response.status()} ${response.url()}`);
       });
+      // When the intro and the welcome page enter the page, in page time: a look from here comes
+      // late on a busy machine.
+      await page.addInitScript(SEEN_AT);
       await page.goto(baseUrl + '/');
       await page.getByTestId('splash').waitFor({ timeout: 15_000 });
 
       await page.getByTestId('firstpa').waitFor({ timeout: 5_000 });
-      const introAt = Date.now();
       await page.getByText('TAVELO', { exact: true }).waitFor();
       const animation = page.getByTestId('firstpa-animation');
       await animation.locator('svg path').first().waitFor({ timeout: 5_000 });
@@ -43,7 +54,8 @@ export const scenarios: Scenario[] = [
       assert(wasmRequests.length === 0, `"/" fetched WebAssembly: ${JSON.stringify(wasmRequests)}`);
 
       await page.getByText(row.hometitle, { exact: true }).waitFor({ timeout: 10_000 });
-      const welcomeAfter = Date.now() - introAt;
+      const seenAt = (await page.evaluate('window.__seenAt')) as { intro: number; welcome: number };
+      const welcomeAfter = Math.round(seenAt.welcome - seenAt.intro);
       assert(welcomeAfter >= 1_800 && welcomeAfter < 4_500, `the welcome page came ${welcomeAfter} ms after the intro`);
       assert(new URL(page.url()).pathname === '/welcome', `welcome page at ${page.url()}`);
       // The fade rides in the push's extra map, which never reaches the address.
@@ -74,8 +86,9 @@ export const scenarios: Scenario[] = [
         const button = page.getByTestId('welcome-button');
         await button.waitFor({ timeout: 15_000 });
         await page.waitForTimeout(500);
-        await button.click();
+        // Taken before the click: its answer comes late on a busy machine, the press itself does not.
         const pressedAt = Date.now();
+        await button.click();
         await page.getByText('New Update Available!', { exact: true }).waitFor({ timeout: 5_000 });
         const after = Date.now() - pressedAt;
         assert(after >= 900 && after < 2_500, `the prompt came ${after} ms after the button`);
