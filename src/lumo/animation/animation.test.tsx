@@ -186,7 +186,11 @@ describe('AnimateOnActionTrigger', () => {
     jest.useFakeTimers();
     let map!: { fade: AnimationInfo };
     const view = render(<FadingPage onMap={(m) => (map = m)} />);
-    const run = map.fade.controller!.forward();
+    let run!: Promise<void>;
+    // The run's start redraws the faded view.
+    act(() => {
+      run = map.fade.controller!.forward();
+    });
     view.unmount();
     await expect(run).resolves.toBeUndefined();
     jest.useRealTimers();

@@ -1,6 +1,6 @@
 // Test support for the catalogue pages: a page drawn as the app draws it, under the app state,
 // a recording router and the overlay host (for message bars and sheets).
-import { act, configure, render } from '@testing-library/react-native';
+import { act, configure, render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Linking } from 'react-native';
 
@@ -31,6 +31,25 @@ export function renderPage(page: ReactElement, { appState = new FFAppState(), ro
  * timer); a timer set after that change fires after it, however busy the machine is.
  */
 export const listsRedrawn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
+// Well above what the backend's answers take on a machine busy with other work.
+const QUERIES_TIMEOUT_MS = 30_000;
+
+/**
+ * Every request the page's data client has out is answered and drawn, and the lists have redrawn
+ * with it. A test that goes on to await something else (the backend, a timer) before then meets
+ * the page's update outside of any wait. A failure says how many requests are still out.
+ */
+export async function queriesSettled(appState: FFAppState): Promise<void> {
+  await waitFor(
+    () => {
+      const out = appState.queryClient.isFetching();
+      if (out > 0) throw new Error(`${out} request(s) still out`);
+    },
+    { timeout: QUERIES_TIMEOUT_MS },
+  );
+  await listsRedrawn();
+}
 
 /** The answers to every call a spied request has made so far are in, and drawn. */
 export async function answersDrawn(requests: { mock: { results: { value: unknown }[] } }): Promise<void> {

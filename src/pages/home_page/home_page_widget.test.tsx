@@ -11,7 +11,7 @@ import { AnimateOnPageLoad, AnimationTrigger, effectsStateAt, type AnimationInfo
 import { wrapWithModel } from '@/lumo/lumo_model';
 import { LumoThemeProvider } from '@/lumo/lumo_theme';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
-import { answersDrawn, listsRedrawn } from '@/pages/catalogue/page_testing';
+import { answersDrawn, listsRedrawn, queriesSettled } from '@/pages/catalogue/page_testing';
 import { settings } from '@/settings';
 import { setSystemReduceMotion } from '@/testing/reduce_motion';
 import { overrideSettings } from '@/testing/settings';
@@ -77,8 +77,9 @@ afterEach(() => {
 
 describe('the home sections', () => {
   it('shows the seeded featured, special, recommended, new and trending titles under the greeting', async () => {
-    renderHome();
+    const { appState } = renderHome();
     await homeShown(7);
+    await queriesSettled(appState);
     const [texts] = (await backend().sql('select getconfortabletext, getconfortablesize from public."update app" limit 1')) as {
       getconfortabletext: string;
       getconfortablesize: number;
@@ -134,6 +135,7 @@ describe('the home sections', () => {
     renderHome({ appState });
     await homeShown(7);
     await waitFor(async () => expect((await backend().requests()).length).toBeGreaterThan(0));
+    await queriesSettled(appState);
     expect((await backend().requests()).map((r) => r.path)).toEqual(['/rest/v1/update%20app']);
   });
 

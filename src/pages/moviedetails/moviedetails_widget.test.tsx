@@ -5,7 +5,7 @@ import { FFAppState } from '@/app_state';
 import { MoviesRow } from '@/backend/supabase';
 import { withTestBackend } from '@/backend/supabase/testing';
 import { AnimateOnPageLoad, type AnimationInfo } from '@/lumo/animation';
-import { adsSdk, endAdsAndBars, renderPage } from '@/pages/catalogue/page_testing';
+import { adsSdk, endAdsAndBars, queriesSettled, renderPage } from '@/pages/catalogue/page_testing';
 import { overrideSettings } from '@/testing/settings';
 
 import { MoviedetailsWidget, playNowShimmer } from './moviedetails_widget';
@@ -41,6 +41,7 @@ afterEach(async () => {
 
 describe('the information', () => {
   it('cuts a 30-character name to 24 and shows the fallback words of empty columns', async () => {
+    const comedies = (await namesOf(`select name from public.movies where exist and category = 'Comedy'`)).length;
     const row = new MoviesRow({ id: 1, name: 'The Extraordinarily Long Title', year: '', category: 'Comedy', episode: '', description: '', rating: null, thumbnail: null });
     renderPage(<MoviedetailsWidget moviereciever={row} />);
     expect(screen.getByTestId('details-name')).toHaveTextContent('The Extraordinarily Long', { exact: true });
@@ -49,7 +50,7 @@ describe('the information', () => {
     expect(screen.getByTestId('details-rating')).toHaveTextContent('rating', { exact: true });
     // Without a rating the stars start empty.
     expect(screen.UNSAFE_getByType(StarRating).props.rating).toBe(0);
-    await relatedShown(Math.min(10, (await namesOf(`select name from public.movies where exist and category = 'Comedy'`)).length));
+    await relatedShown(Math.min(10, comedies));
   });
 
   it('keeps the rating text of 3.5 while a tap on the fourth star fills four', async () => {
@@ -108,6 +109,7 @@ describe('"Related"', () => {
     const appState = new FFAppState();
     await backend().resetRequests();
     const newest = await namesOf('select name from public.movies where exist order by id desc limit 10');
+    const horrors = (await namesOf(`select name from public.movies where exist and category = 'Horror'`)).length;
     const { view } = renderPage(<MoviedetailsWidget moviereciever={new MoviesRow({ id: 1, name: 'Loose', category: null })} />, { appState });
     await relatedShown(10);
     expect(relatedNames()).toEqual(newest.map((name) => name.slice(0, 15)));
@@ -115,9 +117,10 @@ describe('"Related"', () => {
 
     renderPage(<MoviedetailsWidget moviereciever={new MoviesRow({ id: 2, name: 'Kept', category: 'Horror' })} />, { appState });
     await waitFor(async () => expect(await relatedRequests()).toHaveLength(2));
+    await queriesSettled(appState);
     const categories = (await relatedRequests()).map((r) => new URLSearchParams(r.query).get('category'));
     expect(categories).toEqual([null, 'eq.Horror']);
-    await relatedShown((await namesOf(`select name from public.movies where exist and category = 'Horror'`)).length);
+    await relatedShown(horrors);
   });
 
   it('cut a 20-character name to 15 and open the series list of the tapped title', async () => {

@@ -7,7 +7,7 @@ import { MoviesRow, MoviesTable } from '@/backend/supabase';
 import { withTestBackend } from '@/backend/supabase/testing';
 import { DldWidget } from '@/dld/dld_widget';
 import { createdWebViews } from '@/lumo/lumo_web_view_fake_webview';
-import { adsSdk, endAdsAndBars, linkOpens, renderPage } from '@/pages/catalogue/page_testing';
+import { adsSdk, endAdsAndBars, linkOpens, queriesSettled, renderPage } from '@/pages/catalogue/page_testing';
 import { overrideSettings } from '@/testing/settings';
 
 import { PlayerWidget } from './player_widget';
@@ -34,9 +34,9 @@ async function playerShown() {
 }
 
 /** Waits for the strip queries that a rebuild started, so that the page has settled. */
-async function stripsSettled(queries: jest.SpyInstance, count: number) {
+async function stripsSettled(queries: jest.SpyInstance, count: number, appState: FFAppState) {
   await waitFor(() => expect(queries).toHaveBeenCalledTimes(count));
-  await act(() => Promise.allSettled(queries.mock.results.map((result) => result.value)));
+  await queriesSettled(appState);
 }
 
 beforeAll(() => overrideSettings({ adUnits: { seeAllInterstitialUnit: 'download-unit', playInterstitialUnit: 'play-unit' } }));
@@ -96,10 +96,10 @@ describe('the player', () => {
     expect(screen.getByTestId('player-rating')).toHaveTextContent('4.6', { exact: true });
     expect(queries).not.toHaveBeenCalled();
     act(() => stars().props.onRatingEnd(4));
-    await stripsSettled(queries, 2);
+    await stripsSettled(queries, 2, appState);
 
     act(() => appState.update(() => undefined));
-    await stripsSettled(queries, 4);
+    await stripsSettled(queries, 4, appState);
     expect(stars().props.rating).toBe(4);
 
     expect(createdWebViews).toHaveLength(1);
@@ -210,20 +210,21 @@ describe('"Download"', () => {
 describe('the advertisements', () => {
   it('the first "Other Parts" tap of a run shows none, loads one and opens the tapped part on a new player', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { router } = renderPage(<PlayerWidget recievermov={await seededRow("name = 'Iron Harbor'")} />);
+    // Asked before the page is drawn: no backend call is awaited while the page's answers are on their way.
+    const [second] = await backend().sql<{ id: number }>(`select id from public.movies where name = 'Iron Harbor'`).then((rows) => rows.slice(1));
+    const { router, appState } = renderPage(<PlayerWidget recievermov={await seededRow("name = 'Iron Harbor'")} />);
     await playerShown();
     const queries = jest.spyOn(MoviesTable.prototype, 'queryRows');
     fireEvent.press(tilesOf('other-parts')[1]);
     await waitFor(() => expect(pushed(router)).toEqual(['player']));
     expect(adsSdk().interstitialLoads.map((load) => load.adUnitId)).toEqual(['play-unit']);
-    const [second] = await backend().sql<{ id: number }>(`select id from public.movies where name = 'Iron Harbor'`).then((rows) => rows.slice(1));
     expect(JSON.parse(router.pushes[0].queryParameters.recievermov)).toMatchObject({ id: Number(second.id) });
-    await stripsSettled(queries, 2);
+    await stripsSettled(queries, 2, appState);
   });
 
   it('a loaded ad that fails to show says "couldnot load ad" for "Other Parts" and nothing for "Download"; both go on', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { router } = renderPage(<PlayerWidget recievermov={await seededRow("name = 'Iron Harbor'")} />);
+    const { router, appState } = renderPage(<PlayerWidget recievermov={await seededRow("name = 'Iron Harbor'")} />);
     await playerShown();
 
     fireEvent.press(tilesOf('other-parts')[0]);
@@ -234,6 +235,7 @@ describe('the advertisements', () => {
     await act(async () => first.failToShow(new Error('no fill')));
     await waitFor(() => expect(pushed(router)).toEqual(['player', 'player']));
     expect(screen.getByText('couldnot load ad')).toBeTruthy();
+    await queriesSettled(appState);
     await endAdsAndBars();
 
     fireEvent.press(download());
@@ -245,6 +247,7 @@ describe('the advertisements', () => {
     await waitFor(() => expect(pushed(router)).toEqual(['player', 'player', 'dld', 'dld']));
     expect(screen.queryByTestId('lumo-message-bar')).toBeNull();
     await waitFor(() => expect(download()).not.toBeBusy());
+    await queriesSettled(appState);
   });
 
   it('"More Shows" opens the series list at once, with no advertisement', async () => {

@@ -4,7 +4,7 @@ import StarRating from 'react-native-star-rating-widget';
 import { MoviesRow, MoviesTable } from '@/backend/supabase';
 import { withTestBackend } from '@/backend/supabase/testing';
 import { wrapWithModel } from '@/lumo/lumo_model';
-import { adsSdk, endAdsAndBars, renderPage } from '@/pages/catalogue/page_testing';
+import { adsSdk, endAdsAndBars, queriesSettled, renderPage } from '@/pages/catalogue/page_testing';
 import { ShowslistsearchModel } from '@/pages/showslistsearch/showslistsearch_model';
 import { ShowslistsearchWidget } from '@/pages/showslistsearch/showslistsearch_widget';
 import { overrideSettings } from '@/testing/settings';
@@ -112,19 +112,21 @@ describe('the stars of the cards', () => {
 
 describe('a card tap', () => {
   it('on the series list shows the interstitial first, loads the next one and opens the details; the list is asked for again', async () => {
-    const { router } = renderPage(<ShowslistWidget showslistsbreciever={new MoviesRow({ name: 'Crimson Run' })} />);
+    // Asked before the page is drawn: no backend call is awaited while the page's answers are on their way.
+    const [second] = await backend().sql<{ id: number }>(`select id from public.movies where name = 'Crimson Run' order by id offset 1 limit 1`);
+    const { router, appState } = renderPage(<ShowslistWidget showslistsbreciever={new MoviesRow({ name: 'Crimson Run' })} />);
     await waitFor(() => expect(screen.getAllByRole('button', { name: /^Crimson Run / }).length).toBeGreaterThan(1));
+    await queriesSettled(appState);
     await backend().resetRequests();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const lists = jest.spyOn(MoviesTable.prototype, 'queryRows');
     fireEvent.press(screen.getAllByRole('button', { name: /^Crimson Run / })[1]);
     await waitFor(() => expect(router.pushes.map((push) => push.name)).toEqual(['moviedetails']));
     expect(adsSdk().interstitialLoads.map((load) => load.adUnitId)).toEqual(['series-unit']);
-    const [second] = await backend().sql<{ id: number }>(`select id from public.movies where name = 'Crimson Run' order by id offset 1 limit 1`);
     const sent = JSON.parse(router.pushes[0].queryParameters.moviereciever) as { id: number };
     expect(sent.id).toBe(Number(second.id));
     await waitFor(() => expect(lists).toHaveBeenCalledTimes(1));
-    await act(() => lists.mock.results[0].value);
+    await queriesSettled(appState);
     expect((await backend().requests()).map((r) => r.path)).toEqual(['/rest/v1/movies']);
   });
 
