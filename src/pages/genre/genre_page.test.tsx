@@ -8,7 +8,7 @@ import { withTestBackend } from '@/backend/supabase/testing';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
 import { ActionWidget } from '@/pages/action/action_widget';
 import { AllWidget } from '@/pages/all/all_widget';
-import { adsSdk, listsRedrawn } from '@/pages/catalogue/page_testing';
+import { adsSdk, listsRedrawn, queriesSettled } from '@/pages/catalogue/page_testing';
 import { CartoonWidget } from '@/pages/cartoon/cartoon_widget';
 import { ComedyWidget } from '@/pages/comedy/comedy_widget';
 import { HighschoolWidget } from '@/pages/highschool/highschool_widget';
@@ -170,9 +170,11 @@ describe('the nine genre pages', () => {
 
   it('asks once for the Action list over two visits, and twice for the Thriller list', async () => {
     const appState = new FFAppState();
+    // A visit may show the run's kept answers at once: it ends only once its own requests are answered, so the backend has counted them.
     for (const page of [<ActionWidget key="a1" />, <ActionWidget key="a2" />]) {
       const { view } = renderPage(page, appState);
       await screen.findAllByTestId('genre-tile');
+      await queriesSettled(appState);
       view.unmount();
     }
     let requests = await movieRequests();
@@ -183,6 +185,7 @@ describe('the nine genre pages', () => {
     for (const page of [<ThrillerWidget key="t1" />, <ThrillerWidget key="t2" />]) {
       const { view } = renderPage(page, appState);
       await screen.findAllByTestId('genre-tile');
+      await queriesSettled(appState);
       view.unmount();
     }
     requests = await movieRequests();

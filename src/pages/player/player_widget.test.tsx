@@ -175,6 +175,9 @@ describe('"Download"', () => {
     fireEvent.press(download());
     await waitFor(() => expect(open).toHaveBeenCalledTimes(2));
     expect(pushed(afterRestart.router)).toEqual([]);
+    // The opened link rebuilds the page, which asks for both strips again.
+    await waitFor(() => expect(download()).not.toBeBusy());
+    await queriesSettled(restarted);
   });
 
   it('for a row whose video is a script shows no episode and only logs', async () => {

@@ -19,6 +19,7 @@ import { shareText } from '@/lumo/lumo_share';
 import type { FakeVideoEngine } from '@/lumo/lumo_video_player_fake';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
 import { deserializeParam, ParamType } from '@/lumo/nav/serialization_util';
+import { queriesSettled } from '@/pages/catalogue/page_testing';
 import { FakePreferenceStore, type StoreFaults } from '@/testing/fake_preference_store';
 
 import { MARKED_RED } from './shorts_card';
@@ -189,7 +190,7 @@ describe('the feed', () => {
   });
 
   it('says so after the last clip, and a tap on its control starts the feed again from the first clip', async () => {
-    await renderShorts();
+    const { appState } = await renderShorts();
     await feedShown('Orbit Seven');
     expect(screen.queryByTestId('shorts-end')).toBeNull();
     for (let i = 0; i < 3; i += 1) await swipeLeft();
@@ -200,6 +201,8 @@ describe('the feed', () => {
     await userEvent.setup().press(screen.getByTestId('shorts-start-again'));
     await feedShown('Orbit Seven');
     expect(screen.queryByTestId('shorts-end')).toBeNull();
+    // The feed shows the clips it had at once, while they are asked for again.
+    await queriesSettled(appState);
     // Created anew: the clips are asked for again, as on coming back to the tab.
     expect((await backend().requests()).map((r) => r.path)).toEqual(['/rest/v1/shorts']);
   });
