@@ -9,7 +9,7 @@ import type { FakeAdsSdk } from '@/lumo/ads/fake_ads_sdk';
 import { clearMessageBars, MessageBarHost } from '@/lumo/lumo_message_bar';
 import { LumoStarRow } from '@/lumo/lumo_star_row';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
-import { answersDrawn } from '@/pages/catalogue/page_testing';
+import { answersDrawn, queriesSettled } from '@/pages/catalogue/page_testing';
 import { settings } from '@/settings';
 import { overrideSettings } from '@/testing/settings';
 
@@ -36,10 +36,10 @@ async function filmNamed(name: string): Promise<FilmRow> {
   return film;
 }
 
-function renderDetails(clip: ShortsRow | null, depth = 1) {
+function renderDetails(clip: ShortsRow | null, depth = 1, appState = new FFAppState()) {
   const router = createRecordingRouter(depth);
   render(
-    <FFAppStateProvider appState={new FFAppState()}>
+    <FFAppStateProvider appState={appState}>
       <LumoRouterProvider router={router}>
         <ShortsdetailsWidget shortsrec={clip} />
         <MessageBarHost />
@@ -117,7 +117,8 @@ describe('the film of a clip', () => {
 
   it('keeps the stars the user chose, while the rating text stays the film\'s', async () => {
     const film = await filmNamed('Iron Harbor');
-    renderDetails(clip('Iron Harbor'));
+    const appState = new FFAppState();
+    renderDetails(clip('Iron Harbor'), 1, appState);
     await pageShown();
     const stars = () => screen.UNSAFE_getByType(LumoStarRow);
     await act(async () => {
@@ -126,6 +127,8 @@ describe('the film of a clip', () => {
     });
     await waitFor(() => expect(stars().props.rating).toBe(2));
     expect(textOf('shortsdetails-rating')).toBe(Number.isInteger(film.rating) ? film.rating.toFixed(1) : String(film.rating));
+    // A rating rebuilds the page, which looks its film up again.
+    await queriesSettled(appState);
   });
 
   it('goes back with the back button, or to the start when there is nothing to go back to', async () => {
