@@ -11,7 +11,7 @@ import { closeModalBottomSheet, isModalBottomSheetOpen } from '@/lumo/lumo_botto
 import { LumoOverlayHost } from '@/lumo/lumo_overlay_host';
 import { LumoTheme } from '@/lumo/lumo_theme';
 import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
-import { answersDrawn } from '@/pages/catalogue/page_testing';
+import { answersDrawn, queriesSettled } from '@/pages/catalogue/page_testing';
 import { WELCOME_WAIT_MS } from '@/pages/welcome/welcome_model';
 import { DEFAULT_BUTTON_LABEL, DEFAULT_DESCRIPTION, DEFAULT_TITLE, WelcomeWidget } from '@/pages/welcome/welcome_widget';
 import { settings } from '@/settings';
@@ -50,10 +50,10 @@ function publish(fields: Record<string, unknown>) {
   documents.set('updates', [storedDocument('updates/release', fields)]);
 }
 
-function renderWelcome() {
+function renderWelcome(appState = new FFAppState()) {
   const router = createRecordingRouter();
   render(
-    <FFAppStateProvider appState={new FFAppState()}>
+    <FFAppStateProvider appState={appState}>
       <LumoRouterProvider router={router}>
         <LumoOverlayHost>
           <WelcomeWidget />
@@ -100,10 +100,14 @@ describe('WelcomeWidget when the release document does not come', () => {
 
   it('draws the page at once when the stream fails', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    renderWelcome();
+    const appState = new FFAppState();
+    renderWelcome(appState);
     expect(screen.queryByTestId('welcome-button')).toBeNull();
     act(() => documents.listeners[0].fail(new Error('connection refused')));
     expect(await screen.findByTestId('welcome-button', {}, { timeout: 2000 })).toBeTruthy();
+    // The drawn page asks for the row with its texts: the test ends once they are drawn.
+    expect(await screen.findByText('Welcome to Tavelo')).toBeTruthy();
+    await queriesSettled(appState);
     expect(log.mock.calls.map(([line]) => line)).toEqual([expect.stringMatching(/^Error querying .*updates/)]);
     log.mockRestore();
   });
