@@ -30,8 +30,8 @@ async function boxOf(locator: Locator, what: string): Promise<Box> {
 const seriesListPath = (name: string) => `/showslist?showslistsbreciever=${encodeURIComponent(JSON.stringify({ name }))}`;
 
 /** A fresh page of the given theme, turned as asked. */
-async function openPage(ctx: E2EContext, colorScheme: Theme, orientation: Orientation): Promise<Page> {
-  const { page } = await ctx.newPage({ colorScheme });
+async function openPage(ctx: E2EContext, colorScheme: Theme, orientation: Orientation, reducedMotion: 'reduce' | 'no-preference' = 'no-preference'): Promise<Page> {
+  const { page } = await ctx.newPage({ colorScheme, reducedMotion });
   await page.setViewportSize({ width: orientation.width, height: orientation.height });
   return page;
 }
@@ -324,7 +324,8 @@ export const scenarios: Scenario[] = [
       const param = encodeURIComponent(JSON.stringify(row));
       const opened = [seriesListPath('Iron Harbor'), `/moviedetails?moviereciever=${param}`, `/player?recievermov=${param}`];
       for (const theme of THEMES) {
-        const page = await openPage(ctx, theme, ORIENTATIONS[1]);
+        // The carousel stands still under reduced motion: a page it is sliding away is no control to aim at.
+        const page = await openPage(ctx, theme, ORIENTATIONS[1], 'reduce');
         await page.goto(ctx.baseUrl + '/homePage');
         await page.getByTestId('special-card').filter({ visible: true }).waitFor({ timeout: 20_000 });
         const views: [string, () => Promise<unknown>][] = [

@@ -25,8 +25,8 @@ const MoviedetailsWidget = lazyPage(() => import('@/pages/moviedetails/moviedeta
 const NotificationWidget = lazyPage(() => import('@/pages/notification/notification_widget').then((m) => m.NotificationWidget));
 const PlayerWidget = lazyPage(() => import('@/pages/player/player_widget').then((m) => m.PlayerWidget));
 const SciFiWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.SciFiWidget));
-const ShowslistWidget = lazyPage(() => import('@/pages/showslist/showslist_widget').then((m) => m.ShowslistWidget));
-const ShowslistsearchWidget = lazyPage(() => import('@/pages/showslistsearch/showslistsearch_widget').then((m) => m.ShowslistsearchWidget));
+const ShowslistWidget = lazyPage(() => import('@/json_result_pages').then((m) => m.ShowslistWidget));
+const ShowslistsearchWidget = lazyPage(() => import('@/json_result_pages').then((m) => m.ShowslistsearchWidget));
 const ShortsdetailsWidget = lazyPage(() => import('@/shorts/shortsdetails/shortsdetails_widget').then((m) => m.ShortsdetailsWidget));
 const SupportWidget = lazyPage(() => import('@/pages/support/support_widget').then((m) => m.SupportWidget));
 const ThrillerWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.ThrillerWidget));
