@@ -10,7 +10,6 @@ import { UpdatesRecord } from '@/backend/schema/updates_record';
  * `onError` hears of a failure of the stream, which goes on trying.
  */
 export interface RecordStream<T> {
-  /** `onError` hears of each failure of the stream, which goes on trying. */
   listen(onData: (records: T[]) => void, onError?: (error: unknown) => void): () => void;
 }
 

@@ -60,28 +60,28 @@ export function ShortsFeed({
       ) : (
         <>
           <LumoSwipeableStack
-          testID="shorts-stack"
-          cardCount={rows.length}
-          controller={model.swipeableStackController}
-          loop={false}
-          visibleCardCount={1}
-          scale={0.9}
-          onSwipe={(index) => setFront(index + 1)}
-          itemBuilder={(index) => {
-            const row = rows[index];
-            const id = row.id;
-            return (
-              <ShortsCard
-                row={row}
-                screen={screen}
-                liked={id !== null && appState.liked.includes(id)}
-                disliked={id !== null && appState.disliked.includes(id)}
-                heartAnimation={heartAnimation}
-                crossAnimation={crossAnimation}
-                {...actions}
-              />
-            );
-          }}
+            testID="shorts-stack"
+            cardCount={rows.length}
+            controller={model.swipeableStackController}
+            loop={false}
+            visibleCardCount={1}
+            scale={0.9}
+            onSwipe={(index) => setFront(index + 1)}
+            itemBuilder={(index) => {
+              const row = rows[index];
+              const id = row.id;
+              return (
+                <ShortsCard
+                  row={row}
+                  screen={screen}
+                  liked={id !== null && appState.liked.includes(id)}
+                  disliked={id !== null && appState.disliked.includes(id)}
+                  heartAnimation={heartAnimation}
+                  crossAnimation={crossAnimation}
+                  {...actions}
+                />
+              );
+            }}
           />
           {/* Over the stack's empty ground, which would take its taps: no card is left to cover. */}
           {rows.length > 0 && front >= rows.length ? <ShortsEnd onStartAgain={onStartAgain} /> : null}
