@@ -43,11 +43,11 @@ jest.mock('expo-font', () => {
 // Native SDKs cannot run here: every test gets the fake ads SDK (tests that drive it mock this
 // module themselves), a push service that records nothing and a web view that records its pages.
 jest.mock('@/lumo/ads/ads_sdk', () => {
-  const { FakeAdsSdk } = jest.requireActual('@/lumo/ads/fake_ads_sdk');
+  const { FakeAdsSdk } = jest.requireActual('@/testing/fake_ads_sdk');
   return { adsSdk: new FakeAdsSdk() };
 });
 jest.mock('@/custom_code/actions/push_service', () => ({ startPushService: jest.fn() }));
-jest.mock('react-native-webview', () => jest.requireActual('@/lumo/lumo_web_view_fake_webview'));
+jest.mock('react-native-webview', () => jest.requireActual('@/testing/fake_webview'));
 // The connection as the device reports it: online unless a test says otherwise.
 jest.mock('@/lumo/data/online_events', () => jest.requireActual('@/testing/online_events_fake'));
 

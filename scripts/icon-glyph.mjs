@@ -1,4 +1,4 @@
-// Prints the entry of src/lumo/lumo_icon.tsx for one glyph of an icon font that ships in
+// Prints the entry of src/lumo/widgets/lumo_icon.tsx for one glyph of an icon font that ships in
 // @expo/vector-icons, e.g.
 //   node scripts/icon-glyph.mjs MaterialIcons arrow-back
 //   node scripts/icon-glyph.mjs FontAwesome5_Solid home

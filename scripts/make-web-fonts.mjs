@@ -1,5 +1,5 @@
 // Writes the web build's text faces: Latin subsets of the bundled TTF faces as WOFF2
-// (assets/fonts/web). Run it after changing the faces in src/lumo/lumo_font_faces.ts, and
+// (assets/fonts/web). Run it after changing the faces in src/lumo/fonts/lumo_font_faces.ts, and
 // commit the files: `node scripts/make-web-fonts.mjs`.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename } from 'node:path';

@@ -1,5 +1,5 @@
 /* global __dirname */
-// What the web build's text faces are made of: the TTF faces that src/lumo/lumo_font_faces.ts
+// What the web build's text faces are made of: the TTF faces that src/lumo/fonts/lumo_font_faces.ts
 // imports from @expo-google-fonts, cut to the Latin characters and written as WOFF2 files.
 // (CommonJS, so that the script and the tests share it.)
 const { readFileSync } = require('node:fs');
@@ -25,7 +25,7 @@ function latinCodePoints() {
 
 /** Each face: its name, the package's TTF and the subset's path. */
 function webFontFaces() {
-  const source = readFileSync(join(ROOT, 'src/lumo/lumo_font_faces.ts'), 'utf8');
+  const source = readFileSync(join(ROOT, 'src/lumo/fonts/lumo_font_faces.ts'), 'utf8');
   return [...source.matchAll(/import \{ (\w+) \} from '(@expo-google-fonts\/[\w-]+\/\w+)';/g)].map(([, name, module]) => ({
     name,
     ttf: join(ROOT, 'node_modules', module, `${name}.ttf`),

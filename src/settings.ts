@@ -3,7 +3,7 @@
 // defaults to the local demo stack that `npm start` runs on this machine. Accesses must stay
 // literal `process.env.EXPO_PUBLIC_…` expressions for the inlining to work.
 
-import { deepFreeze } from '@/deep_freeze';
+import { deepFreeze } from '@/lumo/util/deep_freeze';
 
 function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;

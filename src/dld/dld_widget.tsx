@@ -1,7 +1,7 @@
 import type { MoviesRow } from '@/backend/supabase';
 import { DownloadGuide } from '@/components/ppp/download_guide';
 import { DOWNLOAD_GUIDE_FORMS } from '@/components/ppp/download_guide_forms';
-import { useModel } from '@/lumo/lumo_model';
+import { useModel } from '@/lumo/util/lumo_model';
 
 import { DldModel } from './dld_model';
 

@@ -5,7 +5,7 @@ import { Animated, StyleSheet, type ViewStyle } from 'react-native';
 import { FirstpaWidget, wordmarkEffects } from '@/firstpa/firstpa_widget';
 import { AnimateOnPageLoad, effectsStateAt } from '@/lumo/animation';
 import { kTransitionInfoKey, TransitionInfo } from '@/lumo/nav/nav';
-import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
+import { createRecordingRouter, LumoRouterProvider } from '@/testing/nav_testing';
 import { setSystemReduceMotion } from '@/testing/reduce_motion';
 
 function renderIntro() {

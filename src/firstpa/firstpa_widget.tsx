@@ -7,8 +7,8 @@ import introAnimation from '../../assets/jsons/Animation_-_1725462627457.json';
 
 import { FirstpaModel } from '@/firstpa/firstpa_model';
 import { AnimateOnPageLoad, AnimationInfo, AnimationTrigger, FadeEffect, MoveEffect, useAnimationsMap } from '@/lumo/animation';
-import { useModel } from '@/lumo/lumo_model';
-import { fontFamily } from '@/lumo/lumo_fonts';
+import { useModel } from '@/lumo/util/lumo_model';
+import { fontFamily } from '@/lumo/fonts/lumo_fonts';
 import { LumoLottie } from '@/lumo/lottie/lumo_lottie';
 import { kTransitionInfoKey, TransitionInfo, useLumoRouter } from '@/lumo/nav/nav';
 

@@ -3,11 +3,11 @@ import { View } from 'react-native';
 
 import { setDocumentSource } from '@/backend/schema/sources/active_source';
 import { MoviesRow } from '@/backend/supabase';
-import { withTestBackend } from '@/backend/supabase/testing';
+import { withTestBackend } from '@/testing/supabase_testing';
 import { AD_FAILURE_BAR_COLOR } from '@/lumo/ads/advertised_step';
-import { clearMessageBars, showMessageBar } from '@/lumo/lumo_message_bar';
-import { LumoTheme, LumoThemeProvider, type Brightness } from '@/lumo/lumo_theme';
-import { renderPage } from '@/pages/catalogue/page_testing';
+import { clearMessageBars, showMessageBar } from '@/lumo/widgets/lumo_message_bar';
+import { LumoTheme, LumoThemeProvider, type Brightness } from '@/lumo/theme/lumo_theme';
+import { renderPage } from '@/testing/page_testing';
 import { OPTED_OUT_BAR_COLOR } from '@/components/ppp/download_guide';
 import { textContrasts, type TextContrast } from '@/testing/contrast';
 import { DRAWN_PAGES, pageSettled, publishPageDocuments } from '@/testing/drawn_pages';

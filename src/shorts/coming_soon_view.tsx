@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnimateOnPageLoad, AnimationInfo, AnimationTrigger, ScaleEffect, ShimmerEffect } from '@/lumo/animation';
-import { LumoIcon } from '@/lumo/lumo_icon';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
+import { LumoIcon } from '@/lumo/widgets/lumo_icon';
+import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
 
 const PILL_RED = colorFromArgb(0xffb10412);
 const SHIMMER_WHITE = colorFromArgb(0x80ffffff);

@@ -9,7 +9,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { LumoIcon } from '@/lumo/lumo_icon';
+import { LumoIcon } from '@/lumo/widgets/lumo_icon';
 
 export interface Rgba {
   r: number;

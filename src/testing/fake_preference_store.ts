@@ -1,5 +1,5 @@
-import type { PreferenceStore } from '@/app_state';
-import type { PreferenceChanges } from '@/lumo/preference_changes_types';
+import type { PreferenceStore } from '@/app/app_state';
+import type { PreferenceChanges } from '@/lumo/platform/preference_changes_types';
 
 export interface StoreFaults {
   /** Keys whose reads fail; `times` reads each, or every read when not given. */

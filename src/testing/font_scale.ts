@@ -7,7 +7,7 @@
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { LumoIcon } from '@/lumo/lumo_icon';
+import { LumoIcon } from '@/lumo/widgets/lumo_icon';
 
 const LINE_HEIGHT_PER_EM: [prefix: string, ratio: number][] = [
   ['ReadexPro', 1.25],

@@ -4,8 +4,8 @@ import { screen } from '@testing-library/react-native';
 
 import { setDocumentSource } from '@/backend/schema/sources/active_source';
 import { MoviesRow } from '@/backend/supabase';
-import { withTestBackend } from '@/backend/supabase/testing';
-import { renderPage } from '@/pages/catalogue/page_testing';
+import { withTestBackend } from '@/testing/supabase_testing';
+import { renderPage } from '@/testing/page_testing';
 import { pageSettled, publishPageDocuments, type DrawnPage } from '@/testing/drawn_pages';
 import { fixedHeightSpills } from '@/testing/font_scale';
 

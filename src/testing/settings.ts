@@ -1,4 +1,4 @@
-import { deepFreeze } from '@/deep_freeze';
+import { deepFreeze } from '@/lumo/util/deep_freeze';
 import type { Settings } from '@/settings';
 
 // Tests see the app's settings through a view whose values can be overridden for a while: an

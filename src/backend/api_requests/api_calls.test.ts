@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { withTestBackend } from '@/backend/supabase/testing';
+import { withTestBackend } from '@/testing/supabase_testing';
 import { settings } from '@/settings';
 import { settingsBuiltWith } from '@/testing/built_settings';
 import { overrideSettings } from '@/testing/settings';

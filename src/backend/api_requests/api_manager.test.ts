@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { withNodeFetch } from '@/backend/supabase/testing';
+import { withNodeFetch } from '@/testing/supabase_testing';
 
 import { ApiCallOptions, ApiCallResponse, ApiCallType, ApiManager, castToType, getJsonField } from './api_manager';
 

@@ -4,7 +4,7 @@ import { DocumentReference } from '@/backend/schema/document_record';
 import { MoviesRecord } from '@/backend/schema/movies_record';
 import { setDocumentSource } from '@/backend/schema/sources/active_source';
 import { DocumentNotFoundError } from '@/backend/schema/sources/document_source';
-import { FakeDocumentSource, storedDocument as stored } from '@/backend/schema/sources/fake_document_source';
+import { FakeDocumentSource, storedDocument as stored } from '@/testing/fake_document_source';
 import { UpdatesRecord } from '@/backend/schema/updates_record';
 import { StoredTimestamp } from '@/backend/schema/util/stored_values';
 

@@ -9,7 +9,7 @@ import { UpdateAppTable } from './database/tables/update_app';
 import { UpdatesTable } from './database/tables/updates';
 import type { SupabaseDataRow } from './database/row';
 import { SupaLumo, type SupaLumoClient } from './supabase';
-import { withTestBackend } from './testing';
+import { withTestBackend } from '@/testing/supabase_testing';
 import { overrideSettings } from '@/testing/settings';
 
 // A jest set-up helper (it registers beforeAll/afterAll), named like a hook but not one.

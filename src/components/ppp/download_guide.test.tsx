@@ -3,14 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { FFAppState } from '@/app_state';
+import { FFAppState } from '@/app/app_state';
 import { MoviesRow } from '@/backend/supabase';
 import { DldModel } from '@/dld/dld_model';
 import { DldWidget } from '@/dld/dld_widget';
-import { showModalBottomSheet, isModalBottomSheetOpen, closeModalBottomSheet } from '@/lumo/lumo_bottom_sheet';
-import { wrapWithModel } from '@/lumo/lumo_model';
-import { createRecordingRouter } from '@/lumo/nav/testing';
-import { adsSdk, endAdsAndBars, linkOpens, renderPage } from '@/pages/catalogue/page_testing';
+import { showModalBottomSheet, isModalBottomSheetOpen, closeModalBottomSheet } from '@/lumo/widgets/lumo_bottom_sheet';
+import { wrapWithModel } from '@/lumo/util/lumo_model';
+import { createRecordingRouter } from '@/testing/nav_testing';
+import { adsSdk, endAdsAndBars, linkOpens, renderPage } from '@/testing/page_testing';
 import { overrideSettings } from '@/testing/settings';
 
 import { DOT_TURN_MS, NEXT_TURN_MS } from './download_guide';

@@ -2,17 +2,17 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { FFAppState } from '@/app_state';
-import { useFFAppStateRead } from '@/app_state_context';
+import type { FFAppState } from '@/app/app_state';
+import { useFFAppStateRead } from '@/app/app_state_context';
 import type { MoviesRow } from '@/backend/supabase';
 import { runAdvertisedStep } from '@/lumo/ads/advertised_step';
-import { showMessageBar } from '@/lumo/lumo_message_bar';
-import { useSafeSetState } from '@/lumo/lumo_model';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
-import { LumoUnfocusArea } from '@/lumo/lumo_unfocus_area';
-import { FFButtonWidget } from '@/lumo/lumo_widgets';
+import { showMessageBar } from '@/lumo/widgets/lumo_message_bar';
+import { useSafeSetState } from '@/lumo/util/lumo_model';
+import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { LumoUnfocusArea } from '@/lumo/widgets/lumo_unfocus_area';
+import { FFButtonWidget } from '@/lumo/widgets/lumo_widgets';
 import { safePop, useLumoRouter } from '@/lumo/nav/nav';
-import { openEpisodeLink } from '@/pages/catalogue/episode_link';
+import { openEpisodeLink } from '@/catalogue/episode_link';
 import { settings } from '@/settings';
 
 import type { DownloadGuideForm } from './download_guide_forms';

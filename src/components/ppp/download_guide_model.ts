@@ -1,5 +1,5 @@
-import { LumoModel } from '@/lumo/lumo_model';
-import type { LumoPageController } from '@/lumo/lumo_pager';
+import { LumoModel } from '@/lumo/util/lumo_model';
+import type { LumoPageController } from '@/lumo/widgets/lumo_pager';
 
 
 /** The model of both forms of the download guide. */

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-nat
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { useLumoPager } from '@/lumo/lumo_pager';
-import { colorFromArgb, useLumoTheme } from '@/lumo/lumo_theme';
+import { useLumoPager } from '@/lumo/widgets/lumo_pager';
+import { colorFromArgb, useLumoTheme } from '@/lumo/theme/lumo_theme';
 
 import type { DownloadGuideModel } from './download_guide_model';
 

@@ -1,4 +1,4 @@
-import { useComponentModel } from '@/lumo/lumo_model';
+import { useComponentModel } from '@/lumo/util/lumo_model';
 
 import { DownloadGuide } from './download_guide';
 import { DOWNLOAD_GUIDE_FORMS } from './download_guide_forms';

@@ -1,4 +1,4 @@
-import { LumoModel } from '@/lumo/lumo_model';
+import { LumoModel } from '@/lumo/util/lumo_model';
 
 /** The stars one `RatWidget` shows: its starting rating until the user picks a number of stars. */
 export class RatModel extends LumoModel {

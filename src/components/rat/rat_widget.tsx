@@ -1,9 +1,9 @@
 import { useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useComponentModel } from '@/lumo/lumo_model';
-import { LumoStarRow } from '@/lumo/lumo_star_row';
-import { colorFromArgb } from '@/lumo/lumo_theme';
+import { useComponentModel } from '@/lumo/util/lumo_model';
+import { LumoStarRow } from '@/lumo/stars/lumo_star_row';
+import { colorFromArgb } from '@/lumo/theme/lumo_theme';
 
 import { RatModel } from './rat_model';
 

@@ -1,4 +1,4 @@
-import { LumoModel } from '@/lumo/lumo_model';
+import { LumoModel } from '@/lumo/util/lumo_model';
 
 /** The stars of one series-list card; cards of equal ratings share one. */
 export class RatingcompModel extends LumoModel {

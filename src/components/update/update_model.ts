@@ -1,4 +1,4 @@
-import { LumoModel } from '@/lumo/lumo_model';
+import { LumoModel } from '@/lumo/util/lumo_model';
 
 export class UpdateModel extends LumoModel {
   initState(): void {}

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { setDocumentSource } from '@/backend/schema/sources/active_source';
-import { FakeDocumentSource, storedDocument } from '@/backend/schema/sources/fake_document_source';
+import { FakeDocumentSource, storedDocument } from '@/testing/fake_document_source';
 import { storePageUrl, UpdateWidget } from '@/components/update/update_widget';
-import { closeModalBottomSheet, isModalBottomSheetOpen, showModalBottomSheet } from '@/lumo/lumo_bottom_sheet';
-import { LumoOverlayHost } from '@/lumo/lumo_overlay_host';
+import { closeModalBottomSheet, isModalBottomSheetOpen, showModalBottomSheet } from '@/lumo/widgets/lumo_bottom_sheet';
+import { LumoOverlayHost } from '@/lumo/widgets/lumo_overlay_host';
 import { settings } from '@/settings';
 
 let documents: FakeDocumentSource;

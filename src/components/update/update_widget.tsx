@@ -2,15 +2,15 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { queryUpdatesRecord } from '@/backend/backend';
 import { UpdateModel } from '@/components/update/update_model';
-import { closeModalBottomSheet } from '@/lumo/lumo_bottom_sheet';
-import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
-import { useComponentModel } from '@/lumo/lumo_model';
+import { closeModalBottomSheet } from '@/lumo/widgets/lumo_bottom_sheet';
+import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
+import { useComponentModel } from '@/lumo/util/lumo_model';
 import { useLiveRecords } from '@/lumo/data/use_live_records';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
-import { launchURL } from '@/lumo/lumo_util';
-import { FFButtonWidget } from '@/lumo/lumo_widgets';
+import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { launchURL } from '@/lumo/util/lumo_util';
+import { FFButtonWidget } from '@/lumo/widgets/lumo_widgets';
 import { settings } from '@/settings';
-import { LumoIcon } from '@/lumo/lumo_icon';
+import { LumoIcon } from '@/lumo/widgets/lumo_icon';
 
 export const UPDATE_TITLE = 'New Update Available!';
 

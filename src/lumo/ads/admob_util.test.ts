@@ -1,7 +1,7 @@
-import type { FakeAdsSdk } from '@/lumo/ads/fake_ads_sdk';
+import type { FakeAdsSdk } from '@/testing/fake_ads_sdk';
 
 jest.mock('@/lumo/ads/ads_sdk', () => {
-  const { FakeAdsSdk: Fake } = jest.requireActual<typeof import('@/lumo/ads/fake_ads_sdk')>('@/lumo/ads/fake_ads_sdk');
+  const { FakeAdsSdk: Fake } = jest.requireActual<typeof import('@/testing/fake_ads_sdk')>('@/testing/fake_ads_sdk');
   return { adsSdk: new Fake() };
 });
 

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
 import { loadInterstitialAd, showInterstitialAd } from '@/lumo/ads/admob_util';
-import { showMessageBar } from '@/lumo/lumo_message_bar';
-import { colorFromArgb } from '@/lumo/lumo_theme';
-import { useSafeSetState } from '@/lumo/lumo_model';
+import { showMessageBar } from '@/lumo/widgets/lumo_message_bar';
+import { colorFromArgb } from '@/lumo/theme/lumo_theme';
+import { useSafeSetState } from '@/lumo/util/lumo_model';
 
 /** Background of the bar that says an advertisement could not be shown. */
 export const AD_FAILURE_BAR_COLOR = colorFromArgb(0xff39d2c0);

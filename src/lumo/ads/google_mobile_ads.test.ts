@@ -1,8 +1,8 @@
 import type { InterstitialShowCallbacks, LoadedInterstitial } from '@/lumo/ads/ads_types';
 
-jest.mock('react-native-google-mobile-ads', () => jest.requireActual('@/lumo/ads/fake_google_mobile_ads'));
+jest.mock('react-native-google-mobile-ads', () => jest.requireActual('@/testing/fake_google_mobile_ads'));
 
-const sdk = jest.requireMock<typeof import('@/lumo/ads/fake_google_mobile_ads')>('react-native-google-mobile-ads');
+const sdk = jest.requireMock<typeof import('@/testing/fake_google_mobile_ads')>('react-native-google-mobile-ads');
 const { googleMobileAdsSdk } = jest.requireActual<typeof import('@/lumo/ads/google_mobile_ads')>(
   '@/lumo/ads/google_mobile_ads',
 );

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import type { FakeAdsSdk } from '@/lumo/ads/fake_ads_sdk';
+import type { FakeAdsSdk } from '@/testing/fake_ads_sdk';
 import { LumoAdBanner } from '@/lumo/ads/lumo_ad_banner';
 
 jest.mock('@/lumo/ads/ads_sdk', () => {
-  const { FakeAdsSdk: Fake } = jest.requireActual<typeof import('@/lumo/ads/fake_ads_sdk')>('@/lumo/ads/fake_ads_sdk');
+  const { FakeAdsSdk: Fake } = jest.requireActual<typeof import('@/testing/fake_ads_sdk')>('@/testing/fake_ads_sdk');
   return { adsSdk: new Fake() };
 });
 

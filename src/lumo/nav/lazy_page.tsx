@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType, type FunctionComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
+import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
 
 /**
  * A page whose code is loaded the first time it is shown, e.g.

@@ -1,5 +1,5 @@
 import type { SupabaseDataRow } from '@/backend/supabase';
-import { hasOwn } from '@/lumo/own_property';
+import { hasOwn } from '@/lumo/util/own_property';
 import { deserializeParam, ParamType } from '@/lumo/nav/serialization_util';
 
 export const kTransitionInfoKey = '__transition_info__';

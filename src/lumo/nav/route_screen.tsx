@@ -5,7 +5,7 @@ import { useContext, useEffect, useMemo, useState, type ReactElement } from 'rea
 
 import { USE_NATIVE_DRIVER } from '@/lumo/animation/native_driver';
 
-import { LumoErrorBoundary } from '@/lumo/lumo_error_boundary';
+import { LumoErrorBoundary } from '@/lumo/widgets/lumo_error_boundary';
 import { FFParameters, routerStateOf, transitionInfoOf, type DeferredParams, type TransitionInfo } from '@/lumo/nav/params';
 import type { RouteName } from '@/lumo/nav/routes';
 

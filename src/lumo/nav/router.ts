@@ -2,8 +2,8 @@ import { NavigationRouteContext, createNavigationContainerRef, getPathFromState,
 import * as Linking from 'expo-linking';
 import { createContext, useContext } from 'react';
 
-import { closeModalBottomSheet, isModalBottomSheetOpen } from '@/lumo/lumo_bottom_sheet';
-import { routeObserver, type RouteObserver } from '@/lumo/lumo_util';
+import { closeModalBottomSheet, isModalBottomSheetOpen } from '@/lumo/widgets/lumo_bottom_sheet';
+import { routeObserver, type RouteObserver } from '@/lumo/util/lumo_util';
 import { EXTRA_PARAM, FFParameters, routerStateOf, type ExtraMap } from '@/lumo/nav/params';
 import { linkingScreens, UNKNOWN_LOCATION_SCREEN, type RouteName } from '@/lumo/nav/routes';
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { LatLng } from '@/lumo/lat_lng';
+import { LatLng } from '@/lumo/util/lat_lng';
 import {
   _deserializeDocumentReference,
   _serializeDocumentReference,
@@ -7,8 +7,8 @@ import {
   ParamType,
   serializeParam,
 } from '@/lumo/nav/serialization_util';
-import { FFPlace } from '@/lumo/place';
-import { FFUploadedFile } from '@/lumo/uploaded_file';
+import { FFPlace } from '@/lumo/util/place';
+import { FFUploadedFile } from '@/lumo/util/uploaded_file';
 
 const SERIALIZE_ERROR = 'Error serializing parameter: ';
 const DESERIALIZE_ERROR = 'Error deserializing parameter: ';

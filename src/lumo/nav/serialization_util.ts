@@ -2,9 +2,9 @@ import normalizeColor from '@react-native/normalize-colors';
 
 import { SupabaseDataRow } from '@/backend/supabase/database/row';
 import { deserializeRowParam, serializeRowParam } from '@/backend/supabase/database/row_param';
-import { LatLng, realToString } from '@/lumo/lat_lng';
-import { FFPlace } from '@/lumo/place';
-import { FFUploadedFile } from '@/lumo/uploaded_file';
+import { LatLng, realToString } from '@/lumo/util/lat_lng';
+import { FFPlace } from '@/lumo/util/place';
+import { FFUploadedFile } from '@/lumo/util/uploaded_file';
 
 /** The kind of a route parameter, which decides its text form in the URL. */
 export enum ParamType {

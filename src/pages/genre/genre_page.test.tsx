@@ -2,13 +2,13 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
-import { FFAppState } from '@/app_state';
-import { FFAppStateProvider } from '@/app_state_context';
-import { withTestBackend } from '@/backend/supabase/testing';
-import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
+import { FFAppState } from '@/app/app_state';
+import { FFAppStateProvider } from '@/app/app_state_context';
+import { withTestBackend } from '@/testing/supabase_testing';
+import { createRecordingRouter, LumoRouterProvider } from '@/testing/nav_testing';
 import { ActionWidget } from '@/pages/action/action_widget';
 import { AllWidget } from '@/pages/all/all_widget';
-import { adsSdk, listsRedrawn, queriesSettled } from '@/pages/catalogue/page_testing';
+import { adsSdk, listsRedrawn, queriesSettled } from '@/testing/page_testing';
 import { CartoonWidget } from '@/pages/cartoon/cartoon_widget';
 import { ComedyWidget } from '@/pages/comedy/comedy_widget';
 import { HighschoolWidget } from '@/pages/highschool/highschool_widget';

@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { FFAppState } from '@/app_state';
-import { FFAppStateProvider } from '@/app_state_context';
-import { withTestBackend } from '@/backend/supabase/testing';
-import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
+import { FFAppState } from '@/app/app_state';
+import { FFAppStateProvider } from '@/app/app_state_context';
+import { withTestBackend } from '@/testing/supabase_testing';
+import { createRecordingRouter, LumoRouterProvider } from '@/testing/nav_testing';
 import { AllWidget } from '@/pages/all/all_widget';
 
 jest.setTimeout(60_000);

@@ -1,8 +1,8 @@
-import type { FFAppState } from '@/app_state';
+import type { FFAppState } from '@/app/app_state';
 import { moviesQueries, MoviesTable, type MoviesRow } from '@/backend/supabase';
 import { freshQuery, type PageQuery } from '@/lumo/data/page_query';
 import type { RouteName } from '@/lumo/nav/nav';
-import { allRows } from '@/pages/catalogue/all_rows';
+import { allRows } from '@/catalogue/all_rows';
 
 /** The request caches of the app state that hold a category page's list. */
 export type GenreCache = 'action' | 'cartoon' | 'comedy' | 'hscache' | 'horror' | 'romance' | 'scifi';

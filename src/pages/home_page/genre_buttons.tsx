@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { override, useLumoTheme } from '@/lumo/lumo_theme';
+import { override, useLumoTheme } from '@/lumo/theme/lumo_theme';
 import { preloadRoute, type RouteName } from '@/lumo/nav/nav';
-import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/lumo_text_scale';
+import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/fonts/lumo_text_scale';
 import type { Settings } from '@/settings';
 
 export interface GenreButton {

@@ -5,14 +5,14 @@ import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import type { MoviesRow } from '@/backend/supabase';
-import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
-import { LumoCutText } from '@/lumo/lumo_cut_text';
-import { maybeHandleOverflow } from '@/lumo/lumo_util';
-import { posterLabel, realTextOr, textOr } from '@/pages/catalogue/display_text';
-import { PosterImage } from '@/pages/catalogue/poster_image';
-import { LumoIcon } from '@/lumo/lumo_icon';
-import { useLumoPager } from '@/lumo/lumo_pager';
+import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
+import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { LumoCutText } from '@/lumo/widgets/lumo_cut_text';
+import { maybeHandleOverflow } from '@/lumo/util/lumo_util';
+import { posterLabel, realTextOr, textOr } from '@/catalogue/display_text';
+import { PosterImage } from '@/catalogue/poster_image';
+import { LumoIcon } from '@/lumo/widgets/lumo_icon';
+import { useLumoPager } from '@/lumo/widgets/lumo_pager';
 
 import type { HomePageModel } from './home_page_model';
 

@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { BackHandler, FlatList, StyleSheet, Text } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
-import { FFAppState } from '@/app_state';
-import { FFAppStateProvider } from '@/app_state_context';
+import { FFAppState } from '@/app/app_state';
+import { FFAppStateProvider } from '@/app/app_state_context';
 import { UpdateAppTable, type UpdateAppRow } from '@/backend/supabase';
-import { withTestBackend } from '@/backend/supabase/testing';
-import type { FakeAdsSdk } from '@/lumo/ads/fake_ads_sdk';
+import { withTestBackend } from '@/testing/supabase_testing';
+import type { FakeAdsSdk } from '@/testing/fake_ads_sdk';
 import { AnimateOnPageLoad, AnimationTrigger, effectsStateAt, type AnimationInfo } from '@/lumo/animation';
-import { wrapWithModel } from '@/lumo/lumo_model';
-import { LumoThemeProvider } from '@/lumo/lumo_theme';
-import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
-import { answersDrawn, listsRedrawn, queriesSettled } from '@/pages/catalogue/page_testing';
+import { wrapWithModel } from '@/lumo/util/lumo_model';
+import { LumoThemeProvider } from '@/lumo/theme/lumo_theme';
+import { createRecordingRouter, LumoRouterProvider } from '@/testing/nav_testing';
+import { answersDrawn, listsRedrawn, queriesSettled } from '@/testing/page_testing';
 import { settings } from '@/settings';
 import { setSystemReduceMotion } from '@/testing/reduce_motion';
 import { overrideSettings } from '@/testing/settings';

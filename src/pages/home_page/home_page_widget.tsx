@@ -2,27 +2,27 @@ import { useCallback, useEffect, useMemo, useReducer } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useFFAppStateRead } from '@/app_state_context';
+import { useFFAppStateRead } from '@/app/app_state_context';
 import type { MoviesRow } from '@/backend/supabase';
 import { runAdvertisedStep } from '@/lumo/ads/advertised_step';
 import { AnimationInfo, AnimationTrigger, ScaleEffect, useAnimationsMap, useReduceMotion } from '@/lumo/animation';
-import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
-import { useModel, useSafeSetState } from '@/lumo/lumo_model';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
-import { useRefuseSystemBack } from '@/lumo/lumo_util';
-import { FFButtonWidget } from '@/lumo/lumo_widgets';
+import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
+import { useModel, useSafeSetState } from '@/lumo/util/lumo_model';
+import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { useRefuseSystemBack } from '@/lumo/util/lumo_util';
+import { FFButtonWidget } from '@/lumo/widgets/lumo_widgets';
 import { useCurrentRouteKey, useLumoRouter, type RouteName } from '@/lumo/nav/nav';
 import { usePageFocus } from '@/lumo/nav/page_focus';
 import { usePageData } from '@/lumo/data/use_page_data';
 import { useRequestAhead } from '@/lumo/data/use_request_ahead';
-import { pushSeriesList } from '@/pages/catalogue/series_list_route';
+import { pushSeriesList } from '@/catalogue/series_list_route';
 import { settings } from '@/settings';
 
 import { runCarouselLoop } from './carousel_loop';
 import { GenreButtons, type GenreButton } from './genre_buttons';
 import { CAROUSEL_DOT_MOVE_MS, HomeCarousel } from './home_carousel';
 import { HomePageModel } from './home_page_model';
-import { remoteTextsQuery } from '@/pages/catalogue/remote_texts';
+import { remoteTextsQuery } from '@/catalogue/remote_texts';
 
 import { carouselRows, homeSections, newReleaseRows, recommendedRows, specialRows, trendingRows, type HomeSection } from './home_sections';
 import { HomeShelf } from './home_shelf';

@@ -1,4 +1,4 @@
-import type { FFAppState } from '@/app_state';
+import type { FFAppState } from '@/app/app_state';
 import { moviesQueries, MoviesTable, type MoviesListFlag, type MoviesRow } from '@/backend/supabase';
 import type { PageQuery } from '@/lumo/data/page_query';
 

@@ -2,12 +2,12 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { MoviesRow } from '@/backend/supabase';
 import { AnimateOnPageLoad, type AnimationInfo } from '@/lumo/animation';
-import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
-import { useLumoTheme } from '@/lumo/lumo_theme';
-import { LumoCutText } from '@/lumo/lumo_cut_text';
-import { maybeHandleOverflow } from '@/lumo/lumo_util';
-import { posterLabel, textOr } from '@/pages/catalogue/display_text';
-import { PosterImage } from '@/pages/catalogue/poster_image';
+import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
+import { useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { LumoCutText } from '@/lumo/widgets/lumo_cut_text';
+import { maybeHandleOverflow } from '@/lumo/util/lumo_util';
+import { posterLabel, textOr } from '@/catalogue/display_text';
+import { PosterImage } from '@/catalogue/poster_image';
 
 export const SHELF_NAME_MAX = 15;
 const CARD_GAP = 8;

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MoviesRow } from '@/backend/supabase';
-import { colorFromArgb, useLumoTheme } from '@/lumo/lumo_theme';
-import { LumoStarRow } from '@/lumo/lumo_star_row';
-import { LumoCutText } from '@/lumo/lumo_cut_text';
-import { realTextOr, textOr } from '@/pages/catalogue/display_text';
-import { PosterImage } from '@/pages/catalogue/poster_image';
-import { LumoIcon } from '@/lumo/lumo_icon';
+import { colorFromArgb, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { LumoStarRow } from '@/lumo/stars/lumo_star_row';
+import { LumoCutText } from '@/lumo/widgets/lumo_cut_text';
+import { realTextOr, textOr } from '@/catalogue/display_text';
+import { PosterImage } from '@/catalogue/poster_image';
+import { LumoIcon } from '@/lumo/widgets/lumo_icon';
 
 export const SPECIAL_NAME_MAX = 27;
 

@@ -1,3 +1,3 @@
-import { ChosenStarsModel } from '@/pages/catalogue/chosen_stars_model';
+import { ChosenStarsModel } from '@/catalogue/chosen_stars_model';
 
 export class MoviedetailsModel extends ChosenStarsModel {}

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import StarRating from 'react-native-star-rating-widget';
 
-import { FFAppState } from '@/app_state';
+import { FFAppState } from '@/app/app_state';
 import { MoviesRow } from '@/backend/supabase';
-import { withTestBackend } from '@/backend/supabase/testing';
+import { withTestBackend } from '@/testing/supabase_testing';
 import { AnimateOnPageLoad, type AnimationInfo } from '@/lumo/animation';
-import { adsSdk, endAdsAndBars, queriesSettled, renderPage } from '@/pages/catalogue/page_testing';
+import { adsSdk, endAdsAndBars, queriesSettled, renderPage } from '@/testing/page_testing';
 import { overrideSettings } from '@/testing/settings';
 
 import { MoviedetailsWidget, playNowShimmer } from './moviedetails_widget';

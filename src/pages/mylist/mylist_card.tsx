@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { MoviesRow } from '@/backend/supabase';
-import { LumoCutText } from '@/lumo/lumo_cut_text';
-import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/lumo_text_scale';
-import { LumoIcon } from '@/lumo/lumo_icon';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
-import { maybeHandleOverflow } from '@/lumo/lumo_util';
-import { posterLabel, realText, realTextOr, textOr } from '@/pages/catalogue/display_text';
-import { PosterImage } from '@/pages/catalogue/poster_image';
+import { LumoCutText } from '@/lumo/widgets/lumo_cut_text';
+import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/fonts/lumo_text_scale';
+import { LumoIcon } from '@/lumo/widgets/lumo_icon';
+import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { maybeHandleOverflow } from '@/lumo/util/lumo_util';
+import { posterLabel, realText, realTextOr, textOr } from '@/catalogue/display_text';
+import { PosterImage } from '@/catalogue/poster_image';
 
 export const MYLIST_NAME_MAX = 25;
 /** Fixed, for the list places cards it has not drawn by it: the card's texts grow only so far. */

@@ -1,6 +1,6 @@
 import { RatModel } from '@/components/rat/rat_model';
-import { LumoTabController } from '@/lumo/lumo_button_tabbar';
-import { LumoDynamicModels, LumoModel } from '@/lumo/lumo_model';
+import { LumoTabController } from '@/lumo/widgets/lumo_button_tabbar';
+import { LumoDynamicModels, LumoModel } from '@/lumo/util/lumo_model';
 
 /** The page's tab controller and star models, made in `initState`, before the first drawing. */
 export class MylistModel extends LumoModel {

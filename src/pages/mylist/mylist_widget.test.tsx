@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { BackHandler, Text } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
-import { FFAppState } from '@/app_state';
-import { FFAppStateProvider } from '@/app_state_context';
-import { withTestBackend } from '@/backend/supabase/testing';
-import type { FakeAdsSdk } from '@/lumo/ads/fake_ads_sdk';
-import { wrapWithModel } from '@/lumo/lumo_model';
-import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
-import { listsRedrawn } from '@/pages/catalogue/page_testing';
+import { FFAppState } from '@/app/app_state';
+import { FFAppStateProvider } from '@/app/app_state_context';
+import { withTestBackend } from '@/testing/supabase_testing';
+import type { FakeAdsSdk } from '@/testing/fake_ads_sdk';
+import { wrapWithModel } from '@/lumo/util/lumo_model';
+import { createRecordingRouter, LumoRouterProvider } from '@/testing/nav_testing';
+import { listsRedrawn } from '@/testing/page_testing';
 import { overrideSettings } from '@/testing/settings';
 
 import { MylistModel } from './mylist_model';

@@ -1,11 +1,11 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { FFAppState } from '@/app_state';
-import { FFAppStateProvider } from '@/app_state_context';
-import { withTestBackend } from '@/backend/supabase/testing';
-import { wrapWithModel } from '@/lumo/lumo_model';
-import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
+import { FFAppState } from '@/app/app_state';
+import { FFAppStateProvider } from '@/app/app_state_context';
+import { withTestBackend } from '@/testing/supabase_testing';
+import { wrapWithModel } from '@/lumo/util/lumo_model';
+import { createRecordingRouter, LumoRouterProvider } from '@/testing/nav_testing';
 
 import { CARD_HEIGHT, CARD_TOP_GAP } from './mylist_card';
 import { MylistModel } from './mylist_model';

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { FFAppState } from '@/app_state';
-import { FFAppStateProvider } from '@/app_state_context';
-import { withTestBackend } from '@/backend/supabase/testing';
-import { LumoTheme, LumoThemeProvider, type Brightness } from '@/lumo/lumo_theme';
-import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
+import { FFAppState } from '@/app/app_state';
+import { FFAppStateProvider } from '@/app/app_state_context';
+import { withTestBackend } from '@/testing/supabase_testing';
+import { LumoTheme, LumoThemeProvider, type Brightness } from '@/lumo/theme/lumo_theme';
+import { createRecordingRouter, LumoRouterProvider } from '@/testing/nav_testing';
 
 import { dateTimeText, microsecondsOf } from './notification_time';
 import { NOTICE_CARD_COLOR, NotificationWidget } from './notification_widget';

@@ -2,15 +2,15 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { moviesQueries, MoviesTable, type MoviesRow } from '@/backend/supabase';
-import { LumoIcon } from '@/lumo/lumo_icon';
-import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
-import { useModel } from '@/lumo/lumo_model';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
-import { LumoUnfocusArea } from '@/lumo/lumo_unfocus_area';
+import { LumoIcon } from '@/lumo/widgets/lumo_icon';
+import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
+import { useModel } from '@/lumo/util/lumo_model';
+import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { LumoUnfocusArea } from '@/lumo/widgets/lumo_unfocus_area';
 import { useLumoRouter } from '@/lumo/nav/nav';
 import { freshQuery } from '@/lumo/data/page_query';
 import { usePageData } from '@/lumo/data/use_page_data';
-import { textOr } from '@/pages/catalogue/display_text';
+import { textOr } from '@/catalogue/display_text';
 
 import { NotificationModel } from './notification_model';
 import { noticeTimeText } from './notification_time';

@@ -2,10 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { MoviesRow } from '@/backend/supabase';
-import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
-import { posterLabel, textOr } from '@/pages/catalogue/display_text';
-import { PosterImage } from '@/pages/catalogue/poster_image';
+import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
+import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { posterLabel, textOr } from '@/catalogue/display_text';
+import { PosterImage } from '@/catalogue/poster_image';
 
 const GRADIENT = ['transparent', colorFromArgb(0xb8090909)] as const;
 const TILE_MARGIN = 5;

@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import StarRating from 'react-native-star-rating-widget';
 
-import { FFAppState } from '@/app_state';
+import { FFAppState } from '@/app/app_state';
 import { MoviesRow, MoviesTable } from '@/backend/supabase';
-import { withTestBackend } from '@/backend/supabase/testing';
+import { withTestBackend } from '@/testing/supabase_testing';
 import { DldWidget } from '@/dld/dld_widget';
-import { createdWebViews } from '@/lumo/lumo_web_view_fake_webview';
-import { adsSdk, endAdsAndBars, linkOpens, queriesSettled, renderPage } from '@/pages/catalogue/page_testing';
+import { createdWebViews } from '@/testing/fake_webview';
+import { adsSdk, endAdsAndBars, linkOpens, queriesSettled, renderPage } from '@/testing/page_testing';
 import { overrideSettings } from '@/testing/settings';
 
 import { PlayerWidget } from './player_widget';

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
-import { override, useLumoTheme } from '@/lumo/lumo_theme';
+import { override, useLumoTheme } from '@/lumo/theme/lumo_theme';
 import { settings } from '@/settings';
 
 import { openLink, otherAppLink } from './profile_links';

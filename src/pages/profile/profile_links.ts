@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { launchURL } from '@/lumo/lumo_util';
+import { launchURL } from '@/lumo/util/lumo_util';
 import { settings } from '@/settings';
 
 /**

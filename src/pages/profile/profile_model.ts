@@ -1,4 +1,4 @@
-import { LumoModel } from '@/lumo/lumo_model';
+import { LumoModel } from '@/lumo/util/lumo_model';
 
 export class ProfileModel extends LumoModel {
   /** Where the dark-mode switch stands: off each time the page is made, whatever the theme. */

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text, useWindowDimensions, View, type SwitchProps, type ViewProps } from 'react-native';
 
-import { LumoIcon, type LumoIconName } from '@/lumo/lumo_icon';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
+import { LumoIcon, type LumoIconName } from '@/lumo/widgets/lumo_icon';
+import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
 import { settings } from '@/settings';
 
 import { developerPageLink, openLink, openRequestSeries } from './profile_links';

@@ -3,15 +3,15 @@ import { act, fireEvent, render, screen, userEvent, waitFor, within } from '@tes
 import { BackHandler, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FFAppState } from '@/app_state';
-import { FFAppStateProvider } from '@/app_state_context';
+import { FFAppState } from '@/app/app_state';
+import { FFAppStateProvider } from '@/app/app_state_context';
 import { MoviesRow, MoviesTable, UpdatesTable, type UpdatesRow } from '@/backend/supabase';
-import { withTestBackend } from '@/backend/supabase/testing';
-import { isModalBottomSheetOpen } from '@/lumo/lumo_bottom_sheet';
-import { LumoTheme } from '@/lumo/lumo_theme';
+import { withTestBackend } from '@/testing/supabase_testing';
+import { isModalBottomSheetOpen } from '@/lumo/widgets/lumo_bottom_sheet';
+import { LumoTheme } from '@/lumo/theme/lumo_theme';
 import { navigationRef } from '@/lumo/nav/nav';
-import { MyApp } from '@/my_app';
-import { adsSdk, answersDrawn, endAdsAndBars, linkOpens, renderPage } from '@/pages/catalogue/page_testing';
+import { MyApp } from '@/app/my_app';
+import { adsSdk, answersDrawn, endAdsAndBars, linkOpens, renderPage } from '@/testing/page_testing';
 import { PlayerWidget } from '@/pages/player/player_widget';
 import { settings } from '@/settings';
 import { overrideSettings } from '@/testing/settings';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { usePageSize } from '@/lumo/lumo_page_frame';
-import { override, useLumoTheme } from '@/lumo/lumo_theme';
+import { usePageSize } from '@/lumo/widgets/lumo_page_frame';
+import { override, useLumoTheme } from '@/lumo/theme/lumo_theme';
 import type { RouteName } from '@/lumo/nav/nav';
 
 export interface SearchCategory {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { LumoIcon } from '@/lumo/lumo_icon';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
+import { LumoIcon } from '@/lumo/widgets/lumo_icon';
+import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
 
 import type { SearchFocusNode, SearchTextController } from './search_model';
 

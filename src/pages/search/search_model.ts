@@ -1,7 +1,7 @@
 import type { TextInput } from 'react-native';
 
-import { LumoModel } from '@/lumo/lumo_model';
-import type { TextFieldController } from '@/lumo/lumo_util';
+import { LumoModel } from '@/lumo/util/lumo_model';
+import type { TextFieldController } from '@/lumo/util/lumo_util';
 
 /** How long typing must pause before the page is drawn again. */
 export const SEARCH_DEBOUNCE_MS = 1000;

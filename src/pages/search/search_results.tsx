@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { getJsonField, type ApiCallResponse } from '@/backend/api_requests/api_calls';
-import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/lumo_text_scale';
-import { override, useLumoTheme } from '@/lumo/lumo_theme';
-import { jsonText, posterLabel } from '@/pages/catalogue/display_text';
-import { PosterImage } from '@/pages/catalogue/poster_image';
+import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/fonts/lumo_text_scale';
+import { override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { jsonText, posterLabel } from '@/catalogue/display_text';
+import { PosterImage } from '@/catalogue/poster_image';
 
 export const MAX_SEARCH_TILES = 18;
 

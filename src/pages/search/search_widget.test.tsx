@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, RefreshControl } from 'react-native';
 
-import { FFAppState } from '@/app_state';
-import { FFAppStateProvider } from '@/app_state_context';
+import { FFAppState } from '@/app/app_state';
+import { FFAppStateProvider } from '@/app/app_state_context';
 import { setDocumentSource } from '@/backend/schema/sources/active_source';
-import { FakeDocumentSource, storedDocument } from '@/backend/schema/sources/fake_document_source';
-import { withTestBackend } from '@/backend/supabase/testing';
-import { wrapWithModel } from '@/lumo/lumo_model';
-import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
+import { FakeDocumentSource, storedDocument } from '@/testing/fake_document_source';
+import { withTestBackend } from '@/testing/supabase_testing';
+import { wrapWithModel } from '@/lumo/util/lumo_model';
+import { createRecordingRouter, LumoRouterProvider } from '@/testing/nav_testing';
 import { GENRE_PAGES, type GenreRoute } from '@/pages/genre/genre_pages';
 import { overrideSettings } from '@/testing/settings';
 

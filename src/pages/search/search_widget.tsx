@@ -2,17 +2,17 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useFFAppStateRead } from '@/app_state_context';
+import { useFFAppStateRead } from '@/app/app_state_context';
 import type { ApiCallResponse } from '@/backend/api_requests/api_calls';
 import { queryMoviesRecord } from '@/backend/backend';
 import { useLiveRecords } from '@/lumo/data/use_live_records';
 import { usePageData } from '@/lumo/data/use_page_data';
-import { LumoIcon } from '@/lumo/lumo_icon';
-import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
-import { useModel, useSafeSetState } from '@/lumo/lumo_model';
-import { override, useLumoTheme } from '@/lumo/lumo_theme';
-import { LumoUnfocusArea } from '@/lumo/lumo_unfocus_area';
-import { controllerText, useRefuseSystemBack } from '@/lumo/lumo_util';
+import { LumoIcon } from '@/lumo/widgets/lumo_icon';
+import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
+import { useModel, useSafeSetState } from '@/lumo/util/lumo_model';
+import { override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { LumoUnfocusArea } from '@/lumo/widgets/lumo_unfocus_area';
+import { controllerText, useRefuseSystemBack } from '@/lumo/util/lumo_util';
 import { useCurrentRouteKey, useLumoRouter, withoutNulls } from '@/lumo/nav/nav';
 import { ParamType, serializeParam } from '@/lumo/nav/serialization_util';
 

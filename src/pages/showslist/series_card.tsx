@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import type { MoviesRow } from '@/backend/supabase';
 import type { RatingcompModel } from '@/components/ratingcomp/ratingcomp_model';
 import { RatingcompWidget } from '@/components/ratingcomp/ratingcomp_widget';
-import { LumoCutText } from '@/lumo/lumo_cut_text';
-import { LumoIcon } from '@/lumo/lumo_icon';
-import { wrapWithModel } from '@/lumo/lumo_model';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
-import { maybeHandleOverflow } from '@/lumo/lumo_util';
-import { posterLabel, realText, textOr } from '@/pages/catalogue/display_text';
-import { InfoLine } from '@/pages/catalogue/info_line';
-import { PosterImage } from '@/pages/catalogue/poster_image';
+import { LumoCutText } from '@/lumo/widgets/lumo_cut_text';
+import { LumoIcon } from '@/lumo/widgets/lumo_icon';
+import { wrapWithModel } from '@/lumo/util/lumo_model';
+import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { maybeHandleOverflow } from '@/lumo/util/lumo_util';
+import { posterLabel, realText, textOr } from '@/catalogue/display_text';
+import { InfoLine } from '@/catalogue/info_line';
+import { PosterImage } from '@/catalogue/poster_image';
 
 export const CARD_NAME_MAX = 25;
 const CARD_HEIGHT = 100;

@@ -1,5 +1,5 @@
 import { RatingcompModel } from '@/components/ratingcomp/ratingcomp_model';
-import { LumoDynamicModels, LumoModel } from '@/lumo/lumo_model';
+import { LumoDynamicModels, LumoModel } from '@/lumo/util/lumo_model';
 
 /** The model of both series lists: the star models of their cards, one per rating shown. */
 export abstract class SeriesListModel extends LumoModel {

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import StarRating from 'react-native-star-rating-widget';
 
 import { MoviesRow, MoviesTable } from '@/backend/supabase';
-import { withTestBackend } from '@/backend/supabase/testing';
-import { wrapWithModel } from '@/lumo/lumo_model';
-import { adsSdk, endAdsAndBars, queriesSettled, renderPage } from '@/pages/catalogue/page_testing';
+import { withTestBackend } from '@/testing/supabase_testing';
+import { wrapWithModel } from '@/lumo/util/lumo_model';
+import { adsSdk, endAdsAndBars, queriesSettled, renderPage } from '@/testing/page_testing';
 import { ShowslistsearchModel } from '@/pages/showslistsearch/showslistsearch_model';
 import { ShowslistsearchWidget } from '@/pages/showslistsearch/showslistsearch_widget';
 import { overrideSettings } from '@/testing/settings';

@@ -4,15 +4,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { moviesQueries, MoviesTable, type MoviesRow } from '@/backend/supabase';
 import { runAdvertisedStep } from '@/lumo/ads/advertised_step';
-import { LumoIcon } from '@/lumo/lumo_icon';
-import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
-import { useSafeSetState } from '@/lumo/lumo_model';
-import { override, useLumoTheme } from '@/lumo/lumo_theme';
-import { LumoUnfocusArea } from '@/lumo/lumo_unfocus_area';
+import { LumoIcon } from '@/lumo/widgets/lumo_icon';
+import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
+import { useSafeSetState } from '@/lumo/util/lumo_model';
+import { override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { LumoUnfocusArea } from '@/lumo/widgets/lumo_unfocus_area';
 import { useLumoRouter } from '@/lumo/nav/nav';
 import { freshQuery } from '@/lumo/data/page_query';
 import { usePageData } from '@/lumo/data/use_page_data';
-import { pushMovieDetails } from '@/pages/catalogue/row_routes';
+import { pushMovieDetails } from '@/catalogue/row_routes';
 import { settings } from '@/settings';
 
 import { cardRatingText, SeriesCard } from './series_card';

@@ -1,7 +1,7 @@
 import { getJsonField } from '@/backend/api_requests/api_calls';
 import type { MoviesRow } from '@/backend/supabase';
-import { colorFromArgb, type LumoTheme } from '@/lumo/lumo_theme';
-import { jsonText, textOr } from '@/pages/catalogue/display_text';
+import { colorFromArgb, type LumoTheme } from '@/lumo/theme/lumo_theme';
+import { jsonText, textOr } from '@/catalogue/display_text';
 
 /** How one series list differs from the other; `Input` is what its route hands it. */
 export interface SeriesListConfig<Input> {

@@ -1,5 +1,5 @@
 import type { MoviesRow } from '@/backend/supabase';
-import { useModel } from '@/lumo/lumo_model';
+import { useModel } from '@/lumo/util/lumo_model';
 
 import { SeriesListPage } from './series_list_page';
 import { SHOWSLIST } from './series_list_pages';

@@ -1,4 +1,4 @@
-import { useModel } from '@/lumo/lumo_model';
+import { useModel } from '@/lumo/util/lumo_model';
 import { SeriesListPage } from '@/pages/showslist/series_list_page';
 import { SHOWSLISTSEARCH } from '@/pages/showslist/series_list_pages';
 

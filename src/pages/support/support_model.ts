@@ -1,4 +1,4 @@
-import { LumoModel } from '@/lumo/lumo_model';
+import { LumoModel } from '@/lumo/util/lumo_model';
 
 /** The support page keeps nothing. */
 export class SupportModel extends LumoModel {

@@ -1,8 +1,8 @@
 import { Keyboard, Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useModel } from '@/lumo/lumo_model';
-import { useLumoTheme } from '@/lumo/lumo_theme';
+import { useModel } from '@/lumo/util/lumo_model';
+import { useLumoTheme } from '@/lumo/theme/lumo_theme';
 
 import { SupportModel } from './support_model';
 

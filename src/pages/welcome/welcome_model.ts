@@ -1,4 +1,4 @@
-import { LumoModel } from '@/lumo/lumo_model';
+import { LumoModel } from '@/lumo/util/lumo_model';
 
 /** How long the page waits for its remote data before it draws its defaults. */
 export const WELCOME_WAIT_MS = 4500;

@@ -1,14 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, type ViewStyle } from 'react-native';
 
-import { FFAppState } from '@/app_state';
-import { FFAppStateProvider } from '@/app_state_context';
+import { FFAppState } from '@/app/app_state';
+import { FFAppStateProvider } from '@/app/app_state_context';
 import { setDocumentSource } from '@/backend/schema/sources/active_source';
-import { FakeDocumentSource, storedDocument } from '@/backend/schema/sources/fake_document_source';
-import { withTestBackend } from '@/backend/supabase/testing';
+import { FakeDocumentSource, storedDocument } from '@/testing/fake_document_source';
+import { withTestBackend } from '@/testing/supabase_testing';
 import { AnimateOnPageLoad, isReduceMotionOn } from '@/lumo/animation';
-import { LumoOverlayHost } from '@/lumo/lumo_overlay_host';
-import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
+import { LumoOverlayHost } from '@/lumo/widgets/lumo_overlay_host';
+import { createRecordingRouter, LumoRouterProvider } from '@/testing/nav_testing';
 import { WelcomeWidget } from '@/pages/welcome/welcome_widget';
 import { setSystemReduceMotion } from '@/testing/reduce_motion';
 

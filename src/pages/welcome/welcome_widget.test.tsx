@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { FFAppState } from '@/app_state';
-import { FFAppStateProvider } from '@/app_state_context';
+import { FFAppState } from '@/app/app_state';
+import { FFAppStateProvider } from '@/app/app_state_context';
 import { setDocumentSource } from '@/backend/schema/sources/active_source';
-import { FakeDocumentSource, storedDocument } from '@/backend/schema/sources/fake_document_source';
+import { FakeDocumentSource, storedDocument } from '@/testing/fake_document_source';
 import { UpdateAppTable } from '@/backend/supabase';
-import { withTestBackend } from '@/backend/supabase/testing';
-import { closeModalBottomSheet, isModalBottomSheetOpen } from '@/lumo/lumo_bottom_sheet';
-import { LumoOverlayHost } from '@/lumo/lumo_overlay_host';
-import { LumoTheme } from '@/lumo/lumo_theme';
-import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
-import { answersDrawn, queriesSettled } from '@/pages/catalogue/page_testing';
+import { withTestBackend } from '@/testing/supabase_testing';
+import { closeModalBottomSheet, isModalBottomSheetOpen } from '@/lumo/widgets/lumo_bottom_sheet';
+import { LumoOverlayHost } from '@/lumo/widgets/lumo_overlay_host';
+import { LumoTheme } from '@/lumo/theme/lumo_theme';
+import { createRecordingRouter, LumoRouterProvider } from '@/testing/nav_testing';
+import { answersDrawn, queriesSettled } from '@/testing/page_testing';
 import { WELCOME_WAIT_MS } from '@/pages/welcome/welcome_model';
 import { DEFAULT_BUTTON_LABEL, DEFAULT_DESCRIPTION, DEFAULT_TITLE, WelcomeWidget } from '@/pages/welcome/welcome_widget';
 import { settings } from '@/settings';

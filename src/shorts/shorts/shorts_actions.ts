@@ -1,5 +1,5 @@
-import type { FFAppState } from '@/app_state';
-import { launchURL } from '@/lumo/lumo_util';
+import type { FFAppState } from '@/app/app_state';
+import { launchURL } from '@/lumo/util/lumo_util';
 import { settings } from '@/settings';
 
 export type Mark = 'like' | 'dislike';

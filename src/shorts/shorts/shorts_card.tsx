@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 
 import type { ShortsRow } from '@/backend/supabase';
 import { AnimateOnActionTrigger, type AnimationInfo } from '@/lumo/animation';
-import { LumoIcon, type LumoIconName } from '@/lumo/lumo_icon';
-import { LumoIconButton } from '@/lumo/lumo_icon_button';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
-import { LumoVideoPlayer } from '@/lumo/lumo_video_player';
+import { LumoIcon, type LumoIconName } from '@/lumo/widgets/lumo_icon';
+import { LumoIconButton } from '@/lumo/widgets/lumo_icon_button';
+import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { LumoVideoPlayer } from '@/lumo/video/lumo_video_player';
 
 export const MARKED_RED = colorFromArgb(0xffb10412);
 const HEART_RED = colorFromArgb(0xff87031e);

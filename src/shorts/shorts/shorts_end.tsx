@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
-import { FFButtonWidget } from '@/lumo/lumo_widgets';
+import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { FFButtonWidget } from '@/lumo/widgets/lumo_widgets';
 
 export const SHORTS_END_TEXT = 'You have seen all the shorts';
 export const SHORTS_AGAIN_TEXT = 'Watch again';

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useFFAppStateRead } from '@/app_state_context';
+import { useFFAppStateRead } from '@/app/app_state_context';
 import { shortsQueries, ShortsTable, type ShortsRow } from '@/backend/supabase';
 import type { AnimationInfo } from '@/lumo/animation';
-import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
-import { usePageSize } from '@/lumo/lumo_page_frame';
-import { LumoSwipeableStack } from '@/lumo/lumo_swipeable_stack';
-import { preloadVideo, releasePreloadedVideo } from '@/lumo/lumo_video_player';
-import { useLumoTheme } from '@/lumo/lumo_theme';
+import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
+import { usePageSize } from '@/lumo/widgets/lumo_page_frame';
+import { LumoSwipeableStack } from '@/lumo/widgets/lumo_swipeable_stack';
+import { preloadVideo, releasePreloadedVideo } from '@/lumo/video/lumo_video_player';
+import { useLumoTheme } from '@/lumo/theme/lumo_theme';
 import { freshQuery } from '@/lumo/data/page_query';
 import { usePageData } from '@/lumo/data/use_page_data';
 

@@ -1,5 +1,5 @@
-import { LumoModel } from '@/lumo/lumo_model';
-import { LumoSwipeableStackController } from '@/lumo/lumo_swipeable_stack';
+import { LumoModel } from '@/lumo/util/lumo_model';
+import { LumoSwipeableStackController } from '@/lumo/widgets/lumo_swipeable_stack';
 
 import { MarkTaps } from './shorts_actions';
 

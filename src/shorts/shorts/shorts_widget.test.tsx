@@ -5,21 +5,21 @@ import { BackHandler, Linking, Text } from 'react-native';
 import { State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { FFAppState } from '@/app_state';
-import { FFAppStateProvider } from '@/app_state_context';
+import { FFAppState } from '@/app/app_state';
+import { FFAppStateProvider } from '@/app/app_state_context';
 import { setDocumentSource } from '@/backend/schema/sources/active_source';
 import { createXhrEventStream } from '@/backend/schema/sources/event_stream';
-import { FakeDocumentSource, storedDocument } from '@/backend/schema/sources/fake_document_source';
+import { FakeDocumentSource, storedDocument } from '@/testing/fake_document_source';
 import { createLocalSource } from '@/backend/schema/sources/local_source';
 import { ShortsRow } from '@/backend/supabase';
-import { withTestBackend } from '@/backend/supabase/testing';
-import { LumoIcon } from '@/lumo/lumo_icon';
-import { MessageBarHost, clearMessageBars } from '@/lumo/lumo_message_bar';
-import { shareText } from '@/lumo/lumo_share';
-import type { FakeVideoEngine } from '@/lumo/lumo_video_player_fake';
-import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
+import { withTestBackend } from '@/testing/supabase_testing';
+import { LumoIcon } from '@/lumo/widgets/lumo_icon';
+import { MessageBarHost, clearMessageBars } from '@/lumo/widgets/lumo_message_bar';
+import { shareText } from '@/lumo/share/lumo_share';
+import type { FakeVideoEngine } from '@/testing/fake_video_engine';
+import { createRecordingRouter, LumoRouterProvider } from '@/testing/nav_testing';
 import { deserializeParam, ParamType } from '@/lumo/nav/serialization_util';
-import { queriesSettled } from '@/pages/catalogue/page_testing';
+import { queriesSettled } from '@/testing/page_testing';
 import { FakePreferenceStore, type StoreFaults } from '@/testing/fake_preference_store';
 
 import { MARKED_RED } from './shorts_card';
@@ -28,13 +28,13 @@ import { ShortsWidget } from './shorts_widget';
 
 jest.setTimeout(60_000);
 
-jest.mock('@/lumo/lumo_video_player_engine', () => {
-  const { FakeVideoEngine } = jest.requireActual('@/lumo/lumo_video_player_fake');
+jest.mock('@/lumo/video/lumo_video_player_engine', () => {
+  const { FakeVideoEngine } = jest.requireActual('@/testing/fake_video_engine');
   return { videoEngine: new FakeVideoEngine() };
 });
-jest.mock('@/lumo/lumo_share', () => ({ shareText: jest.fn() }));
+jest.mock('@/lumo/share/lumo_share', () => ({ shareText: jest.fn() }));
 
-const engine = () => (jest.requireMock('@/lumo/lumo_video_player_engine') as { videoEngine: FakeVideoEngine }).videoEngine;
+const engine = () => (jest.requireMock('@/lumo/video/lumo_video_player_engine') as { videoEngine: FakeVideoEngine }).videoEngine;
 
 const backend = withTestBackend();
 

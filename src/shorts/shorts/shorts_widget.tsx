@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { useFFAppState } from '@/app_state_context';
+import { useFFAppState } from '@/app/app_state_context';
 import { queryUpdatesRecord } from '@/backend/backend';
 import type { ShortsRow } from '@/backend/supabase';
 import { AnimationInfo, AnimationTrigger, FadeEffect, ScaleEffect, useAnimationsMap } from '@/lumo/animation';
 import { useLiveRecords } from '@/lumo/data/use_live_records';
-import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
-import { showMessageBar } from '@/lumo/lumo_message_bar';
-import { useModel, useSafeSetState } from '@/lumo/lumo_model';
-import { shareText } from '@/lumo/lumo_share';
-import { useLumoTheme } from '@/lumo/lumo_theme';
-import { useRefuseSystemBack } from '@/lumo/lumo_util';
+import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
+import { showMessageBar } from '@/lumo/widgets/lumo_message_bar';
+import { useModel, useSafeSetState } from '@/lumo/util/lumo_model';
+import { shareText } from '@/lumo/share/lumo_share';
+import { useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { useRefuseSystemBack } from '@/lumo/util/lumo_util';
 import { useCurrentRouteKey, useLumoRouter, withoutNulls } from '@/lumo/nav/nav';
 import { ParamType, serializeParam } from '@/lumo/nav/serialization_util';
 import { comingSoonAnimations, ComingSoonView } from '@/shorts/coming_soon_view';

@@ -1,4 +1,4 @@
-import { LumoModel } from '@/lumo/lumo_model';
+import { LumoModel } from '@/lumo/util/lumo_model';
 
 export class ShortsdetailsModel extends LumoModel {
   /** The stars shown: the film's rating at first, then what the user chose; kept as long as the page. */

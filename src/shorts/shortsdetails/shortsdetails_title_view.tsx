@@ -3,12 +3,12 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import type { MoviesRow } from '@/backend/supabase';
 import { AnimateOnPageLoad, type AnimationInfo } from '@/lumo/animation';
-import { LumoIcon } from '@/lumo/lumo_icon';
-import { LumoIconButton } from '@/lumo/lumo_icon_button';
-import { LumoStarRow } from '@/lumo/lumo_star_row';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
-import { realTextOr, textOr } from '@/pages/catalogue/display_text';
-import { PosterImage } from '@/pages/catalogue/poster_image';
+import { LumoIcon } from '@/lumo/widgets/lumo_icon';
+import { LumoIconButton } from '@/lumo/widgets/lumo_icon_button';
+import { LumoStarRow } from '@/lumo/stars/lumo_star_row';
+import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { realTextOr, textOr } from '@/catalogue/display_text';
+import { PosterImage } from '@/catalogue/poster_image';
 
 import type { ShortsdetailsModel } from './shortsdetails_model';
 

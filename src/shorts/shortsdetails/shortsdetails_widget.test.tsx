@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { FFAppState } from '@/app_state';
-import { FFAppStateProvider } from '@/app_state_context';
+import { FFAppState } from '@/app/app_state';
+import { FFAppStateProvider } from '@/app/app_state_context';
 import { MoviesTable, ShortsRow } from '@/backend/supabase';
-import { withTestBackend } from '@/backend/supabase/testing';
-import type { FakeAdsSdk } from '@/lumo/ads/fake_ads_sdk';
-import { clearMessageBars, MessageBarHost } from '@/lumo/lumo_message_bar';
-import { LumoStarRow } from '@/lumo/lumo_star_row';
-import { createRecordingRouter, LumoRouterProvider } from '@/lumo/nav/testing';
-import { answersDrawn, queriesSettled } from '@/pages/catalogue/page_testing';
+import { withTestBackend } from '@/testing/supabase_testing';
+import type { FakeAdsSdk } from '@/testing/fake_ads_sdk';
+import { clearMessageBars, MessageBarHost } from '@/lumo/widgets/lumo_message_bar';
+import { LumoStarRow } from '@/lumo/stars/lumo_star_row';
+import { createRecordingRouter, LumoRouterProvider } from '@/testing/nav_testing';
+import { answersDrawn, queriesSettled } from '@/testing/page_testing';
 import { settings } from '@/settings';
 import { overrideSettings } from '@/testing/settings';
 

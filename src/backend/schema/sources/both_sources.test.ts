@@ -11,7 +11,7 @@ import { createFirestoreSource } from '@/backend/schema/sources/firestore_source
 import { createLocalSource } from '@/backend/schema/sources/local_source';
 import { setDocumentSource } from '@/backend/schema/sources/active_source';
 import { UpdatesRecord } from '@/backend/schema/updates_record';
-import { withTestBackend } from '@/backend/supabase/testing';
+import { withTestBackend } from '@/testing/supabase_testing';
 
 jest.setTimeout(30_000);
 

@@ -1,5 +1,5 @@
 import { deferredSource } from '@/backend/schema/sources/deferred_source';
-import { FakeDocumentSource, storedDocument } from '@/backend/schema/sources/fake_document_source';
+import { FakeDocumentSource, storedDocument } from '@/testing/fake_document_source';
 
 function loader() {
   let resolve!: (source: FakeDocumentSource) => void;

@@ -22,7 +22,7 @@ import {
 } from '@/backend/schema/sources/firestore_emulator';
 import { createFirestoreSource } from '@/backend/schema/sources/firestore_source';
 import { UpdatesRecord } from '@/backend/schema/updates_record';
-import { LatLng } from '@/lumo/lat_lng';
+import { LatLng } from '@/lumo/util/lat_lng';
 import { overrideSettings } from '@/testing/settings';
 
 jest.setTimeout(20_000);

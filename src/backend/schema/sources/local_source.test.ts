@@ -10,7 +10,7 @@ import type { EventStreamHandlers, OpenEventStream } from '@/backend/schema/sour
 import { createLocalSource } from '@/backend/schema/sources/local_source';
 import { UpdatesRecord } from '@/backend/schema/updates_record';
 import { StoredGeoPoint, StoredTimestamp } from '@/backend/schema/util/stored_values';
-import { withTestBackend } from '@/backend/supabase/testing';
+import { withTestBackend } from '@/testing/supabase_testing';
 
 jest.setTimeout(30_000);
 

@@ -3,7 +3,7 @@ import { runInNewContext } from 'node:vm';
 
 import { mapFromFirestore, mergeNestedFields, safeGet } from '@/backend/schema/util/firestore_util';
 import { StoredGeoPoint, StoredTimestamp } from '@/backend/schema/util/stored_values';
-import { LatLng } from '@/lumo/lat_lng';
+import { LatLng } from '@/lumo/util/lat_lng';
 
 const at = (seconds: number) => new StoredTimestamp(seconds, 0);
 const dateAt = (seconds: number) => new Date(seconds * 1000);

@@ -1,5 +1,5 @@
 import { StoredGeoPoint, StoredTimestamp } from '@/backend/schema/util/stored_values';
-import { LatLng } from '@/lumo/lat_lng';
+import { LatLng } from '@/lumo/util/lat_lng';
 
 export type DocumentData = Record<string, unknown>;
 

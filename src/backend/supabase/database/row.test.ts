@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { LatLng } from '@/lumo/lat_lng';
+import { LatLng } from '@/lumo/util/lat_lng';
 
 import { PostgresTime, _supaDeserialize, parseIsoDateTime, type SupaFieldType } from './row';
 import { MoviesRow } from './tables/movies';

@@ -1,4 +1,4 @@
-import { LatLng } from '@/lumo/lat_lng';
+import { LatLng } from '@/lumo/util/lat_lng';
 
 
 /** A time of day from a Postgres `time` column; only the time part of `time` means anything. */

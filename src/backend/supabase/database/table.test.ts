@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { FFAppState } from '@/app_state';
+import { FFAppState } from '@/app/app_state';
 
-import { withTestBackend } from '../testing';
+import { withTestBackend } from '@/testing/supabase_testing';
 import type { SupabaseDataRow } from './row';
 import { GENRE_PAGES } from '@/pages/genre/genre_pages';
 

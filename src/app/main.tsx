@@ -1,0 +1,109 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FFAppState } from '@/app/app_state';
+import { FFAppStateProvider } from '@/app/app_state_context';
+import { initDocumentStore } from '@/backend/schema/sources/active_source';
+import { SupaLumo } from '@/backend/supabase/supabase';
+import { onesignal } from '@/custom_code/actions/onesignal';
+import { adMobRequestConsent, adMobUpdateRequestConfiguration } from '@/lumo/ads/admob_util';
+import { ConnectionNotice } from '@/lumo/data/connection_notice';
+import { GestureRoot } from '@/lumo/platform/gesture_root';
+import { loadLumoFonts } from '@/lumo/fonts/lumo_fonts';
+import { LumoTheme } from '@/lumo/theme/lumo_theme';
+import { preconnect } from '@/lumo/platform/preconnect';
+import { prefetchSplashPicture } from '@/app/initialize_page';
+import { MyApp } from '@/app/my_app';
+import { preloadStartPage } from '@/app/route_pages';
+import { settings } from '@/settings';
+import { StartupBoundary, StartupFailure } from '@/app/startup_failure';
+
+/**
+ * Start-up, strictly in this order; each awaited step finishes before the next begins. The ads
+ * consent flow and request configuration run alongside the rest and report their own failures.
+ * The cloud platform core is loaded and initialised only for Cloud Firestore, the one service of
+ * it the app uses. The bundled faces are registered without waiting: the splash is a picture,
+ * and on the web each face is fetched when text first needs it.
+ * (The router's location already follows imperative pushes: the linking config writes the URL of
+ * every push.)
+ */
+export async function runStartup(): Promise<FFAppState> {
+  await initDocumentStore();
+  await onesignal();
+  await SupaLumo.initialize();
+  await LumoTheme.initialize();
+  void loadLumoFonts();
+  void adMobRequestConsent();
+  void adMobUpdateRequestConfiguration();
+  const appState = FFAppState.instance();
+  await appState.initializePersistedState();
+  return appState;
+}
+
+type Startup = { appState: FFAppState } | { error: unknown };
+
+let startup: Promise<Startup> | null = null;
+
+function startOnce(): Promise<Startup> {
+  startup ??= runStartup().then(
+    (appState) => ({ appState }),
+    (error: unknown) => {
+      // Written here, where the failure happens once, not by the screen that shows it on every render.
+      console.error('Start-up failed:', error);
+      return { error };
+    },
+  );
+  return startup;
+}
+
+function RootFrame({ children }: { children: ReactNode }) {
+  return (
+    <GestureRoot style={styles.fill}>
+      <SafeAreaProvider>{children}</SafeAreaProvider>
+    </GestureRoot>
+  );
+}
+
+/** Registered at once (the platform asks for it on launch); mounts `MyApp` once start-up is done. */
+export function Root() {
+  const [state, setState] = useState<Startup | null>(null);
+  useEffect(() => {
+    let live = true;
+    startOnce().then((result) => live && setState(result));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  let content: ReactNode = <View style={styles.blank} />;
+  if (state && 'appState' in state) {
+    content = (
+      <FFAppStateProvider appState={state.appState}>
+        <MyApp />
+        <ConnectionNotice />
+      </FFAppStateProvider>
+    );
+  } else if (state) {
+    content = <StartupFailure />;
+  }
+  return (
+    <RootFrame>
+      <StartupBoundary>{content}</StartupBoundary>
+    </RootFrame>
+  );
+}
+
+export function main(): void {
+  preconnect(settings.supabaseUrl);
+  prefetchSplashPicture();
+  preloadStartPage();
+  void startOnce();
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  blank: { flex: 1, backgroundColor: '#000000' },
+});

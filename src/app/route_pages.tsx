@@ -1,0 +1,110 @@
+import type { ReactElement } from 'react';
+import { Platform } from 'react-native';
+
+import { MoviesRow, ShortsRow } from '@/backend/supabase';
+import { FirstpaWidget } from '@/firstpa/firstpa_widget';
+import { InitializePage } from '@/app/initialize_page';
+import { FFParameters, FFRoute, lazyPage, ROUTE_PATHS, setRoutePreloader, type RouteName, type TabName } from '@/lumo/nav/nav';
+import { ParamType } from '@/lumo/nav/serialization_util';
+import { NavBarPage } from '@/app/nav_bar_page';
+import { WelcomeWidget } from '@/pages/welcome/welcome_widget';
+import { HomePageWidget, MylistWidget, ProfileWidget, SearchWidget, ShortsWidget } from '@/app/tab_pages';
+
+// "/" needs the splash, the intro and the welcome page, and the bar follows them; every other
+// page is loaded the first time it is shown (a chunk per page on the web, one for the nine
+// category pages).
+const ActionWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.ActionWidget));
+const AllWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.AllWidget));
+const CartoonWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.CartoonWidget));
+const ComedyWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.ComedyWidget));
+const DldWidget = lazyPage(() => import('@/app/motion_pages').then((m) => m.DldWidget));
+const HighschoolWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.HighschoolWidget));
+const HorrorWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.HorrorWidget));
+const LoveWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.LoveWidget));
+const MoviedetailsWidget = lazyPage(() => import('@/pages/moviedetails/moviedetails_widget').then((m) => m.MoviedetailsWidget));
+const NotificationWidget = lazyPage(() => import('@/pages/notification/notification_widget').then((m) => m.NotificationWidget));
+const PlayerWidget = lazyPage(() => import('@/pages/player/player_widget').then((m) => m.PlayerWidget));
+const SciFiWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.SciFiWidget));
+const ShowslistWidget = lazyPage(() => import('@/app/json_result_pages').then((m) => m.ShowslistWidget));
+const ShowslistsearchWidget = lazyPage(() => import('@/app/json_result_pages').then((m) => m.ShowslistsearchWidget));
+const ShortsdetailsWidget = lazyPage(() => import('@/shorts/shortsdetails/shortsdetails_widget').then((m) => m.ShortsdetailsWidget));
+const SupportWidget = lazyPage(() => import('@/pages/support/support_widget').then((m) => m.SupportWidget));
+const ThrillerWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.ThrillerWidget));
+
+/** A tab route shows the bar when pushed without parameters, the bare page otherwise. */
+function tab(name: TabName, page: () => ReactElement) {
+  return function TabRoute(params: FFParameters) {
+    return params.isEmpty ? <NavBarPage initialPage={name} /> : page();
+  };
+}
+
+const BUILDERS: Record<RouteName, (params: FFParameters) => ReactElement> = {
+  _initialize: () => <InitializePage />,
+  HomePage: tab('HomePage', () => <HomePageWidget />),
+  Welcome: () => <WelcomeWidget />,
+  notification: () => <NotificationWidget />,
+  comedy: () => <ComedyWidget />,
+  moviedetails: (p) => <MoviedetailsWidget moviereciever={p.getRow('moviereciever', MoviesRow)} />,
+  search: tab('search', () => <SearchWidget />),
+  mylist: tab('mylist', () => <MylistWidget />),
+  profile: tab('profile', () => <ProfileWidget />),
+  support: () => <SupportWidget />,
+  showslist: (p) => <ShowslistWidget showslistsbreciever={p.getRow('showslistsbreciever', MoviesRow)} />,
+  all: () => <AllWidget />,
+  Action: () => <ActionWidget />,
+  Love: () => <LoveWidget />,
+  Horror: () => <HorrorWidget />,
+  SciFi: () => <SciFiWidget />,
+  Cartoon: () => <CartoonWidget />,
+  Thriller: () => <ThrillerWidget />,
+  Highschool: () => <HighschoolWidget />,
+  player: (p) => <PlayerWidget recievermov={p.getRow('recievermov', MoviesRow)} />,
+  showslistsearch: (p) => <ShowslistsearchWidget showslistsbreciever={p.getParam('showslistsbreciever', ParamType.JSON)} />,
+  dld: (p) => <DldWidget dldrec={p.getRow('dldrec', MoviesRow)} />,
+  shorts: tab('shorts', () => <ShortsWidget />),
+  shortsdetails: (p) => <ShortsdetailsWidget shortsrec={p.getRow('shortsrec', ShortsRow)} />,
+  firstpa: () => <FirstpaWidget />,
+};
+
+/** The app's routes in declaration order. */
+export const APP_ROUTES: readonly FFRoute[] = (Object.keys(ROUTE_PATHS) as RouteName[]).map(
+  (name) => new FFRoute(name, ROUTE_PATHS[name], BUILDERS[name]),
+);
+
+// The page each route opens on, for loading it ahead when the app starts at the route's address.
+const ROUTE_PAGES: Partial<Record<RouteName, { preload(): void }>> = {
+  HomePage: HomePageWidget,
+  notification: NotificationWidget,
+  comedy: ComedyWidget,
+  moviedetails: MoviedetailsWidget,
+  search: SearchWidget,
+  mylist: MylistWidget,
+  profile: ProfileWidget,
+  support: SupportWidget,
+  showslist: ShowslistWidget,
+  all: AllWidget,
+  Action: ActionWidget,
+  Love: LoveWidget,
+  Horror: HorrorWidget,
+  SciFi: SciFiWidget,
+  Cartoon: CartoonWidget,
+  Thriller: ThrillerWidget,
+  Highschool: HighschoolWidget,
+  player: PlayerWidget,
+  showslistsearch: ShowslistsearchWidget,
+  dld: DldWidget,
+  shorts: ShortsWidget,
+  shortsdetails: ShortsdetailsWidget,
+};
+
+setRoutePreloader((name) => ROUTE_PAGES[name]?.preload());
+
+/**
+ * In the browser, starts loading the code of the page at the address the app opens at, so that
+ * it comes in while start-up runs instead of after it.
+ */
+export function preloadStartPage(): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const name = (Object.keys(ROUTE_PATHS) as RouteName[]).find((route) => ROUTE_PATHS[route] === window.location.pathname);
+  if (name !== undefined) ROUTE_PAGES[name]?.preload();
+}
