@@ -40,11 +40,17 @@ jest.mock('expo-font', () => {
   return { ...actual, isLoaded: () => true, loadAsync: () => Promise.resolve() };
 });
 
-// Native SDKs cannot run here: every test gets the fake ads SDK (tests that drive it mock this
-// module themselves), a push service that records nothing and a web view that records its pages.
+// The fakes every test runs on, chosen here and nowhere else. Native SDKs cannot run here: every
+// test gets the fake ads SDK (tests that drive it mock this module themselves), a video engine
+// whose players the test makes ready, a push service that records nothing and a web view that
+// records its pages.
 jest.mock('@/lumo/ads/ads_sdk', () => {
   const { FakeAdsSdk } = jest.requireActual('@/testing/fake_ads_sdk');
   return { adsSdk: new FakeAdsSdk() };
+});
+jest.mock('@/lumo/video/lumo_video_player_engine', () => {
+  const { FakeVideoEngine } = jest.requireActual('@/testing/fake_video_engine');
+  return { videoEngine: new FakeVideoEngine() };
 });
 jest.mock('@/custom_code/actions/push_service', () => ({ startPushService: jest.fn() }));
 jest.mock('react-native-webview', () => jest.requireActual('@/testing/fake_webview'));

@@ -19,7 +19,7 @@ import {
 } from '@/lumo/nav/nav';
 import { createRecordingRouter } from '@/testing/nav_testing';
 import { ParamType } from '@/lumo/nav/serialization_util';
-import { MoviesRow } from '@/backend/supabase';
+import { MoviesRow, rowParam } from '@/backend/supabase';
 import { APP_ROUTES } from '@/app/route_pages';
 import { HOSTILE_LINKS, ROUTE_VALUE_PARAMS } from '@/testing/hostile_links';
 
@@ -98,17 +98,17 @@ describe('FFParameters', () => {
 
   it('reads a row parameter into the class asked for, and nothing of another class', () => {
     const params = new FFParameters(state({ row: JSON.stringify({ id: 5, name: 'Iron Harbor' }), bad: '{"id":"five"}' }));
-    const row = params.getRow('row', MoviesRow);
+    const row = params.getParam('row', rowParam(MoviesRow));
     expect(row).toBeInstanceOf(MoviesRow);
     expect(row?.name).toBe('Iron Harbor');
-    expect(params.getRow('bad', MoviesRow)).toBeNull();
-    expect(params.getRow('missing', MoviesRow)).toBeNull();
+    expect(params.getParam('bad', rowParam(MoviesRow))).toBeNull();
+    expect(params.getParam('missing', rowParam(MoviesRow))).toBeNull();
   });
 
   it.each(['constructor', 'toString', 'valueOf', 'hasOwnProperty'])('has no parameter %s unless the address gives one', (name) => {
     const params = new FFParameters(state({ other: '1' }), {});
     expect(params.getParam(name, ParamType.String)).toBeNull();
-    expect(params.getRow(name, MoviesRow)).toBeNull();
+    expect(params.getParam(name, rowParam(MoviesRow))).toBeNull();
     expect(new FFParameters(state({ [name]: 'given' })).getParam(name, ParamType.String)).toBe('given');
   });
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
 
-import { MoviesRow, ShortsRow } from '@/backend/supabase';
+import { MoviesRow, rowParam, ShortsRow } from '@/backend/supabase';
 import { FirstpaWidget } from '@/firstpa/firstpa_widget';
 import { InitializePage } from '@/app/initialize_page';
 import { FFParameters, FFRoute, lazyPage, ROUTE_PATHS, setRoutePreloader, type RouteName, type TabName } from '@/lumo/nav/nav';
@@ -38,18 +38,22 @@ function tab(name: TabName, page: () => ReactElement) {
   };
 }
 
+// The rows pages are opened with, as the router reads them back from the address.
+const MOVIE_ROW = rowParam(MoviesRow);
+const SHORT_ROW = rowParam(ShortsRow);
+
 const BUILDERS: Record<RouteName, (params: FFParameters) => ReactElement> = {
   _initialize: () => <InitializePage />,
   HomePage: tab('HomePage', () => <HomePageWidget />),
   Welcome: () => <WelcomeWidget />,
   notification: () => <NotificationWidget />,
   comedy: () => <ComedyWidget />,
-  moviedetails: (p) => <MoviedetailsWidget moviereciever={p.getRow('moviereciever', MoviesRow)} />,
+  moviedetails: (p) => <MoviedetailsWidget moviereciever={p.getParam('moviereciever', MOVIE_ROW)} />,
   search: tab('search', () => <SearchWidget />),
   mylist: tab('mylist', () => <MylistWidget />),
   profile: tab('profile', () => <ProfileWidget />),
   support: () => <SupportWidget />,
-  showslist: (p) => <ShowslistWidget showslistsbreciever={p.getRow('showslistsbreciever', MoviesRow)} />,
+  showslist: (p) => <ShowslistWidget showslistsbreciever={p.getParam('showslistsbreciever', MOVIE_ROW)} />,
   all: () => <AllWidget />,
   Action: () => <ActionWidget />,
   Love: () => <LoveWidget />,
@@ -58,11 +62,11 @@ const BUILDERS: Record<RouteName, (params: FFParameters) => ReactElement> = {
   Cartoon: () => <CartoonWidget />,
   Thriller: () => <ThrillerWidget />,
   Highschool: () => <HighschoolWidget />,
-  player: (p) => <PlayerWidget recievermov={p.getRow('recievermov', MoviesRow)} />,
+  player: (p) => <PlayerWidget recievermov={p.getParam('recievermov', MOVIE_ROW)} />,
   showslistsearch: (p) => <ShowslistsearchWidget showslistsbreciever={p.getParam('showslistsbreciever', ParamType.JSON)} />,
-  dld: (p) => <DldWidget dldrec={p.getRow('dldrec', MoviesRow)} />,
+  dld: (p) => <DldWidget dldrec={p.getParam('dldrec', MOVIE_ROW)} />,
   shorts: tab('shorts', () => <ShortsWidget />),
-  shortsdetails: (p) => <ShortsdetailsWidget shortsrec={p.getRow('shortsrec', ShortsRow)} />,
+  shortsdetails: (p) => <ShortsdetailsWidget shortsrec={p.getParam('shortsrec', SHORT_ROW)} />,
   firstpa: () => <FirstpaWidget />,
 };
 

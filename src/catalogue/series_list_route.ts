@@ -1,10 +1,10 @@
-import type { MoviesRow } from '@/backend/supabase';
+import { MoviesRow, rowParam } from '@/backend/supabase';
 import { withoutNulls, type LumoRouter } from '@/lumo/nav/nav';
-import { ParamType, serializeParam } from '@/lumo/nav/serialization_util';
+import { serializeParam } from '@/lumo/nav/serialization_util';
 
 /** Opens the episodes of the row's series; the row travels whole, as the text of its columns. */
 export function pushSeriesList(router: LumoRouter, row: MoviesRow): void {
   router.pushNamed('showslist', {
-    queryParameters: withoutNulls({ showslistsbreciever: serializeParam(row, ParamType.SupabaseRow) }),
+    queryParameters: withoutNulls({ showslistsbreciever: serializeParam(row, rowParam(MoviesRow)) }),
   });
 }

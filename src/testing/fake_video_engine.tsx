@@ -92,3 +92,6 @@ export class FakeVideoEngine implements VideoEngine {
     return this.controllers.filter((c) => c.url === url);
   }
 }
+
+/** The engine every test's players run on (jest/setup.ts puts it in place of the device's). */
+export const fakeVideoEngine = () => (jest.requireMock('@/lumo/video/lumo_video_player_engine') as { videoEngine: FakeVideoEngine }).videoEngine;

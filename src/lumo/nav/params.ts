@@ -1,6 +1,5 @@
-import type { SupabaseDataRow } from '@/backend/supabase';
 import { hasOwn } from '@/lumo/util/own_property';
-import { deserializeParam, ParamType } from '@/lumo/nav/serialization_util';
+import { deserializeParam, type ParamCodec, type ParamType } from '@/lumo/nav/serialization_util';
 
 export const kTransitionInfoKey = '__transition_info__';
 
@@ -100,25 +99,24 @@ export class FFParameters {
     }
   }
 
-  /** A parameter of any type but a row; rows are read with `getRow`, which checks their class. */
-  getParam<T>(name: string, type: Exclude<ParamType, ParamType.SupabaseRow>): T | null {
-    return this.readParam<T>(name, type, undefined);
-  }
-
-  /** The row parameter `name` read back into `rowClass`; null when absent, unreadable or of another class. */
-  getRow<C extends abstract new (...args: never[]) => SupabaseDataRow>(name: string, rowClass: C): InstanceType<C> | null {
-    const value = this.readParam<unknown>(name, ParamType.SupabaseRow, rowClass);
-    return value instanceof rowClass ? (value as InstanceType<C>) : null;
+  /**
+   * The parameter `name`; null when absent or unreadable. A kind given by its codec is checked
+   * also when the value came whole, so a page declared for one kind never meets another.
+   */
+  getParam<T>(name: string, type: ParamType | ParamCodec<T>): T | null {
+    const value = this.readParam<T>(name, type);
+    if (typeof type !== 'object' || value === null) return value;
+    return type.holds(value) ? value : null;
   }
 
   // Names come from the address: only the map's own entries count, so "constructor" is no parameter.
-  private readParam<T>(name: string, type: ParamType, expectedRowClass: unknown): T | null {
+  private readParam<T>(name: string, type: ParamType | ParamCodec<T>): T | null {
     if (hasOwn(this.deferredValues, name)) return this.deferredValues[name] as T;
     const params = allParams(this.state);
     if (!hasOwn(params, name)) return null;
     const value = params[name];
     if (typeof value !== 'string') return value as T;
-    return deserializeParam<T>(value, type, expectedRowClass);
+    return deserializeParam<T>(value, type);
   }
 
 }

@@ -6,7 +6,9 @@ import {
   deserializeParam,
   ParamType,
   serializeParam,
+  type ParamCodec,
 } from '@/lumo/nav/serialization_util';
+import { FFParameters } from '@/lumo/nav/params';
 import { FFPlace } from '@/lumo/util/place';
 import { FFUploadedFile } from '@/lumo/util/uploaded_file';
 
@@ -124,6 +126,56 @@ describe('parameter text forms', () => {
       expect(log).not.toHaveBeenCalled();
     },
   );
+});
+
+/** A kind the kit does not know, as the layer that owns it would hand it in. */
+class Ticket {
+  constructor(readonly seat: number) {}
+}
+
+const TICKET: ParamCodec<Ticket> = {
+  write(value) {
+    if (!(value instanceof Ticket)) throw new TypeError('no ticket');
+    return `seat-${value.seat}`;
+  },
+  read(text) {
+    const match = /^seat-(\d+)$/.exec(text);
+    if (match === null) throw new SyntaxError(`no seat: ${text}`);
+    return new Ticket(Number(match[1]));
+  },
+  holds: (value): value is Ticket => value instanceof Ticket,
+};
+
+describe('a parameter kind handed in by its codec', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => log.mockRestore());
+
+  it('travels through its own text form', () => {
+    expect(serializeParam(new Ticket(7), TICKET)).toBe('seat-7');
+    expect(deserializeParam('seat-7', TICKET)).toStrictEqual(new Ticket(7));
+    expect(serializeParam(null, TICKET)).toBeNull();
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['writing a value of another kind', () => serializeParam({ seat: 7 }, TICKET), SERIALIZE_ERROR],
+    ['reading a text the codec refuses', () => deserializeParam('row 7', TICKET), DESERIALIZE_ERROR],
+  ])('reports %s once and gives nothing', (_name, run, line) => {
+    expect(run()).toBeNull();
+    expect(log.mock.calls).toEqual([[expect.stringMatching(new RegExp(`^${line}`))]]);
+  });
+
+  it('reaches a page only as its own kind, also when the value came whole', () => {
+    const extra = { whole: new Ticket(3), other: { seat: 3 } };
+    const params = new FFParameters({ pathParameters: {}, queryParameters: { text: 'seat-4' }, extra });
+    expect(params.getParam('text', TICKET)).toStrictEqual(new Ticket(4));
+    expect(params.getParam('whole', TICKET)).toBe(extra.whole);
+    expect(params.getParam('other', TICKET)).toBeNull();
+    expect(params.getParam('other', ParamType.JSON)).toBe(extra.other);
+  });
 });
 
 describe('document references', () => {

@@ -1,7 +1,5 @@
 import normalizeColor from '@react-native/normalize-colors';
 
-import { SupabaseDataRow } from '@/backend/supabase/database/row';
-import { deserializeRowParam, serializeRowParam } from '@/backend/supabase/database/row_param';
 import { LatLng, realToString } from '@/lumo/util/lat_lng';
 import { FFPlace } from '@/lumo/util/place';
 import { FFUploadedFile } from '@/lumo/util/uploaded_file';
@@ -21,7 +19,19 @@ export enum ParamType {
   JSON,
   Document,
   DocumentReference,
-  SupabaseRow,
+}
+
+/**
+ * A kind of route parameter the kit does not know, such as the backend's rows: the layer that owns
+ * the kind says how it travels. `write` and `read` may throw; the kit logs that and passes nothing.
+ */
+export interface ParamCodec<T> {
+  /** The text form of a value of this kind; throws for a value of another kind. */
+  write(value: unknown): string;
+  /** The value a text holds, or null for one of another kind. */
+  read(text: string): T | null;
+  /** Whether a value handed over whole, not as text, is of this kind. */
+  holds(value: unknown): value is T;
 }
 
 export interface DateTimeRange {
@@ -226,9 +236,6 @@ function writeParam(param: unknown, type: ParamType): string | null {
     case ParamType.DocumentReference:
       if (!isDocumentReference(param)) throw wrongKind(param, type);
       return _serializeDocumentReference(param);
-    case ParamType.SupabaseRow:
-      if (!(param instanceof SupabaseDataRow)) throw wrongKind(param, type);
-      return serializeRowParam(param);
   }
 }
 
@@ -236,17 +243,17 @@ function writeParam(param: unknown, type: ParamType): string | null {
  * The text form of a route parameter, or null when there is nothing to pass. Never throws: a
  * value that cannot be written is logged and passes as nothing.
  */
-export function serializeParam(param: unknown, type: ParamType): string | null {
+export function serializeParam(param: unknown, type: ParamType | ParamCodec<unknown>): string | null {
   if (param === null || param === undefined) return null;
   try {
-    return writeParam(param, type);
+    return typeof type === 'object' ? type.write(param) : writeParam(param, type);
   } catch (error) {
     console.log(`Error serializing parameter: ${String(error)}`);
     return null;
   }
 }
 
-function readParam(text: string, type: ParamType, expectedRowClass: unknown): unknown {
+function readParam(text: string, type: ParamType): unknown {
   switch (type) {
     case ParamType.int:
       return tryParseInt(text);
@@ -276,19 +283,16 @@ function readParam(text: string, type: ParamType, expectedRowClass: unknown): un
       return null;
     case ParamType.DocumentReference:
       return _deserializeDocumentReference(text);
-    case ParamType.SupabaseRow:
-      return deserializeRowParam(text, expectedRowClass);
   }
 }
 
 /**
  * The value of a route parameter's text, or null for nothing. Never throws: a text that cannot
- * be read is logged and reads as nothing. `expectedRowClass` is the row class a page declares
- * for a `SupabaseRow` parameter.
+ * be read is logged and reads as nothing.
  */
-export function deserializeParam<T>(text: string, type: ParamType, expectedRowClass?: unknown): T | null {
+export function deserializeParam<T>(text: string, type: ParamType | ParamCodec<T>): T | null {
   try {
-    return (readParam(text, type, expectedRowClass) ?? null) as T | null;
+    return ((typeof type === 'object' ? type.read(text) : readParam(text, type)) ?? null) as T | null;
   } catch (error) {
     console.log(`Error deserializing parameter: ${String(error)}`);
     return null;

@@ -6,14 +6,9 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { LumoSwipeableStack, LumoSwipeableStackController } from '@/lumo/widgets/lumo_swipeable_stack';
 import { routeObserver } from '@/lumo/util/lumo_util';
 import { liveVideoPlayers, LumoVideoPlayer, preloadVideo, releasePreloadedVideo, VideoType } from '@/lumo/video/lumo_video_player';
-import type { FakeVideoEngine } from '@/testing/fake_video_engine';
+import { fakeVideoEngine } from '@/testing/fake_video_engine';
 
-jest.mock('@/lumo/video/lumo_video_player_engine', () => {
-  const { FakeVideoEngine } = jest.requireActual('@/testing/fake_video_engine');
-  return { videoEngine: new FakeVideoEngine() };
-});
 
-const engine = () => (jest.requireMock('@/lumo/video/lumo_video_player_engine') as { videoEngine: FakeVideoEngine }).videoEngine;
 
 const CLIP_A = 'http://127.0.0.1:9/media/shorts/a.mp4';
 const CLIP_B = 'http://127.0.0.1:9/media/shorts/b.mp4';
@@ -25,11 +20,11 @@ function InRoute({ routeKey, children }: { routeKey: string; children: ReactNode
 /** Lets the controllers' initialisation settle and the players redraw. */
 async function ready(url: string, aspectRatio?: number) {
   await act(async () => {
-    for (const controller of engine().forUrl(url)) if (!controller.disposed) controller.ready(aspectRatio);
+    for (const controller of fakeVideoEngine().forUrl(url)) if (!controller.disposed) controller.ready(aspectRatio);
   });
 }
 
-const liveFor = (url: string) => engine().forUrl(url).find((c) => !c.disposed)!;
+const liveFor = (url: string) => fakeVideoEngine().forUrl(url).find((c) => !c.disposed)!;
 
 const boxSize = (index = 0) => {
   const style = StyleSheet.flatten(screen.getAllByTestId('lumo-video-box')[index].props.style);
@@ -173,9 +168,9 @@ describe('LumoVideoPlayer', () => {
     expect(fresh.playCalls).toBe(1);
     expect(liveVideoPlayers()).toEqual(new Set([fresh]));
 
-    const made = engine().controllers.length;
+    const made = fakeVideoEngine().controllers.length;
     view.rerender(<LumoVideoPlayer path={CLIP_B} height={300} />);
-    expect(engine().controllers).toHaveLength(made);
+    expect(fakeVideoEngine().controllers).toHaveLength(made);
     expect(fresh.disposed).toBe(false);
 
     view.unmount();
@@ -223,22 +218,22 @@ describe('LumoVideoPlayer', () => {
     ['an asset', 'assets/clip.mp4', VideoType.asset],
   ])('loads nothing for %s and says "Error playing video"', (_case, path, sourceKind) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const before = engine().controllers.length;
+    const before = fakeVideoEngine().controllers.length;
     render(<LumoVideoPlayer path={path} sourceKind={sourceKind} height={300} />);
-    expect(engine().controllers).toHaveLength(before);
+    expect(fakeVideoEngine().controllers).toHaveLength(before);
     expect(screen.getByText('Error playing video')).toBeTruthy();
     expect(log).toHaveBeenCalledTimes(1);
     expect(String(log.mock.calls[0][0])).toMatch(/^Error playing video: /);
   });
 
   it('takes the video loaded ahead for its path, ready at once, instead of loading it again', async () => {
-    const made = engine().controllers.length;
+    const made = fakeVideoEngine().controllers.length;
     preloadVideo(CLIP_B);
-    const warm = engine().controllers[made];
+    const warm = fakeVideoEngine().controllers[made];
     await act(async () => warm.ready());
     render(<LumoVideoPlayer path={CLIP_B} height={300} />);
     await act(async () => undefined);
-    expect(engine().controllers).toHaveLength(made + 1);
+    expect(fakeVideoEngine().controllers).toHaveLength(made + 1);
     expect(screen.getByTestId('lumo-video-surface')).toBeTruthy();
     expect(warm.value.isPlaying).toBe(true);
     releasePreloadedVideo();
@@ -246,15 +241,15 @@ describe('LumoVideoPlayer', () => {
   });
 
   it('keeps one video warm: warming another, or letting go, releases it; other addresses are not loaded', () => {
-    const made = engine().controllers.length;
+    const made = fakeVideoEngine().controllers.length;
     preloadVideo(CLIP_A);
     preloadVideo(CLIP_A);
     preloadVideo('file:///sdcard/clip.mp4');
-    expect(engine().controllers).toHaveLength(made + 1);
-    const first = engine().controllers[made];
+    expect(fakeVideoEngine().controllers).toHaveLength(made + 1);
+    const first = fakeVideoEngine().controllers[made];
     preloadVideo(CLIP_B);
     expect(first.disposed).toBe(true);
-    const second = engine().controllers[made + 1];
+    const second = fakeVideoEngine().controllers[made + 1];
     releasePreloadedVideo();
     expect(second.disposed).toBe(true);
   });
@@ -262,7 +257,7 @@ describe('LumoVideoPlayer', () => {
   it('shows "Error playing video" at once for a video loaded ahead that has already failed', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     preloadVideo(CLIP_A);
-    engine().controllers[engine().controllers.length - 1].fail('MEDIA_ERR_NETWORK');
+    fakeVideoEngine().controllers[fakeVideoEngine().controllers.length - 1].fail('MEDIA_ERR_NETWORK');
     render(<LumoVideoPlayer path={CLIP_A} height={300} />);
     await act(async () => undefined);
     expect(screen.getByText('Error playing video')).toBeTruthy();

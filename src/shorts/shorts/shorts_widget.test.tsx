@@ -11,14 +11,14 @@ import { setDocumentSource } from '@/backend/schema/sources/active_source';
 import { createXhrEventStream } from '@/backend/schema/sources/event_stream';
 import { FakeDocumentSource, storedDocument } from '@/testing/fake_document_source';
 import { createLocalSource } from '@/backend/schema/sources/local_source';
-import { ShortsRow } from '@/backend/supabase';
+import { rowParam, ShortsRow } from '@/backend/supabase';
 import { withTestBackend } from '@/testing/supabase_testing';
 import { LumoIcon } from '@/lumo/widgets/lumo_icon';
 import { MessageBarHost, clearMessageBars } from '@/lumo/widgets/lumo_message_bar';
 import { shareText } from '@/lumo/share/lumo_share';
-import type { FakeVideoEngine } from '@/testing/fake_video_engine';
+import { fakeVideoEngine } from '@/testing/fake_video_engine';
 import { createRecordingRouter, LumoRouterProvider } from '@/testing/nav_testing';
-import { deserializeParam, ParamType } from '@/lumo/nav/serialization_util';
+import { deserializeParam } from '@/lumo/nav/serialization_util';
 import { queriesSettled } from '@/testing/page_testing';
 import { FakePreferenceStore, type StoreFaults } from '@/testing/fake_preference_store';
 
@@ -28,13 +28,8 @@ import { ShortsWidget } from './shorts_widget';
 
 jest.setTimeout(60_000);
 
-jest.mock('@/lumo/video/lumo_video_player_engine', () => {
-  const { FakeVideoEngine } = jest.requireActual('@/testing/fake_video_engine');
-  return { videoEngine: new FakeVideoEngine() };
-});
 jest.mock('@/lumo/share/lumo_share', () => ({ shareText: jest.fn() }));
 
-const engine = () => (jest.requireMock('@/lumo/video/lumo_video_player_engine') as { videoEngine: FakeVideoEngine }).videoEngine;
 
 const backend = withTestBackend();
 
@@ -159,7 +154,7 @@ describe('the page states from the updates document', () => {
 
       await backend().setDocument('updates', 'release', { showshorts: false });
       await waitFor(() => expect(screen.getByText('Shorts Coming Soon')).toBeTruthy(), { timeout: 10_000 });
-      expect(engine().live()).toHaveLength(0);
+      expect(fakeVideoEngine().live()).toHaveLength(0);
     });
   });
 });
@@ -172,20 +167,20 @@ describe('the feed', () => {
     expect(screen.getAllByTestId('shorts-card')).toHaveLength(1);
     // The clip in front, and the next one loading ahead.
     const clip = (n: number) => `${backend().url}/media/shorts/short-${n}.mp4`;
-    expect(engine().live().map((c) => c.url)).toEqual([clip(2), clip(3)]);
+    expect(fakeVideoEngine().live().map((c) => c.url)).toEqual([clip(2), clip(3)]);
     const requests = await backend().requests();
     expect(requests.map((r) => [r.path, decodeURIComponent(r.query)])).toEqual([['/rest/v1/shorts', 'select=*&order=id.desc.nullslast']]);
 
     await backend().resetRequests();
     await swipeLeft();
     expect(frontTitle()).toBe('Class 3-B Rewind');
-    expect(engine().live().map((c) => c.url)).toEqual([clip(3), clip(1)]);
+    expect(fakeVideoEngine().live().map((c) => c.url)).toEqual([clip(3), clip(1)]);
     await swipeLeft();
     expect(frontTitle()).toBe('Iron Harbor');
-    expect(engine().live().map((c) => c.url)).toEqual([clip(1)]);
+    expect(fakeVideoEngine().live().map((c) => c.url)).toEqual([clip(1)]);
     await swipeLeft();
     expect(screen.queryAllByTestId('shorts-card')).toHaveLength(0);
-    expect(engine().live()).toHaveLength(0);
+    expect(fakeVideoEngine().live()).toHaveLength(0);
     expect(await backend().requests()).toEqual([]);
   });
 
@@ -311,7 +306,7 @@ describe('Like and Dislike', () => {
     await pressAndWait('shorts-dislike', 600);
     jest.useRealTimers();
     expect(await backend().requests()).toEqual([]);
-    expect(engine().live()).toHaveLength(2);
+    expect(fakeVideoEngine().live()).toHaveLength(2);
   });
 });
 
@@ -418,7 +413,7 @@ describe('the other actions', () => {
     await feedShown();
     fireEvent.press(screen.getByTestId('shorts-watch-full'));
     expect(router.pushes.map((p) => p.name)).toEqual(['shortsdetails']);
-    const row = deserializeParam(router.pushes[0].queryParameters.shortsrec, ParamType.SupabaseRow, ShortsRow) as ShortsRow;
+    const row = deserializeParam(router.pushes[0].queryParameters.shortsrec, rowParam(ShortsRow))!;
     expect([row.id, row.title, row.video]).toEqual([9, 'Orbit Seven', `${backend().url}/media/shorts/short-2.mp4`]);
   });
 

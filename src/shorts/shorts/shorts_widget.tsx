@@ -3,7 +3,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { useFFAppState } from '@/app/app_state_context';
 import { queryUpdatesRecord } from '@/backend/backend';
-import type { ShortsRow } from '@/backend/supabase';
+import { rowParam, ShortsRow } from '@/backend/supabase';
 import { AnimationInfo, AnimationTrigger, FadeEffect, ScaleEffect, useAnimationsMap } from '@/lumo/animation';
 import { useLiveRecords } from '@/lumo/data/use_live_records';
 import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
@@ -13,7 +13,7 @@ import { shareText } from '@/lumo/share/lumo_share';
 import { useLumoTheme } from '@/lumo/theme/lumo_theme';
 import { useRefuseSystemBack } from '@/lumo/util/lumo_util';
 import { useCurrentRouteKey, useLumoRouter, withoutNulls } from '@/lumo/nav/nav';
-import { ParamType, serializeParam } from '@/lumo/nav/serialization_util';
+import { serializeParam } from '@/lumo/nav/serialization_util';
 import { comingSoonAnimations, ComingSoonView } from '@/shorts/coming_soon_view';
 
 import { recordDislike, recordLike, requestByMail, sharedStoreLink, type Mark } from './shorts_actions';
@@ -78,7 +78,7 @@ export function ShortsWidget() {
 
   const actions: ShortsCardActions = {
     onWatchFull: (row: ShortsRow) =>
-      router.pushNamed('shortsdetails', { queryParameters: withoutNulls({ shortsrec: serializeParam(row, ParamType.SupabaseRow) }) }),
+      router.pushNamed('shortsdetails', { queryParameters: withoutNulls({ shortsrec: serializeParam(row, rowParam(ShortsRow)) }) }),
     onLike: (row) => void tapMark('like', row),
     onDislike: (row) => void tapMark('dislike', row),
     onShare: async (anchor) => {

@@ -2,14 +2,14 @@ import { useCallback } from 'react';
 import { Keyboard, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { moviesQueries, MoviesTable, type MoviesRow, type ShortsRow } from '@/backend/supabase';
+import { moviesQueries, MoviesRow, MoviesTable, rowParam, type ShortsRow } from '@/backend/supabase';
 import { runAdvertisedStep } from '@/lumo/ads/advertised_step';
 import { AnimationInfo, AnimationTrigger, FadeEffect, RotateEffect, ShimmerEffect, useAnimationsMap } from '@/lumo/animation';
 import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
 import { useModel, useSafeSetState } from '@/lumo/util/lumo_model';
 import { colorFromArgb, useLumoTheme } from '@/lumo/theme/lumo_theme';
 import { safePop, useLumoRouter, withoutNulls } from '@/lumo/nav/nav';
-import { ParamType, serializeParam } from '@/lumo/nav/serialization_util';
+import { serializeParam } from '@/lumo/nav/serialization_util';
 import { freshQuery } from '@/lumo/data/page_query';
 import { usePageData } from '@/lumo/data/use_page_data';
 import { settings } from '@/settings';
@@ -76,7 +76,7 @@ export function ShortsdetailsWidget({ shortsrec }: { shortsrec: ShortsRow | null
         loadFirst: true,
         failureMessage: { text: AD_FAILURE_TEXT, textColor: AD_FAILURE_TEXT_COLOR },
       },
-      () => router.pushNamed('player', { queryParameters: withoutNulls({ recievermov: serializeParam(shown, ParamType.SupabaseRow) }) }),
+      () => router.pushNamed('player', { queryParameters: withoutNulls({ recievermov: serializeParam(shown, rowParam(MoviesRow)) }) }),
     );
     rebuild();
   };

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { ParamType, deserializeParam, serializeParam } from '@/lumo/nav/serialization_util';
+import { deserializeParam, serializeParam } from '@/lumo/nav/serialization_util';
 
-import { deserializeRowParam, serializeRowParam } from './row_param';
+import { deserializeRowParam, rowParam, serializeRowParam } from './row_param';
 import { MoviesRow } from './tables/movies';
 import { ShortsRow } from './tables/shorts';
 import { UpdateAppRow } from './tables/update_app';
@@ -55,7 +55,7 @@ describe('row parameters', () => {
   });
 });
 
-describe('route parameters of kind SupabaseRow', () => {
+describe('route parameters that carry a row', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -63,25 +63,25 @@ describe('route parameters of kind SupabaseRow', () => {
   afterEach(() => log.mockRestore());
 
   it('carry a movies row through the text a route passes', () => {
-    const text = serializeParam(new MoviesRow({ id: 5, name: 'X', rating: 4.5 }), ParamType.SupabaseRow);
+    const text = serializeParam(new MoviesRow({ id: 5, name: 'X', rating: 4.5 }), rowParam(MoviesRow));
     expect(text).not.toBeNull();
     expect(JSON.parse(text!)).toEqual({ id: 5, name: 'X', rating: 4.5 });
-    const row = deserializeParam<MoviesRow>(text!, ParamType.SupabaseRow, MoviesRow);
+    const row = deserializeParam(text!, rowParam(MoviesRow));
     expect(row).toBeInstanceOf(MoviesRow);
     expect([row?.id, row?.name, row?.rating]).toEqual([5, 'X', 4.5]);
     expect(log).not.toHaveBeenCalled();
   });
 
   it('give nothing for an expected class that is no row class', () => {
-    expect(deserializeParam('{"id": 5, "name": "X"}', ParamType.SupabaseRow, Object)).toBeNull();
+    expect(deserializeParam('{"id": 5, "name": "X"}', rowParam(Object as never))).toBeNull();
     expect(log).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['serializing a value that is no row', () => serializeParam({ id: 5 }, ParamType.SupabaseRow), 'Error serializing parameter: '],
-    ['deserializing text that is no column map', () => deserializeParam('[5]', ParamType.SupabaseRow, MoviesRow), 'Error deserializing parameter: '],
-    ['deserializing malformed JSON', () => deserializeParam('{"id":', ParamType.SupabaseRow, ShortsRow), 'Error deserializing parameter: '],
-    ['deserializing a column of the wrong kind', () => deserializeParam('{"name":1}', ParamType.SupabaseRow, MoviesRow), 'Error deserializing parameter: '],
+    ['serializing a value that is no row', () => serializeParam({ id: 5 }, rowParam(MoviesRow)), 'Error serializing parameter: '],
+    ['deserializing text that is no column map', () => deserializeParam('[5]', rowParam(MoviesRow)), 'Error deserializing parameter: '],
+    ['deserializing malformed JSON', () => deserializeParam('{"id":', rowParam(ShortsRow)), 'Error deserializing parameter: '],
+    ['deserializing a column of the wrong kind', () => deserializeParam('{"name":1}', rowParam(MoviesRow)), 'Error deserializing parameter: '],
   ])('report %s and give nothing', (_name, run, line) => {
     expect(run()).toBeNull();
     expect(log).toHaveBeenCalledTimes(1);

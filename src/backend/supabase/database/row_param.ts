@@ -1,3 +1,5 @@
+import type { ParamCodec } from '@/lumo/nav/serialization_util';
+
 import { SupabaseDataRow, type SupaColumns } from './row';
 import { MoviesRow } from './tables/movies';
 import { ShortsRow } from './tables/shorts';
@@ -27,6 +29,18 @@ export function deserializeRowParam<T>(text: string, expectedRowClass: unknown):
   const row = new rowClass(columns as SupaColumns);
   readEveryColumn(row);
   return row as T;
+}
+
+/** How a row of `rowClass` travels as a route parameter: what the router is handed for a page's row. */
+export function rowParam<R extends SupabaseDataRow>(rowClass: abstract new (...args: never[]) => R): ParamCodec<R> {
+  return {
+    write(value) {
+      if (!(value instanceof SupabaseDataRow)) throw new TypeError(`${String(value)} is no row`);
+      return serializeRowParam(value);
+    },
+    read: (text) => deserializeRowParam<R>(text, rowClass),
+    holds: (value): value is R => value instanceof rowClass,
+  };
 }
 
 /**
