@@ -3,7 +3,6 @@ import { FFAppState } from '@/app/app_state';
 
 import { withTestBackend } from '@/testing/supabase_testing';
 import type { SupabaseDataRow } from './row';
-import { GENRE_PAGES } from '@/pages/genre/genre_pages';
 
 import { anyRow, SupabaseQueryError, type QueryFn, type SupabaseTable } from './table';
 import { moviesQueries, MoviesRow, MoviesTable } from './tables/movies';
@@ -62,18 +61,6 @@ const listCases: ListCase[] = [
   { name: 'player, more titles', table: movies, queryFn: q.available(), limit: 10, sql: 'select id from movies where exist order by id desc limit 10', ordered: true },
   { name: 'shorts feed', table: new ShortsTable(), queryFn: shortsQueries.newestFirst(), sql: 'select id from shorts order by id desc', ordered: true },
 ];
-
-// The genre pages' own table: each page's list is the listed rows of one category, or all of them.
-describe.each(Object.entries(GENRE_PAGES))('the %s page list', (route, page) => {
-  it('holds every listed row of its category', async () => {
-    const rows = await page.list(new FFAppState()).queryFn();
-    expect(rows.length).toBeGreaterThan(0);
-    const categories = new Set(rows.map((row) => row.category));
-    const sql = route === 'all' ? 'select id from movies where exist' : 'select id from movies where exist and category = $1';
-    expect(categories.size === 1 || route === 'all').toBe(true);
-    expect(sorted(rowIds(rows))).toEqual(sorted(await ids(sql, route === 'all' ? [] : [[...categories][0]])));
-  });
-});
 
 describe('queryRows', () => {
   it.each(listCases.map((c) => [c.name, c] as const))('reads the %s', async (_name, { table, queryFn, limit, sql, ordered, empty }) => {

@@ -13,10 +13,10 @@ import { createRecordingRouter } from '@/testing/nav_testing';
 import { adsSdk, endAdsAndBars, linkOpens, renderPage } from '@/testing/page_testing';
 import { overrideSettings } from '@/testing/settings';
 
-import { DOT_TURN_MS, NEXT_TURN_MS } from './download_guide';
-import { PppModel } from './ppp_model';
-import { PppWidget } from './ppp_widget';
-import type { DownloadGuideModel } from './download_guide_model';
+import { DOT_TURN_MS, NEXT_TURN_MS } from '@/components/ppp/download_guide';
+import { PppModel } from '@/components/ppp/ppp_model';
+import { PppWidget } from '@/components/ppp/ppp_widget';
+import type { DownloadGuideModel } from '@/components/ppp/download_guide_model';
 
 const VIDEO = 'http://127.0.0.1:9/media/episodes/player.html?clip=clip-1.mp4';
 const row = (video: string | null = VIDEO) => new MoviesRow({ id: 7, name: 'Iron Harbor', video });
