@@ -18,8 +18,11 @@ const SCREENS = (['firstpa', 'Welcome', 'HomePage', 'comedy'] as const).map((nam
 
 /** The app's router over a stack of simple pages, some replaced by `own`, starting at the intro. */
 function renderStack(...own: FFRoute[]): LumoRouter {
+  return renderScreens(SCREENS.map((screen) => own.find((route) => route.name === screen.name)?.toRoute() ?? screen));
+}
+
+function renderScreens(screens: typeof SCREENS): LumoRouter {
   const router = createNavigationRouter(createLinking());
-  const screens = SCREENS.map((screen) => own.find((route) => route.name === screen.name)?.toRoute() ?? screen);
   render(
     <SafeAreaProvider>
       <NavigationContainer ref={navigationRef}>
@@ -161,22 +164,7 @@ jest.mock('@/pages/search/search_widget', () => {
 describe('pushing the home tab', () => {
   function renderApp(): LumoRouter {
     const home = APP_ROUTES.find((route) => route.name === 'HomePage')!.toRoute();
-    const screens = [...SCREENS.filter((screen) => screen.name !== 'HomePage'), home];
-    const router = createNavigationRouter(createLinking());
-    render(
-      <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef}>
-          <LumoRouterProvider value={router}>
-            <Stack.Navigator initialRouteName="firstpa">
-              {screens.map((screen) => (
-                <Stack.Screen key={screen.name} name={screen.name} component={screen.component} options={screen.options} />
-              ))}
-            </Stack.Navigator>
-          </LumoRouterProvider>
-        </NavigationContainer>
-      </SafeAreaProvider>,
-    );
-    return router;
+    return renderScreens([...SCREENS.filter((screen) => screen.name !== 'HomePage'), home]);
   }
 
   it('returns to the home page on the stack, ten times over, instead of stacking more', async () => {

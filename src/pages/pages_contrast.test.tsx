@@ -2,7 +2,6 @@ import { act, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { setDocumentSource } from '@/backend/schema/sources/active_source';
-import { MoviesRow } from '@/backend/supabase';
 import { withTestBackend } from '@/testing/supabase_testing';
 import { AD_FAILURE_BAR_COLOR } from '@/lumo/ads/advertised_step';
 import { clearMessageBars, showMessageBar } from '@/lumo/widgets/lumo_message_bar';
@@ -10,17 +9,11 @@ import { LumoTheme, LumoThemeProvider, type Brightness } from '@/lumo/theme/lumo
 import { renderPage } from '@/testing/page_testing';
 import { OPTED_OUT_BAR_COLOR } from '@/components/ppp/download_guide';
 import { textContrasts, type TextContrast } from '@/testing/contrast';
-import { DRAWN_PAGES, pageSettled, publishPageDocuments } from '@/testing/drawn_pages';
+import { DRAWN_PAGES, drawnRow, pageSettled, publishPageDocuments } from '@/testing/drawn_pages';
 
 jest.setTimeout(60_000);
 
-const backend = withTestBackend();
-let row: MoviesRow;
-
-beforeAll(async () => {
-  const [columns] = await backend().sql<Record<string, unknown>>("select * from public.movies where exist and name = 'Iron Harbor' order by id limit 1");
-  row = new MoviesRow(columns);
-});
+const row = drawnRow(withTestBackend());
 beforeEach(publishPageDocuments);
 afterEach(() => {
   act(() => clearMessageBars());
@@ -45,7 +38,7 @@ describe.each(BRIGHTNESSES)('in the %s theme', (brightness) => {
   const found: (TextContrast & { page: string })[] = [];
 
   it.each(DRAWN_PAGES.map((page) => [page.name, page] as const))('measures the texts of the %s page', async (name, { page, ready }) => {
-    renderPage(<LumoThemeProvider mode={brightness}>{page(row)}</LumoThemeProvider>);
+    renderPage(<LumoThemeProvider mode={brightness}>{page(row())}</LumoThemeProvider>);
     await ready();
     await pageSettled();
     const measured = textContrasts(screen.root, theme.secondaryBackground);

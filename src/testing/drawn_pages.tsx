@@ -3,9 +3,11 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import type { TestBackend } from '../../server/testing';
+
 import { setDocumentSource } from '@/backend/schema/sources/active_source';
 import { FakeDocumentSource, storedDocument } from '@/testing/fake_document_source';
-import type { MoviesRow } from '@/backend/supabase';
+import { MoviesRow } from '@/backend/supabase';
 import { PppWidget } from '@/components/ppp/ppp_widget';
 import { UpdateWidget } from '@/components/update/update_widget';
 import { DldWidget } from '@/dld/dld_widget';
@@ -93,4 +95,17 @@ export function publishPageDocuments(): void {
   documents.set('updates', [storedDocument('updates/release', { version: '1.1.4', showshorts: true, updatenotes: 'Faster search' })]);
   documents.set('movies', [storedDocument('movies/iron-harbor', { title: 'Iron Harbor' })]);
   setDocumentSource(documents);
+}
+
+/**
+ * The row that the pages showing one title are drawn with: the first available "Iron Harbor",
+ * read from the test backend before the file's tests (this registers the beforeAll).
+ */
+export function drawnRow(backend: () => TestBackend): () => MoviesRow {
+  let row: MoviesRow | null = null;
+  beforeAll(async () => {
+    const [columns] = await backend().sql<Record<string, unknown>>("select * from public.movies where exist and name = 'Iron Harbor' order by id limit 1");
+    row = new MoviesRow(columns);
+  });
+  return () => row!;
 }

@@ -3,10 +3,9 @@
 import { screen } from '@testing-library/react-native';
 
 import { setDocumentSource } from '@/backend/schema/sources/active_source';
-import { MoviesRow } from '@/backend/supabase';
 import { withTestBackend } from '@/testing/supabase_testing';
 import { renderPage } from '@/testing/page_testing';
-import { pageSettled, publishPageDocuments, type DrawnPage } from '@/testing/drawn_pages';
+import { drawnRow, pageSettled, publishPageDocuments, type DrawnPage } from '@/testing/drawn_pages';
 import { fixedHeightSpills } from '@/testing/font_scale';
 
 const LARGEST_FONT_SCALE = 2;
@@ -22,20 +21,14 @@ const KNOWN_SPILLS: Record<string, string[]> = {
  * a box of fixed height. Texts in boxes that grow (or scroll) are free to follow the system scale.
  */
 export function describePagesAtLargestFont(pages: readonly DrawnPage[]): void {
-  const backend = withTestBackend();
-  let row: MoviesRow;
-
-  beforeAll(async () => {
-    const [columns] = await backend().sql<Record<string, unknown>>("select * from public.movies where exist and name = 'Iron Harbor' order by id limit 1");
-    row = new MoviesRow(columns);
-  });
+  const row = drawnRow(withTestBackend());
   beforeEach(publishPageDocuments);
   afterEach(() => setDocumentSource(null));
 
   describe.each(pages.map((page) => [page.name, page] as const))('the %s page at 200 %% font', (name, { page, ready }) => {
     const spilled = KNOWN_SPILLS[name] ?? [];
     it(spilled.length === 0 ? 'keeps every text inside its box of fixed height' : `spills only out of ${spilled.join(', ')}`, async () => {
-      renderPage(page(row));
+      renderPage(page(row()));
       await ready();
       await pageSettled();
       expect(fixedHeightSpills(screen.root, LARGEST_FONT_SCALE).map((spill) => spill.box)).toEqual(spilled);

@@ -40,3 +40,12 @@ export function withTestBackend(options?: TestBackendOptions): () => TestBackend
     return backend;
   };
 }
+
+/** The ids of the rows a statement selects in the test backend's database. */
+export async function sqlIds(backend: TestBackend, statement: string, params?: unknown[]): Promise<number[]> {
+  const rows = await backend.sql<{ id: unknown }>(statement, params);
+  return rows.map((row) => Number(row.id));
+}
+
+export const rowIds = (rows: { data: Record<string, unknown> }[]) => rows.map((row) => Number(row.data.id));
+export const sortedIds = (list: number[]) => [...list].sort((a, b) => a - b);

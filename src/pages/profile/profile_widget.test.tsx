@@ -35,18 +35,23 @@ function mockHomePage() {
 
 const backend = withTestBackend();
 
-async function startApp({ storedTheme, appState = new FFAppState() }: { storedTheme?: 'dark' | 'light'; appState?: FFAppState } = {}) {
-  await appState.initializePersistedState();
-  if (storedTheme === undefined) await AsyncStorage.removeItem('__theme_mode__');
-  else await AsyncStorage.setItem('__theme_mode__', String(storedTheme === 'dark'));
-  await LumoTheme.initialize();
-  const view = render(
+/** The whole app, whose start location leads to the profile page here. */
+function renderApp(appState: FFAppState) {
+  return render(
     <SafeAreaProvider>
       <FFAppStateProvider appState={appState}>
         <MyApp />
       </FFAppStateProvider>
     </SafeAreaProvider>,
   );
+}
+
+async function startApp({ storedTheme, appState = new FFAppState() }: { storedTheme?: 'dark' | 'light'; appState?: FFAppState } = {}) {
+  await appState.initializePersistedState();
+  if (storedTheme === undefined) await AsyncStorage.removeItem('__theme_mode__');
+  else await AsyncStorage.setItem('__theme_mode__', String(storedTheme === 'dark'));
+  await LumoTheme.initialize();
+  const view = renderApp(appState);
   await screen.findByText('Settings', {}, { timeout: 5000 });
   return { view, appState };
 }
@@ -76,13 +81,7 @@ describe('the profile page', () => {
     let answer: (rows: UpdatesRow[]) => void = () => undefined;
     jest.spyOn(UpdatesTable.prototype, 'querySingleRow').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     await LumoTheme.initialize();
-    render(
-      <SafeAreaProvider>
-        <FFAppStateProvider appState={new FFAppState()}>
-          <MyApp />
-        </FFAppStateProvider>
-      </SafeAreaProvider>,
-    );
+    renderApp(new FFAppState());
     await waitFor(() => expect(screen.getByTestId('lumo-loading-indicator')).toBeTruthy(), { timeout: 5000 });
     expect(screen.queryByText('Settings')).toBeNull();
     await act(async () => answer([]));
@@ -210,13 +209,7 @@ describe('the dark-mode row', () => {
 
     await LumoTheme.initialize();
     expect(LumoTheme.themeMode).toBe('dark');
-    render(
-      <SafeAreaProvider>
-        <FFAppStateProvider appState={new FFAppState()}>
-          <MyApp />
-        </FFAppStateProvider>
-      </SafeAreaProvider>,
-    );
+    renderApp(new FFAppState());
     await screen.findByText('Settings', {}, { timeout: 5000 });
     expect(darkModeLabel()).toBe('Turn Off Dark Mode');
     expect(switchOn()).toBe(false);

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { FFAppState } from '@/app/app_state';
 
-import { withTestBackend } from '@/testing/supabase_testing';
+import { rowIds, sortedIds, sqlIds, withTestBackend } from '@/testing/supabase_testing';
 import type { SupabaseDataRow } from './row';
 
 import { anyRow, SupabaseQueryError, type QueryFn, type SupabaseTable } from './table';
@@ -13,13 +13,7 @@ import { UpdatesRow, UpdatesTable } from './tables/updates';
 // A jest set-up helper (it registers beforeAll/afterAll), named like a hook but not one.
 const backend = withTestBackend();
 
-async function ids(statement: string, params?: unknown[]): Promise<number[]> {
-  const rows = (await backend().sql(statement, params)) as { id: unknown }[];
-  return rows.map((row) => Number(row.id));
-}
-
-const rowIds = (rows: SupabaseDataRow[]) => rows.map((row) => Number(row.data.id));
-const sorted = (list: number[]) => [...list].sort((a, b) => a - b);
+const ids = (statement: string, params?: unknown[]) => sqlIds(backend(), statement, params);
 
 const movies = new MoviesTable();
 const q = moviesQueries;
@@ -73,7 +67,7 @@ describe('queryRows', () => {
       expect(rows).toHaveLength(Math.min(limit, expected.length));
       expect(expected).toEqual(expect.arrayContaining(rowIds(rows)));
     } else {
-      expect(sorted(rowIds(rows))).toEqual(sorted(expected));
+      expect(sortedIds(rowIds(rows))).toEqual(sortedIds(expected));
     }
   });
 
