@@ -12,7 +12,7 @@ import { adMobRequestConsent, adMobUpdateRequestConfiguration } from '@/lumo/ads
 import { ConnectionNotice } from '@/lumo/data/connection_notice';
 import { GestureRoot } from '@/lumo/gesture_root';
 import { loadLumoFonts } from '@/lumo/lumo_fonts';
-import { LumoTheme } from '@/lumo/lumo_theme';
+import { black, LumoTheme } from '@/lumo/lumo_theme';
 import { preconnect } from '@/lumo/preconnect';
 import { prefetchSplashPicture } from '@/initialize_page';
 import { MyApp } from '@/my_app';
@@ -105,5 +105,5 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  blank: { flex: 1, backgroundColor: '#000000' },
+  blank: { flex: 1, backgroundColor: black },
 });

@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { black, white } from '@/lumo/theme/fixed_colors';
 
 // Nothing of the app is imported here: this is what shows when the app itself could not be loaded.
 
@@ -32,6 +33,6 @@ export class StartupBoundary extends Component<{ children: ReactNode }, { failed
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  screen: { flex: 1, backgroundColor: black, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { color: white, fontSize: 16, textAlign: 'center' },
 });

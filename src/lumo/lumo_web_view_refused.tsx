@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { black, white } from '@/lumo/theme/fixed_colors';
 
 export const REFUSED_EPISODE_TEXT = 'This episode cannot be played';
 
@@ -12,6 +13,6 @@ export function LumoWebViewRefused({ width, height, testID }: { width: number; h
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 16 },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  box: { backgroundColor: black, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  text: { color: white, fontSize: 14, textAlign: 'center' },
 });

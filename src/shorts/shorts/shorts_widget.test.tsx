@@ -22,7 +22,6 @@ import { deserializeParam, ParamType } from '@/lumo/nav/serialization_util';
 import { queriesSettled } from '@/pages/catalogue/page_testing';
 import { FakePreferenceStore, type StoreFaults } from '@/testing/fake_preference_store';
 
-import { MARKED_RED } from './shorts_card';
 import { SHORTS_END_TEXT } from './shorts_end';
 import { ShortsWidget } from './shorts_widget';
 
@@ -39,6 +38,7 @@ const engine = () => (jest.requireMock('@/lumo/lumo_video_player_engine') as { v
 const backend = withTestBackend();
 
 const WHITE = '#FFFFFF';
+const MARKED_RED = '#B10412';
 
 let documents: FakeDocumentSource;
 
