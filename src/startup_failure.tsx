@@ -1,8 +1,10 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { black, white } from '@/lumo/theme/fixed_colors';
 
-// Nothing of the app is imported here: this is what shows when the app itself could not be loaded.
+// Nothing of the app is imported here but the leaf module of fixed colours: this is what shows
+// when the app itself could not be loaded.
 
 export const STARTUP_FAILED_TEXT = 'Tavelo could not start. Please close the app and open it again.';
 

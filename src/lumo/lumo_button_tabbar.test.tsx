@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { lerpColor } from '@/lumo/theme/argb_color';
+import { lerpColor } from '@/lumo/theme/color_lerp';
 
 import { LumoButtonTabBar, LumoTabController, lerpTextStyle, TAB_SELECTION_MS, type LumoButtonTabBarProps } from './lumo_button_tabbar';
 

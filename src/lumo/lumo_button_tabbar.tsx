@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { I18nManager, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/lumo_text_scale';
-import { lerpColor } from '@/lumo/theme/argb_color';
+import { lerpColor } from '@/lumo/theme/color_lerp';
 
 /** How long a change of selection cross-fades the two tabs' colours and label styles. */
 export const TAB_SELECTION_MS = 200;

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { black, white } from '@/lumo/theme/fixed_colors';
 
 export const REFUSED_EPISODE_TEXT = 'This episode cannot be played';

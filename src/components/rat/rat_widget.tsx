@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { useComponentModel } from '@/lumo/lumo_model';
 import { LumoStarRow } from '@/lumo/lumo_star_row';
+import { emptyStarLavender, starGold } from '@/lumo/lumo_theme';
 
 import { RatModel } from './rat_model';
-import { emptyStarLavender, starGold } from '@/lumo/lumo_theme';
 
 
 /**

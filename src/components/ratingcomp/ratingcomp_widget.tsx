@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { useComponentModel } from '@/lumo/lumo_model';
 import { LumoStarRow } from '@/lumo/lumo_star_row';
+import { mistGrey, starGold } from '@/lumo/lumo_theme';
 
 import { RatingcompModel } from './ratingcomp_model';
-import { mistGrey, starGold } from '@/lumo/lumo_theme';
 
 
 /**

@@ -5,8 +5,6 @@ import { showMessageBar } from '@/lumo/lumo_message_bar';
 import { useSafeSetState } from '@/lumo/lumo_model';
 import { adNoticeTeal } from '@/lumo/lumo_theme';
 
-/** Background of the bar that says an advertisement could not be shown. */
-
 export interface AdvertisedStepOptions {
   /** The unit loaded for the next show once this one was shown. */
   adUnitId: string;

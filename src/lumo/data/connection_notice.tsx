@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useOnline } from './use_online';
 import { connectionVeil, white } from '@/lumo/theme/fixed_colors';
+
+import { useOnline } from './use_online';
 
 export const NO_CONNECTION_TEXT = 'No connection';
 
-// Dark and light pages alike: white on a near-black veil.
 // Above the tab bar, where it covers a strip of scrolling content rather than a page's title.
 const ABOVE_TAB_BAR = 72;
 

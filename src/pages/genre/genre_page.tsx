@@ -22,8 +22,6 @@ import { LumoUnfocusArea } from '@/lumo/lumo_unfocus_area';
 import type { GenrePageModel } from './genre_model';
 import type { GenrePageConfig } from './genre_pages';
 
-/** Near-black band under a tile's texts. */
-
 const COLUMNS = 2;
 const COLUMN_GAP = 10;
 const ROW_GAP = 10;
