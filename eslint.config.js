@@ -60,5 +60,19 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Colours and faces come from the theme: a literal elsewhere is a colour the theme cannot change.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/lumo/theme/**', 'src/lumo/fonts/**', 'src/testing/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'CallExpression[callee.name="colorFromArgb"]', message: 'Use a colour of the theme or a constant of src/lumo/theme/fixed_colors.ts.' },
+        { selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]', message: 'Use a colour of the theme or a constant of src/lumo/theme/fixed_colors.ts.' },
+        { selector: 'Literal[value=/^rgba?\\(/]', message: 'Use a colour of the theme or a constant of src/lumo/theme/fixed_colors.ts.' },
+        { selector: 'Literal[value=/^(?:Readex Pro|Rubik|Open Sans|Outfit|Poppins|Urbanist)$/]', message: 'Name the family through fontFamilies of the theme.' },
+      ],
+    },
+  },
   { ignores: ['dist/*', 'web-build/*', 'e2e-artifacts/*', 'node_modules/*', '.expo/*', 'server/.data/*'] },
 ]);

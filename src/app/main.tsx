@@ -12,7 +12,7 @@ import { adMobRequestConsent, adMobUpdateRequestConfiguration } from '@/lumo/ads
 import { ConnectionNotice } from '@/lumo/data/connection_notice';
 import { GestureRoot } from '@/lumo/platform/gesture_root';
 import { loadLumoFonts } from '@/lumo/fonts/lumo_fonts';
-import { LumoTheme } from '@/lumo/theme/lumo_theme';
+import { black, LumoTheme } from '@/lumo/theme/lumo_theme';
 import { preconnect } from '@/lumo/platform/preconnect';
 import { prefetchSplashPicture } from '@/app/initialize_page';
 import { MyApp } from '@/app/my_app';
@@ -105,5 +105,5 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  blank: { flex: 1, backgroundColor: '#000000' },
+  blank: { flex: 1, backgroundColor: black },
 });

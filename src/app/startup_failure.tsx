@@ -1,7 +1,10 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-// Nothing of the app is imported here: this is what shows when the app itself could not be loaded.
+import { black, white } from '@/lumo/theme/fixed_colors';
+
+// Nothing of the app is imported here but the leaf module of fixed colours: this is what shows
+// when the app itself could not be loaded.
 
 export const STARTUP_FAILED_TEXT = 'Tavelo could not start. Please close the app and open it again.';
 
@@ -32,6 +35,6 @@ export class StartupBoundary extends Component<{ children: ReactNode }, { failed
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  screen: { flex: 1, backgroundColor: black, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { color: white, fontSize: 16, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type Styl
 import type { MoviesRow } from '@/backend/supabase';
 import { LumoCutText } from '@/lumo/widgets/lumo_cut_text';
 import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
-import { override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { fontFamilies, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
 import { maybeHandleOverflow } from '@/lumo/util/lumo_util';
 import { posterLabel, textOr } from '@/catalogue/display_text';
 import { PosterImage } from '@/catalogue/poster_image';
@@ -38,7 +38,7 @@ export function PosterStrip({ rows, onOpen, style, testID }: { rows: MoviesRow[]
               </View>
               <LumoCutText
                 testID="strip-tile-name"
-                style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro' }), styles.name]}
+                style={[override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro }), styles.name]}
                 text={textOr(row.name, 'name')}
                 maxChars={STRIP_NAME_MAX}
               />

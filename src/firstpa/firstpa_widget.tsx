@@ -11,6 +11,8 @@ import { useModel } from '@/lumo/util/lumo_model';
 import { fontFamily } from '@/lumo/fonts/lumo_fonts';
 import { LumoLottie } from '@/lumo/lottie/lumo_lottie';
 import { kTransitionInfoKey, TransitionInfo, useLumoRouter } from '@/lumo/nav/nav';
+import { black, white } from '@/lumo/theme/fixed_colors';
+import { fontFamilies } from '@/lumo/theme/font_families';
 
 /** How long the intro shows before the welcome page fades in, counted from its first frame and from each return to it. */
 const INTRO_DURATION_MS = 2000;
@@ -24,8 +26,6 @@ export const wordmarkEffects = () => [
   new FadeEffect({ delay: 1600, duration: 600, curve: 'easeInOut', begin: 1, end: 0 }),
 ];
 
-const WHITE = '#FFFFFF';
-const BLACK = '#000000';
 
 /** The animated intro: a vector animation above the springing, then fading, wordmark. */
 export function FirstpaWidget() {
@@ -83,7 +83,7 @@ export function FirstpaWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
+  page: { flex: 1, backgroundColor: white },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  wordmark: { fontFamily: fontFamily('Poppins', '700'), fontSize: 25, fontWeight: '700', color: BLACK },
+  wordmark: { fontFamily: fontFamily(fontFamilies.poppins, '700'), fontSize: 25, fontWeight: '700', color: black },
 });

@@ -3,11 +3,9 @@ import { View } from 'react-native';
 
 import { setDocumentSource } from '@/backend/schema/sources/active_source';
 import { withTestBackend } from '@/testing/supabase_testing';
-import { AD_FAILURE_BAR_COLOR } from '@/lumo/ads/advertised_step';
 import { clearMessageBars, showMessageBar } from '@/lumo/widgets/lumo_message_bar';
-import { LumoTheme, LumoThemeProvider, type Brightness } from '@/lumo/theme/lumo_theme';
+import { adNoticeTeal, LumoTheme, LumoThemeProvider, optedOutRed, type Brightness } from '@/lumo/theme/lumo_theme';
 import { renderPage } from '@/testing/page_testing';
-import { OPTED_OUT_BAR_COLOR } from '@/components/ppp/download_guide';
 import { textContrasts, type TextContrast } from '@/testing/contrast';
 import { DRAWN_PAGES, drawnRow, pageSettled, publishPageDocuments } from '@/testing/drawn_pages';
 
@@ -47,8 +45,8 @@ describe.each(BRIGHTNESSES)('in the %s theme', (brightness) => {
   });
 
   it.each([
-    ['failed to load ad', AD_FAILURE_BAR_COLOR],
-    ['Wont show this message again', OPTED_OUT_BAR_COLOR],
+    ['failed to load ad', adNoticeTeal],
+    ['Wont show this message again', optedOutRed],
   ])('measures the message bar "%s"', (text, backgroundColor) => {
     renderPage(<View />);
     act(() => showMessageBar({ text, textColor: theme.primaryText, backgroundColor }));

@@ -2,11 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnimateOnPageLoad, AnimationInfo, AnimationTrigger, ScaleEffect, ShimmerEffect } from '@/lumo/animation';
 import { LumoIcon } from '@/lumo/widgets/lumo_icon';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { fontFamilies, markedRed, override, shimmerWhite, useLumoTheme, white } from '@/lumo/theme/lumo_theme';
 
-const PILL_RED = colorFromArgb(0xffb10412);
-const SHIMMER_WHITE = colorFromArgb(0x80ffffff);
-const WHITE = '#FFFFFF';
 
 /** The two clip pages say "not yet" with one design; each row is what one of them says. */
 export const COMING_SOON_VIEWS = {
@@ -36,7 +33,7 @@ export function comingSoonAnimations() {
     containerOnPageLoadAnimation: new AnimationInfo({
       trigger: AnimationTrigger.onPageLoad,
       loop: true,
-      effects: () => [new ShimmerEffect({ color: SHIMMER_WHITE, angle: 0.524, delay: 0, duration: 600, curve: 'easeInOut' })],
+      effects: () => [new ShimmerEffect({ color: shimmerWhite, angle: 0.524, delay: 0, duration: 600, curve: 'easeInOut' })],
     }),
   };
 }
@@ -60,10 +57,10 @@ export function ComingSoonView({
         </Pressable>
       ) : null}
       <AnimateOnPageLoad info={animations.textOnPageLoadAnimation} style={styles.message}>
-        <Text style={[override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 30, fontWeight: '800' }), styles.centred]}>{design.message}</Text>
+        <Text style={[override(theme.bodyMedium, { fontFamily: fontFamilies.rubik, fontSize: 30, fontWeight: '800' }), styles.centred]}>{design.message}</Text>
       </AnimateOnPageLoad>
       <AnimateOnPageLoad info={animations.containerOnPageLoadAnimation} style={styles.pill}>
-        <Text style={override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 20, fontWeight: '800', color: WHITE })}>{design.pill}</Text>
+        <Text style={override(theme.bodyMedium, { fontFamily: fontFamilies.rubik, fontSize: 20, fontWeight: '800', color: white })}>{design.pill}</Text>
       </AnimateOnPageLoad>
     </View>
   );
@@ -74,5 +71,5 @@ const styles = StyleSheet.create({
   back: { alignSelf: 'flex-start', marginLeft: 20, marginTop: 20 },
   message: { marginTop: 250 },
   centred: { textAlign: 'center' },
-  pill: { marginTop: 15, borderRadius: 40, backgroundColor: PILL_RED, paddingHorizontal: 20, paddingVertical: 10, overflow: 'hidden' },
+  pill: { marginTop: 15, borderRadius: 40, backgroundColor: markedRed, paddingHorizontal: 20, paddingVertical: 10, overflow: 'hidden' },
 });

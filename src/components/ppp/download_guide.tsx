@@ -8,7 +8,7 @@ import type { MoviesRow } from '@/backend/supabase';
 import { runAdvertisedStep } from '@/lumo/ads/advertised_step';
 import { showMessageBar } from '@/lumo/widgets/lumo_message_bar';
 import { useSafeSetState } from '@/lumo/util/lumo_model';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { chipShadow, fontFamilies, guideGotItRed, guideNextRed, optedOutRed, override, useLumoTheme, white } from '@/lumo/theme/lumo_theme';
 import { LumoUnfocusArea } from '@/lumo/widgets/lumo_unfocus_area';
 import { FFButtonWidget } from '@/lumo/widgets/lumo_widgets';
 import { safePop, useLumoRouter } from '@/lumo/nav/nav';
@@ -24,10 +24,6 @@ export const DOT_TURN_MS = 500;
 export const OPTED_OUT_TEXT = 'Wont show this message again';
 export const GUIDE_TITLE = 'How to Download?';
 
-const NEXT_COLOR = colorFromArgb(0xffe50707);
-const GOT_IT_COLOR = colorFromArgb(0xff80051a);
-export const OPTED_OUT_BAR_COLOR = colorFromArgb(0xffa9031d);
-const WHITE = '#FFFFFF';
 
 /** Stored for good: "Download" opens the link directly from now on, also after a restart. */
 function optOut(appState: FFAppState): void {
@@ -67,7 +63,7 @@ export function DownloadGuide({ form, model, row }: { form: DownloadGuideForm; m
     optOut(appState);
     safeSetState();
     safePop(router);
-    showMessageBar({ text: OPTED_OUT_TEXT, textColor: theme.primaryText, backgroundColor: OPTED_OUT_BAR_COLOR });
+    showMessageBar({ text: OPTED_OUT_TEXT, textColor: theme.primaryText, backgroundColor: optedOutRed });
   };
 
   const onDotTap = async (index: number) => {
@@ -75,16 +71,16 @@ export function DownloadGuide({ form, model, row }: { form: DownloadGuideForm; m
     safeSetState();
   };
 
-  const buttonText = override(theme.titleSmall, { fontFamily: 'Readex Pro', color: WHITE });
+  const buttonText = override(theme.titleSmall, { fontFamily: fontFamilies.readexPro, color: white });
   const last = model.lastPictureReached;
 
   const column: ReactNode = (
     <>
       <View style={styles.titles}>
-        <Text accessibilityRole="header" style={override(theme.bodyMedium, { fontFamily: 'Open Sans', fontSize: 30, fontWeight: '500', color: theme.primaryText })}>
+        <Text accessibilityRole="header" style={override(theme.bodyMedium, { fontFamily: fontFamilies.openSans, fontSize: 30, fontWeight: '500', color: theme.primaryText })}>
           {GUIDE_TITLE}
         </Text>
-        <Text style={[override(theme.bodyMedium, { fontFamily: 'Open Sans', fontSize: 20, fontWeight: '500', color: theme.primaryText }), styles.subtitle]}>
+        <Text style={[override(theme.bodyMedium, { fontFamily: fontFamilies.openSans, fontSize: 20, fontWeight: '500', color: theme.primaryText }), styles.subtitle]}>
           A Movie
         </Text>
       </View>
@@ -98,7 +94,7 @@ export function DownloadGuide({ form, model, row }: { form: DownloadGuideForm; m
             width: screen.width * 0.7,
             height: last ? 55 : 35,
             elevation: last ? form.gotItElevation : 3,
-            color: last ? GOT_IT_COLOR : NEXT_COLOR,
+            color: last ? guideGotItRed : guideNextRed,
             padding: { start: 24, end: 24 },
             textStyle: buttonText,
             borderRadius: 8,
@@ -113,7 +109,7 @@ export function DownloadGuide({ form, model, row }: { form: DownloadGuideForm; m
           onPress={dontShowAgain}
           style={[styles.optOut, { backgroundColor: theme.secondaryText }]}
         >
-          <Text style={override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: theme.secondaryBackground })}>Dont Show This Again</Text>
+          <Text style={override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, color: theme.secondaryBackground })}>Dont Show This Again</Text>
         </Pressable>
       </View>
     </>
@@ -145,5 +141,5 @@ const styles = StyleSheet.create({
   button: { alignItems: 'center', marginTop: 10 },
   optOutRow: { alignItems: 'flex-end', marginTop: 40, marginRight: 10 },
   // The raised chip's shadow: elevation 4.
-  optOut: { borderRadius: 10, padding: 9, boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)' },
+  optOut: { borderRadius: 10, padding: 9, boxShadow: `0px 2px 4px ${chipShadow}` },
 });

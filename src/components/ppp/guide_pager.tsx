@@ -5,7 +5,7 @@ import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { useLumoPager } from '@/lumo/widgets/lumo_pager';
-import { colorFromArgb, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { guideDotRed, useLumoTheme } from '@/lumo/theme/lumo_theme';
 
 import type { DownloadGuideModel } from './download_guide_model';
 
@@ -23,7 +23,6 @@ export const GUIDE_PICTURE_TEXTS: readonly string[] = ['Tap "Download"', 'It ope
 
 export const GUIDE_PAGER_HEIGHT = 500;
 const FIRST_PICTURE_HEIGHT = 400;
-const ACTIVE_DOT_COLOR = colorFromArgb(0xffb6070a);
 const DOT_WIDTH = 11;
 const DOT_HEIGHT = 4;
 const DOT_EXPANSION = 3;
@@ -95,5 +94,5 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%', borderRadius: 8, pointerEvents: 'none' },
   dots: { position: 'absolute', left: 16, bottom: 16, flexDirection: 'row', gap: DOT_SPACING },
   dot: { height: DOT_HEIGHT, borderRadius: 16, overflow: 'hidden' },
-  activeDot: { backgroundColor: ACTIVE_DOT_COLOR, borderRadius: 16 },
+  activeDot: { backgroundColor: guideDotRed, borderRadius: 16 },
 });

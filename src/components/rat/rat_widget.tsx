@@ -3,12 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { useComponentModel } from '@/lumo/util/lumo_model';
 import { LumoStarRow } from '@/lumo/stars/lumo_star_row';
-import { colorFromArgb } from '@/lumo/theme/lumo_theme';
+import { emptyStarLavender, starGold } from '@/lumo/theme/lumo_theme';
 
 import { RatModel } from './rat_model';
 
-export const RAT_STAR_COLOR = colorFromArgb(0xffd9bc02);
-export const RAT_EMPTY_STAR_COLOR = colorFromArgb(0xffe7e7f0);
 
 /**
  * Five stars that start from `rating` and follow the user's taps in whole stars. The choice is
@@ -28,8 +26,8 @@ export function RatWidget({ rating, testID }: { rating: number | null; testID?: 
           model.rate(stars);
           redraw();
         }}
-        color={RAT_STAR_COLOR}
-        emptyColor={RAT_EMPTY_STAR_COLOR}
+        color={starGold}
+        emptyColor={emptyStarLavender}
         size={20}
         step="full"
       />

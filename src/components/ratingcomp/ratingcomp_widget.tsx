@@ -3,12 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { useComponentModel } from '@/lumo/util/lumo_model';
 import { LumoStarRow } from '@/lumo/stars/lumo_star_row';
-import { colorFromArgb } from '@/lumo/theme/lumo_theme';
+import { mistGrey, starGold } from '@/lumo/theme/lumo_theme';
 
 import { RatingcompModel } from './ratingcomp_model';
 
-const STAR_COLOR = colorFromArgb(0xffd9bc02);
-const UNRATED_STAR_COLOR = colorFromArgb(0xb2dcdce0);
 
 /**
  * Five stars that start from `rating` and follow the user's taps. The choice is kept in the
@@ -27,8 +25,8 @@ export function RatingcompWidget({ rating, testID }: { rating: number | null; te
           model.rate(value);
           redraw();
         }}
-        color={STAR_COLOR}
-        emptyColor={UNRATED_STAR_COLOR}
+        color={starGold}
+        emptyColor={mistGrey}
         size={20}
       />
     </View>

@@ -6,7 +6,7 @@ import { closeModalBottomSheet } from '@/lumo/widgets/lumo_bottom_sheet';
 import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
 import { useComponentModel } from '@/lumo/util/lumo_model';
 import { useLiveRecords } from '@/lumo/data/use_live_records';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { brandRed, fontFamilies, override, useLumoTheme, white } from '@/lumo/theme/lumo_theme';
 import { launchURL } from '@/lumo/util/lumo_util';
 import { FFButtonWidget } from '@/lumo/widgets/lumo_widgets';
 import { settings } from '@/settings';
@@ -14,8 +14,6 @@ import { LumoIcon } from '@/lumo/widgets/lumo_icon';
 
 export const UPDATE_TITLE = 'New Update Available!';
 
-const BUTTON_RED = colorFromArgb(0xffd70726);
-const WHITE = '#FFFFFF';
 
 /** The app's own page on the store, in English for the US store front. */
 export function storePageUrl(): string {
@@ -42,11 +40,11 @@ export function UpdateWidget() {
       <View style={styles.column}>
         <Text
           accessibilityRole="header"
-          style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20, fontWeight: '500', color: theme.primaryText }), styles.heading]}
+          style={[override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 20, fontWeight: '500', color: theme.primaryText }), styles.heading]}
         >
           {UPDATE_TITLE}
         </Text>
-        <Text style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 14, fontWeight: '500', color: theme.primaryText }), styles.notes]}>
+        <Text style={[override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 14, fontWeight: '500', color: theme.primaryText }), styles.notes]}>
           {notes}
         </Text>
         <FFButtonWidget
@@ -57,8 +55,8 @@ export function UpdateWidget() {
             width: width * 0.7,
             height: 45,
             padding: { start: 24, end: 24 },
-            color: BUTTON_RED,
-            textStyle: override(theme.titleSmall, { fontFamily: 'Readex Pro', color: WHITE }),
+            color: brandRed,
+            textStyle: override(theme.titleSmall, { fontFamily: fontFamilies.readexPro, color: white }),
             elevation: 3,
             borderSide: { color: 'transparent', width: 1 },
             borderRadius: 8,

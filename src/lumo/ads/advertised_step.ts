@@ -2,11 +2,8 @@ import { useCallback } from 'react';
 
 import { loadInterstitialAd, showInterstitialAd } from '@/lumo/ads/admob_util';
 import { showMessageBar } from '@/lumo/widgets/lumo_message_bar';
-import { colorFromArgb } from '@/lumo/theme/lumo_theme';
 import { useSafeSetState } from '@/lumo/util/lumo_model';
-
-/** Background of the bar that says an advertisement could not be shown. */
-export const AD_FAILURE_BAR_COLOR = colorFromArgb(0xff39d2c0);
+import { adNoticeTeal } from '@/lumo/theme/lumo_theme';
 
 export interface AdvertisedStepOptions {
   /** The unit loaded for the next show once this one was shown. */
@@ -27,7 +24,7 @@ export async function runAdvertisedStep(options: AdvertisedStepOptions, then: ()
   if (await showInterstitialAd()) {
     loadInterstitialAd(options.adUnitId);
   } else if (options.failureMessage !== undefined) {
-    showMessageBar({ ...options.failureMessage, backgroundColor: AD_FAILURE_BAR_COLOR });
+    showMessageBar({ ...options.failureMessage, backgroundColor: adNoticeTeal });
   }
   await then();
 }

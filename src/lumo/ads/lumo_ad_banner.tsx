@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { adsSdk } from '@/lumo/ads/ads_sdk';
 import type { BannerListener, BannerSize } from '@/lumo/ads/ads_types';
+import { adBannerRed, black, white } from '@/lumo/theme/fixed_colors';
 
 const PLACEHOLDER_TEXT = 'Ad Loading... \n\n';
 
@@ -65,7 +66,7 @@ export function LumoAdBanner({ adUnitId }: { adUnitId: string }) {
 }
 
 const styles = StyleSheet.create({
-  placeholder: { backgroundColor: '#000000', padding: 8, alignItems: 'center', justifyContent: 'center' },
-  placeholderText: { color: '#FFFFFF', fontSize: 10, textAlign: 'center' },
-  banner: { alignSelf: 'center', backgroundColor: '#FF0000', alignItems: 'center', justifyContent: 'center' },
+  placeholder: { backgroundColor: black, padding: 8, alignItems: 'center', justifyContent: 'center' },
+  placeholderText: { color: white, fontSize: 10, textAlign: 'center' },
+  banner: { alignSelf: 'center', backgroundColor: adBannerRed, alignItems: 'center', justifyContent: 'center' },
 });

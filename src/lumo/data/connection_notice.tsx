@@ -1,15 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { connectionVeil, white } from '@/lumo/theme/fixed_colors';
+
 import { useOnline } from './use_online';
 
 export const NO_CONNECTION_TEXT = 'No connection';
 
-// Dark and light pages alike: white on a near-black veil.
 // Above the tab bar, where it covers a strip of scrolling content rather than a page's title.
 const ABOVE_TAB_BAR = 72;
-const VEIL = '#000000CC';
-const WHITE = '#FFFFFF';
 
 /**
  * A small, quiet line near the bottom of the screen while the device is offline. It floats over the
@@ -30,5 +29,5 @@ export function ConnectionNotice() {
 
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  text: { backgroundColor: VEIL, color: WHITE, fontSize: 12, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, overflow: 'hidden' },
+  text: { backgroundColor: connectionVeil, color: white, fontSize: 12, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, overflow: 'hidden' },
 });

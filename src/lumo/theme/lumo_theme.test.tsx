@@ -3,8 +3,8 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fontFamily, lumoFontAssets } from '@/lumo/fonts/lumo_fonts';
+import { colorFromArgb } from '@/lumo/theme/argb_color';
 import {
-  colorFromArgb,
   LumoTheme,
   LumoThemeProvider,
   override,

@@ -3,19 +3,17 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { useColorScheme, type TextStyle } from 'react-native';
 
 import { familyOfFace, fontFamily, numericFontWeight, type LumoFontFamily, type LumoFontWeight } from '@/lumo/fonts/lumo_fonts';
+import { colorFromArgb } from '@/lumo/theme/argb_color';
+import { brandRed } from '@/lumo/theme/fixed_colors';
+import { fontFamilies } from '@/lumo/theme/font_families';
+
+export * from '@/lumo/theme/fixed_colors';
+export { fontFamilies };
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 export type Brightness = 'light' | 'dark';
 
 const THEME_MODE_KEY = '__theme_mode__';
-
-/** A CSS colour string for a 32-bit ARGB value: "#RRGGBB" when opaque, else "#RRGGBBAA". */
-export function colorFromArgb(argb: number): string {
-  const hex = (value: number) => value.toString(16).padStart(2, '0').toUpperCase();
-  const alpha = (argb >>> 24) & 0xff;
-  const rgb = hex((argb >>> 16) & 0xff) + hex((argb >>> 8) & 0xff) + hex(argb & 0xff);
-  return alpha === 0xff ? `#${rgb}` : `#${rgb}${hex(alpha)}`;
-}
 
 function textStyle(family: LumoFontFamily, fontSize: number, fontWeight: LumoFontWeight, color: string): TextStyle {
   return Object.freeze({ fontFamily: fontFamily(family, fontWeight), fontSize, fontWeight, color });
@@ -30,11 +28,11 @@ export class ThemeTypography {
   readonly labelMedium: TextStyle;
 
   constructor(readonly theme: LumoTheme) {
-    this.displaySmall = textStyle('Outfit', 36, '600', theme.primaryText);
-    this.titleMedium = textStyle('Readex Pro', 18, '400', theme.info);
-    this.titleSmall = textStyle('Readex Pro', 16, '500', theme.info);
-    this.bodyMedium = textStyle('Readex Pro', 14, '400', theme.primaryText);
-    this.labelMedium = textStyle('Readex Pro', 14, '400', theme.secondaryText);
+    this.displaySmall = textStyle(fontFamilies.outfit, 36, '600', theme.primaryText);
+    this.titleMedium = textStyle(fontFamilies.readexPro, 18, '400', theme.info);
+    this.titleSmall = textStyle(fontFamilies.readexPro, 16, '500', theme.info);
+    this.bodyMedium = textStyle(fontFamilies.readexPro, 14, '400', theme.primaryText);
+    this.labelMedium = textStyle(fontFamilies.readexPro, 14, '400', theme.secondaryText);
   }
 }
 
@@ -122,7 +120,7 @@ export abstract class LumoTheme {
 
 export class LightModeTheme extends LumoTheme {
   readonly brightness = 'light';
-  readonly primary = colorFromArgb(0xffd70726);
+  readonly primary = brandRed;
   readonly secondary = colorFromArgb(0xff39d2c0);
   readonly alternate = colorFromArgb(0xffe0e3e7);
   readonly primaryText = colorFromArgb(0xff070606);
@@ -137,7 +135,7 @@ export class LightModeTheme extends LumoTheme {
 
 export class DarkModeTheme extends LumoTheme {
   readonly brightness = 'dark';
-  readonly primary = colorFromArgb(0xffd70726);
+  readonly primary = brandRed;
   readonly secondary = colorFromArgb(0xff39d2c0);
   readonly alternate = colorFromArgb(0xff262d34);
   readonly primaryText = colorFromArgb(0xffffffff);

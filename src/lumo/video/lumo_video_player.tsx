@@ -9,6 +9,7 @@ import { useRouteAware } from '@/lumo/util/lumo_util';
 import { videoEngine } from '@/lumo/video/lumo_video_player_engine';
 import type { VideoControlsOptions, VideoController } from '@/lumo/video/lumo_video_player_types';
 import { useCurrentRouteKey } from '@/lumo/nav/nav';
+import { black, white } from '@/lumo/theme/fixed_colors';
 
 /** Where `path` points; the text form of each member is its own value. */
 export enum VideoType {
@@ -286,8 +287,8 @@ export function LumoVideoPlayer({
 
 const styles = StyleSheet.create({
   cover: { flexGrow: 1, alignSelf: 'stretch', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  box: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  box: { alignItems: 'center', justifyContent: 'center', backgroundColor: black },
   waiting: { alignItems: 'center' },
   indicator: { flexGrow: 0, width: 50, height: 50, marginBottom: 20 },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: white, fontSize: 14 },
 });

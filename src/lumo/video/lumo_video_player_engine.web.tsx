@@ -9,6 +9,7 @@ import {
   type VideoEngine,
   type VideoSurfaceProps,
 } from '@/lumo/video/lumo_video_player_types';
+import { black } from '@/lumo/theme/fixed_colors';
 
 const MEDIA_ERRORS: Record<number, string> = {
   1: 'MEDIA_ERR_ABORTED',
@@ -84,7 +85,7 @@ class HtmlVideoController implements VideoController {
   /** Places the video, with `controls`, in `host` until the returned function takes it out. */
   showIn(host: HTMLElement, controls: VideoControlsOptions): () => void {
     const video = this.element;
-    Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover', display: 'block', backgroundColor: '#000000' });
+    Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover', display: 'block', backgroundColor: black });
     video.controls = controls.showControls;
     // The options menu keeps only the playback speeds, as on phones.
     video.disablePictureInPicture = true;

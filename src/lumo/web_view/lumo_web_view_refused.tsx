@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { black, white } from '@/lumo/theme/fixed_colors';
+
 export const REFUSED_EPISODE_TEXT = 'This episode cannot be played';
 
 /** Stands in the web view's place when its address is not one it may load. */
@@ -12,6 +14,6 @@ export function LumoWebViewRefused({ width, height, testID }: { width: number; h
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 16 },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  box: { backgroundColor: black, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  text: { color: white, fontSize: 14, textAlign: 'center' },
 });

@@ -4,8 +4,8 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, useWindowDimensions, Vi
 import { EnteringView } from '@/lumo/animation/entering';
 import { useFocusTrap } from '@/lumo/platform/focus_trap';
 import { sheetHistory } from '@/lumo/platform/sheet_history';
+import { sheetBarrier } from '@/lumo/theme/fixed_colors';
 
-const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 /** How long a sheet takes to rise into place, and its barrier to darken the page. */
 const ENTER_MS = 300;
 
@@ -135,6 +135,6 @@ function SheetLayer({ sheet, onTop, height }: { sheet: OpenSheet; onTop: boolean
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: BARRIER_COLOR },
+  barrier: { backgroundColor: sheetBarrier },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { LumoButtonTabBar, LumoTabController, lerpColor, lerpTextStyle, TAB_SELECTION_MS, type LumoButtonTabBarProps } from './lumo_button_tabbar';
+import { lerpColor } from '@/lumo/theme/color_lerp';
+
+import { LumoButtonTabBar, LumoTabController, lerpTextStyle, TAB_SELECTION_MS, type LumoButtonTabBarProps } from './lumo_button_tabbar';
 
 const ACTIVE_FILL = '#D70726';
 const IDLE_FILL = '#09091AF2';

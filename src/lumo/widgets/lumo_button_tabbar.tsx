@@ -1,9 +1,8 @@
-import normalizeColor from '@react-native/normalize-colors';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { I18nManager, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/fonts/lumo_text_scale';
-import { colorFromArgb } from '@/lumo/theme/lumo_theme';
+import { lerpColor } from '@/lumo/theme/color_lerp';
 
 /** How long a change of selection cross-fades the two tabs' colours and label styles. */
 export const TAB_SELECTION_MS = 200;
@@ -90,21 +89,6 @@ export interface LumoButtonTabBarProps {
   /** Called after each tap with the tapped tab's index. */
   onTap?: (index: number) => void;
   testID?: string;
-}
-
-/** Colour between `from` (t = 0) and `to` (t = 1), each channel and the opacity moving in a straight line. */
-export function lerpColor(from: string, to: string, t: number): string {
-  const a = rgbaOf(from);
-  const b = rgbaOf(to);
-  const channel = (shift: number) => Math.round(((a >>> shift) & 0xff) + (((b >>> shift) & 0xff) - ((a >>> shift) & 0xff)) * t);
-  const argb = ((channel(0) << 24) | (channel(24) << 16) | (channel(16) << 8) | channel(8)) >>> 0;
-  return colorFromArgb(argb);
-}
-
-function rgbaOf(color: string): number {
-  const rgba = normalizeColor(color);
-  if (rgba === null) throw new TypeError(`Not a colour: ${color}`);
-  return rgba >>> 0;
 }
 
 type NumericStyleKey = 'fontSize' | 'letterSpacing' | 'lineHeight';

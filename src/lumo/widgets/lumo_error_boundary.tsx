@@ -3,15 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LumoIcon } from '@/lumo/widgets/lumo_icon';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { brandRed, fontFamilies, override, useLumoTheme, white } from '@/lumo/theme/lumo_theme';
 import { FFButtonWidget } from '@/lumo/widgets/lumo_widgets';
 import { safePop, useLumoRouter } from '@/lumo/nav/router';
 
 export const PAGE_FAILED_TEXT = 'Something went wrong';
 export const TRY_AGAIN_TEXT = 'Try again';
 
-const BUTTON_RED = colorFromArgb(0xffd70726);
-const WHITE = '#FFFFFF';
 
 interface BoundaryProps {
   children: ReactNode;
@@ -67,7 +65,7 @@ function PageFailed({ onRetry }: { onRetry: () => void }) {
         <LumoIcon name="arrow-back" size={30} color={theme.secondaryText} />
       </Pressable>
       <View style={styles.body}>
-        <Text style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20 }), styles.message]}>{PAGE_FAILED_TEXT}</Text>
+        <Text style={[override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 20 }), styles.message]}>{PAGE_FAILED_TEXT}</Text>
         <FFButtonWidget
           text={TRY_AGAIN_TEXT}
           testID="page-failed-retry"
@@ -77,8 +75,8 @@ function PageFailed({ onRetry }: { onRetry: () => void }) {
             height: 44,
             elevation: 0,
             padding: { start: 24, end: 24 },
-            color: BUTTON_RED,
-            textStyle: override(theme.titleSmall, { color: WHITE }),
+            color: brandRed,
+            textStyle: override(theme.titleSmall, { color: white }),
             borderRadius: 30,
             borderSide: { color: 'transparent', width: 1 },
           }}

@@ -3,10 +3,9 @@ import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EnteringView } from '@/lumo/animation/entering';
+import { messageBarGrey, white } from '@/lumo/theme/fixed_colors';
 
 export const DEFAULT_MESSAGE_BAR_MS = 4000;
-const DEFAULT_BACKGROUND = '#323232';
-const DEFAULT_TEXT_COLOR = '#FFFFFF';
 const BAR_PADDING = 14;
 
 export interface MessageBarOptions {
@@ -38,8 +37,8 @@ export function showMessageBar(options: MessageBarOptions): void {
     {
       id: nextId++,
       text: options.text,
-      textColor: options.textColor ?? DEFAULT_TEXT_COLOR,
-      backgroundColor: options.backgroundColor ?? DEFAULT_BACKGROUND,
+      textColor: options.textColor ?? white,
+      backgroundColor: options.backgroundColor ?? messageBarGrey,
       durationMs: options.durationMs ?? DEFAULT_MESSAGE_BAR_MS,
     },
   ]);

@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 
 import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/fonts/lumo_text_scale';
+import { white } from '@/lumo/theme/fixed_colors';
 
-const DEFAULT_FOREGROUND = '#FFFFFF';
 const SPINNER_SIZE = 23;
 const MIN_LABEL_FONT_SIZE = 12;
 
@@ -109,7 +109,7 @@ export function FFButtonWidget({ text, onPressed, options, spinnerWhileBusy = tr
 
   const textStyle = options.textStyle;
   const label = textStyle?.fontSize === 0 ? null : (text ?? null);
-  const foreground = (textStyle?.color as string | undefined) ?? DEFAULT_FOREGROUND;
+  const foreground = (textStyle?.color as string | undefined) ?? white;
 
   const press = async (): Promise<void> => {
     if (onPressed == null) return;

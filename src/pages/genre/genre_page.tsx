@@ -9,7 +9,7 @@ import { usePageData } from '@/lumo/data/use_page_data';
 import { LumoAdBanner } from '@/lumo/ads/lumo_ad_banner';
 import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
 import { useModel } from '@/lumo/util/lumo_model';
-import { override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { fontFamilies, override, tileBand, useLumoTheme, white } from '@/lumo/theme/lumo_theme';
 import { useLumoRouter } from '@/lumo/nav/nav';
 import { posterLabel, textOr } from '@/catalogue/display_text';
 import { PosterImage } from '@/catalogue/poster_image';
@@ -21,10 +21,6 @@ import { LumoUnfocusArea } from '@/lumo/widgets/lumo_unfocus_area';
 
 import type { GenrePageModel } from './genre_model';
 import type { GenrePageConfig } from './genre_pages';
-
-/** Near-black band under a tile's texts. */
-const TILE_BAND_COLOR = '#060616D8';
-const WHITE = '#FFFFFF';
 
 const COLUMNS = 2;
 const COLUMN_GAP = 10;
@@ -81,7 +77,7 @@ function GenreHeader({ title }: { title: string }) {
       <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="genre-back" onPress={() => router.pushNamed('HomePage')} style={styles.back}>
         <LumoIcon name="arrow-back" size={30} color={theme.secondaryText} />
       </Pressable>
-      <Text accessibilityRole="header" style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20 }), styles.title]} numberOfLines={1}>
+      <Text accessibilityRole="header" style={[override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 20 }), styles.title]} numberOfLines={1}>
         {title}
       </Text>
     </View>
@@ -127,7 +123,7 @@ function GenreGrid({ config }: { config: GenrePageConfig }) {
 
 function GenreTile({ row, width, height, secondLine, onPress }: { row: MoviesRow; width: number; height: number; secondLine: string; onPress: () => void }) {
   const theme = useLumoTheme();
-  const text = override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: WHITE });
+  const text = override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, color: white });
   const unshown = [textOr(row.year, 'year'), textOr(row.category, 'category')].filter((part) => part !== secondLine);
   return (
     <Pressable testID="genre-tile" accessibilityRole="button" accessibilityLabel={posterLabel([textOr(row.name, 'name'), secondLine], unshown)} onPress={onPress} style={[styles.tile, { width, height }]}>
@@ -157,6 +153,6 @@ const styles = StyleSheet.create({
   gridContent: { paddingHorizontal: SIDE_PADDING, paddingTop: TOP_PADDING },
   gridRow: { gap: COLUMN_GAP, marginBottom: ROW_GAP },
   tile: { borderRadius: 8, overflow: 'hidden', justifyContent: 'flex-end' },
-  band: { height: BAND_HEIGHT, width: '100%', backgroundColor: TILE_BAND_COLOR, justifyContent: 'center' },
+  band: { height: BAND_HEIGHT, width: '100%', backgroundColor: tileBand, justifyContent: 'center' },
   centred: { textAlign: 'center' },
 });

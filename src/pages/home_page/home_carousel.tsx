@@ -6,7 +6,7 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 
 import type { MoviesRow } from '@/backend/supabase';
 import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { black, carouselShadeBottom, carouselShadeTop, carouselStarYellow, crimson, fontFamilies, mistGrey, override, useLumoTheme, white } from '@/lumo/theme/lumo_theme';
 import { LumoCutText } from '@/lumo/widgets/lumo_cut_text';
 import { maybeHandleOverflow } from '@/lumo/util/lumo_util';
 import { posterLabel, realTextOr, textOr } from '@/catalogue/display_text';
@@ -22,14 +22,8 @@ export const DEFAULT_GREETING = 'Welcome Get comfortable';
 /** How long the carousel takes to reach the page of a tapped dot. */
 export const CAROUSEL_DOT_MOVE_MS = 500;
 
-const WHITE = '#FFFFFF';
 /** Under the posters, and under the white greeting before the posters are in. */
-export const CAROUSEL_BACKDROP = '#000000';
-const GRADIENT_TOP = colorFromArgb(0x31000000);
-const GRADIENT_BOTTOM = colorFromArgb(0xd5000000);
-const STAR_COLOR = colorFromArgb(0xf2f9db0f);
-const DOT_COLOR = colorFromArgb(0xb2dcdce0);
-const ACTIVE_DOT_COLOR = colorFromArgb(0xe2a40416);
+export const CAROUSEL_BACKDROP = black;
 
 const DOT_WIDTH = 16;
 const DOT_HEIGHT = 8;
@@ -86,9 +80,9 @@ export function HomeCarousel({
 }) {
   const theme = useLumoTheme();
   const greetingStyle = override(theme.bodyMedium, {
-    fontFamily: 'Rubik',
+    fontFamily: fontFamilies.rubik,
     fontWeight: '700',
-    color: WHITE,
+    color: white,
     fontSize: greetingSize ?? theme.bodyMedium.fontSize,
   });
   return (
@@ -150,23 +144,23 @@ function CarouselPager({
 
 function CarouselPage({ row, width, first, onPress }: { row: MoviesRow; width: number; first: boolean; onPress: () => void }) {
   const theme = useLumoTheme();
-  const caption = override(theme.bodyMedium, { color: WHITE });
+  const caption = override(theme.bodyMedium, { color: white });
   const name = maybeHandleOverflow(textOr(row.name, 'name'), CAROUSEL_NAME_MAX);
   const rating = realTextOr(row.rating, 'rating');
   const label = posterLabel([name, textOr(row.year, 'year'), textOr(row.category, 'category'), rating]);
   return (
     <Pressable testID="carousel-page" accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.page, { width }]}>
       <PosterImage uri={row.thumbnail} style={StyleSheet.absoluteFill} first={first} testID={first ? 'carousel-first-picture' : undefined} />
-      <LinearGradient colors={[GRADIENT_TOP, GRADIENT_BOTTOM]} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={[carouselShadeTop, carouselShadeBottom]} style={StyleSheet.absoluteFill} />
       <View style={styles.caption}>
-        <LumoCutText testID="carousel-name" style={override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 25, fontWeight: '600', color: WHITE })} text={textOr(row.name, 'name')} maxChars={CAROUSEL_NAME_MAX} />
+        <LumoCutText testID="carousel-name" style={override(theme.bodyMedium, { fontFamily: fontFamilies.rubik, fontSize: 25, fontWeight: '600', color: white })} text={textOr(row.name, 'name')} maxChars={CAROUSEL_NAME_MAX} />
         <View style={styles.line}>
           <Text style={caption}>{textOr(row.year, 'year')}</Text>
           <Text style={[caption, styles.gap]}>{textOr(row.category, 'category')}</Text>
         </View>
         <View style={styles.line}>
           <Text style={caption}>{rating}</Text>
-          <LumoIcon name="star" size={20} color={STAR_COLOR} />
+          <LumoIcon name="star" size={20} color={carouselStarYellow} />
         </View>
       </View>
     </Pressable>
@@ -199,6 +193,6 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   gap: { marginLeft: 10 },
   dots: { position: 'absolute', bottom: 16, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: DOT_SPACING },
-  dot: { height: DOT_HEIGHT, borderRadius: 16, backgroundColor: DOT_COLOR, overflow: 'hidden' },
-  activeDot: { backgroundColor: ACTIVE_DOT_COLOR, borderRadius: 16 },
+  dot: { height: DOT_HEIGHT, borderRadius: 16, backgroundColor: mistGrey, overflow: 'hidden' },
+  activeDot: { backgroundColor: crimson, borderRadius: 16 },
 });

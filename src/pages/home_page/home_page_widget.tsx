@@ -8,7 +8,7 @@ import { runAdvertisedStep } from '@/lumo/ads/advertised_step';
 import { AnimationInfo, AnimationTrigger, ScaleEffect, useAnimationsMap, useReduceMotion } from '@/lumo/animation';
 import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
 import { useModel, useSafeSetState } from '@/lumo/util/lumo_model';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { brandRed, fontFamilies, override, useLumoTheme, white } from '@/lumo/theme/lumo_theme';
 import { useRefuseSystemBack } from '@/lumo/util/lumo_util';
 import { FFButtonWidget } from '@/lumo/widgets/lumo_widgets';
 import { useCurrentRouteKey, useLumoRouter, type RouteName } from '@/lumo/nav/nav';
@@ -28,8 +28,6 @@ import { carouselRows, homeSections, newReleaseRows, recommendedRows, specialRow
 import { HomeShelf } from './home_shelf';
 import { SpecialCard } from './today_card';
 
-const SEE_ALL_COLOR = colorFromArgb(0xffd70726);
-const WHITE = '#FFFFFF';
 
 /** The shelves scale in from half their size with an elastic settle when the page loads. */
 export const shelfScaleIn = () => [new ScaleEffect({ delay: 0, duration: 900, curve: 'elasticOut', begin: 0.5, end: 1 })];
@@ -98,7 +96,7 @@ export function HomePageWidget() {
   const openGenre = (button: GenreButton) =>
     button.adUnit === undefined ? router.pushNamed(button.route) : openAdvertised(settings.adUnits[button.adUnit], button.route);
 
-  const heading = override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 24, fontWeight: '600' });
+  const heading = override(theme.bodyMedium, { fontFamily: fontFamilies.rubik, fontSize: 24, fontWeight: '600' });
 
   return (
     <Pressable accessible={false} onPress={Keyboard.dismiss} style={[styles.page, { backgroundColor: theme.secondaryBackground }]} testID="home-page">
@@ -123,7 +121,7 @@ export function HomePageWidget() {
             onRateEnd={() => rebuild()}
             onOpen={openSeries}
           />
-          <Text style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 18 }), styles.categories]}>Categories</Text>
+          <Text style={[override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 18 }), styles.categories]}>Categories</Text>
         </View>
         <GenreButtons onPress={openGenre} />
         <View style={[styles.body, styles.headerRow]}>
@@ -137,8 +135,8 @@ export function HomePageWidget() {
               height: 40,
               elevation: 0,
               padding: { start: 24, end: 24 },
-              color: SEE_ALL_COLOR,
-              textStyle: override(theme.titleSmall, { color: WHITE }),
+              color: brandRed,
+              textStyle: override(theme.titleSmall, { color: white }),
               borderRadius: 30,
               borderSide: { color: 'transparent', width: 1 },
             }}

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MoviesRow } from '@/backend/supabase';
-import { colorFromArgb, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { brandRed, specialStarGold, unratedStarCoral, useLumoTheme } from '@/lumo/theme/lumo_theme';
 import { LumoStarRow } from '@/lumo/stars/lumo_star_row';
 import { LumoCutText } from '@/lumo/widgets/lumo_cut_text';
 import { realTextOr, textOr } from '@/catalogue/display_text';
@@ -10,9 +10,6 @@ import { LumoIcon } from '@/lumo/widgets/lumo_icon';
 
 export const SPECIAL_NAME_MAX = 27;
 
-const STAR_COLOR = colorFromArgb(0xffd2c239);
-const UNRATED_STAR_COLOR = colorFromArgb(0x4dee8b60);
-const PLAY_COLOR = colorFromArgb(0xffd70726);
 
 /**
  * "Today's Special!": the special row's poster, name, stars and rating. Without a special row the
@@ -52,14 +49,14 @@ export function SpecialCard({
           rating={rating}
           onChange={onRate}
           onRatingEnd={onRateEnd}
-          color={STAR_COLOR}
-          emptyColor={UNRATED_STAR_COLOR}
+          color={specialStarGold}
+          emptyColor={unratedStarCoral}
           size={20}
           step="half"
         />
         <Text style={theme.bodyMedium}>{realTextOr(row?.rating, 'rating')}</Text>
       </View>
-      <LumoIcon name="play-circle-filled" size={40} color={PLAY_COLOR} />
+      <LumoIcon name="play-circle-filled" size={40} color={brandRed} />
     </Pressable>
   );
 }

@@ -11,7 +11,7 @@ import { LumoIcon } from '@/lumo/widgets/lumo_icon';
 import { useModel, useSafeSetState } from '@/lumo/util/lumo_model';
 import { LumoStarRow } from '@/lumo/stars/lumo_star_row';
 import { LumoUnfocusArea } from '@/lumo/widgets/lumo_unfocus_area';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { black, brandRed, buttonShimmerWhite, fontFamilies, override, starGold, useLumoTheme, white } from '@/lumo/theme/lumo_theme';
 import { FFButtonWidget } from '@/lumo/widgets/lumo_widgets';
 import { useLumoRouter } from '@/lumo/nav/nav';
 import { usePageData } from '@/lumo/data/use_page_data';
@@ -30,14 +30,9 @@ import { relatedRows } from './related_rows';
 export const DETAILS_NAME_MAX = 24;
 export const PLAY_FAILURE_TEXT = 'failed to load ad';
 
-const PLAY_COLOR = colorFromArgb(0xffd70726);
-const STAR_COLOR = colorFromArgb(0xffd9bc02);
-const SHIMMER_COLOR = colorFromArgb(0xd2ffffff);
-const WHITE = '#FFFFFF';
-const BANNER_BACKDROP = '#000000';
 
 /** "Play Now" shimmers 700 ms after the page is shown, for 1 s, and again for as long as the page is. */
-export const playNowShimmer = () => [new ShimmerEffect({ delay: 700, duration: 1000, curve: 'easeInOut', color: SHIMMER_COLOR, angle: 0.524 })];
+export const playNowShimmer = () => [new ShimmerEffect({ delay: 700, duration: 1000, curve: 'easeInOut', color: buttonShimmerWhite, angle: 0.524 })];
 
 /** One episode: its banner, information, description, "Play Now" and titles of its category. */
 export function MoviedetailsWidget({ moviereciever }: { moviereciever: MoviesRow | null }) {
@@ -60,7 +55,7 @@ function MovieDetails({ row, model }: { row: MoviesRow; model: MoviedetailsModel
   }));
   const { data: relatedList } = usePageData(useMemo(() => relatedRows(appState, row.category), [appState, row.category]));
 
-  const text = override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: theme.primaryText });
+  const text = override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, color: theme.primaryText });
   const playNow = () =>
     advertised(
       { adUnitId: settings.adUnits.playInterstitialUnit, failureMessage: { text: PLAY_FAILURE_TEXT, textColor: theme.primaryText } },
@@ -73,12 +68,12 @@ function MovieDetails({ row, model }: { row: MoviesRow; model: MoviedetailsModel
         <View style={{ width: screen.width, height: screen.height * 0.35 }}>
           <PosterImage testID="details-banner" uri={row.thumbnail} style={styles.banner} />
           <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="details-back" onPress={() => router.pushNamed('HomePage')} style={styles.back}>
-            <LumoIcon name="arrow-back" size={30} color={WHITE} />
+            <LumoIcon name="arrow-back" size={30} color={white} />
           </Pressable>
         </View>
         <View style={styles.infoRow}>
           <View style={[styles.info, { width: screen.width * 0.7 }]}>
-            <LumoCutText testID="details-name" accessibilityRole="header" style={override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 25 })} text={textOr(row.name, 'name')} maxChars={DETAILS_NAME_MAX} />
+            <LumoCutText testID="details-name" accessibilityRole="header" style={override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 25 })} text={textOr(row.name, 'name')} maxChars={DETAILS_NAME_MAX} />
             <InfoLine testID="details-line" row={row} textStyle={text} barHeight={15} />
             <View style={styles.ratingLine}>
               <Text testID="details-rating" style={text}>
@@ -89,7 +84,7 @@ function MovieDetails({ row, model }: { row: MoviesRow; model: MoviedetailsModel
                 style={styles.stars}
                 rating={model.stars(row.rating)}
                 onChange={(value) => safeSetState(() => model.rate(value))}
-                color={STAR_COLOR}
+                color={starGold}
                 emptyColor={theme.accent4}
                 size={20}
                 focusable
@@ -98,7 +93,7 @@ function MovieDetails({ row, model }: { row: MoviesRow; model: MoviedetailsModel
           </View>
           <View style={{ width: screen.width * 0.19, height: 60 }} />
         </View>
-        <Text testID="details-description" style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 13, color: theme.primaryText }), styles.description]}>
+        <Text testID="details-description" style={[override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 13, color: theme.primaryText }), styles.description]}>
           {textOr(row.description, 'desc')}
         </Text>
         <View style={styles.playRow}>
@@ -110,16 +105,16 @@ function MovieDetails({ row, model }: { row: MoviesRow; model: MoviedetailsModel
               options={{
                 width: screen.width * 0.8,
                 height: 60,
-                color: PLAY_COLOR,
+                color: brandRed,
                 borderRadius: 12,
                 elevation: 0,
                 padding: { start: 24, end: 24 },
-                textStyle: override(theme.titleSmall, { fontFamily: 'Readex Pro', fontSize: 20, color: WHITE }),
+                textStyle: override(theme.titleSmall, { fontFamily: fontFamilies.readexPro, fontSize: 20, color: white }),
               }}
             />
           </AnimateOnPageLoad>
         </View>
-        <Text accessibilityRole="header" style={[override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 29, fontWeight: '700' }), styles.heading]}>
+        <Text accessibilityRole="header" style={[override(theme.bodyMedium, { fontFamily: fontFamilies.rubik, fontSize: 29, fontWeight: '700' }), styles.heading]}>
           Related
         </Text>
         <PosterStrip testID="details-related" rows={relatedList} onOpen={(tapped) => pushSeriesList(router, tapped)} style={styles.strip} />
@@ -132,7 +127,7 @@ function MovieDetails({ row, model }: { row: MoviesRow; model: MoviedetailsModel
 const styles = StyleSheet.create({
   page: { flex: 1 },
   // Dark under the picture, so the white back arrow shows while the poster loads, or without one.
-  banner: { width: '100%', height: '100%', borderRadius: 8, overflow: 'hidden', backgroundColor: BANNER_BACKDROP },
+  banner: { width: '100%', height: '100%', borderRadius: 8, overflow: 'hidden', backgroundColor: black },
   back: { position: 'absolute', left: 25, top: 10 },
   infoRow: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', marginTop: 10 },
   // 80 high, taller where a large system font needs it.

@@ -5,7 +5,7 @@ import type { MoviesRow } from '@/backend/supabase';
 import { LumoCutText } from '@/lumo/widgets/lumo_cut_text';
 import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/fonts/lumo_text_scale';
 import { LumoIcon } from '@/lumo/widgets/lumo_icon';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { brandRed, fontFamilies, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
 import { maybeHandleOverflow } from '@/lumo/util/lumo_util';
 import { posterLabel, realText, realTextOr, textOr } from '@/catalogue/display_text';
 import { PosterImage } from '@/catalogue/poster_image';
@@ -15,7 +15,6 @@ export const MYLIST_NAME_MAX = 25;
 export const CARD_HEIGHT = 100;
 export const CARD_TOP_GAP = 10;
 
-const PLAY_COLOR = colorFromArgb(0xffd70726);
 
 /** A card's rating as text, which is also the key of its star model; "null" without a rating. */
 export function ratingKey(rating: number | null): string {
@@ -26,8 +25,8 @@ export function ratingKey(rating: number | null): string {
 export function MylistCard({ row, stars, onPress }: { row: MoviesRow; stars: ReactNode; onPress: () => void }) {
   const theme = useLumoTheme();
   const { width } = useWindowDimensions();
-  const text = override(theme.bodyMedium, { fontFamily: 'Readex Pro' });
-  const small = override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 13, color: theme.primaryText });
+  const text = override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro });
+  const small = override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 13, color: theme.primaryText });
   const bar = <View style={[styles.bar, { backgroundColor: theme.primaryText }]} />;
   return (
     <Pressable
@@ -64,7 +63,7 @@ export function MylistCard({ row, stars, onPress }: { row: MoviesRow; stars: Rea
           </View>
         </View>
         <View style={styles.play} pointerEvents="none">
-          <LumoIcon name="play-circle-outline" size={35} color={PLAY_COLOR} />
+          <LumoIcon name="play-circle-outline" size={35} color={brandRed} />
         </View>
       </View>
     </Pressable>

@@ -10,7 +10,7 @@ import { LumoButtonTabBar } from '@/lumo/widgets/lumo_button_tabbar';
 import { LumoIcon } from '@/lumo/widgets/lumo_icon';
 import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
 import { useModel, useSafeSetState, wrapWithModel } from '@/lumo/util/lumo_model';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { brandRed, fontFamilies, idleTabFill, idleTabLabel, override, useLumoTheme, white } from '@/lumo/theme/lumo_theme';
 import { LumoUnfocusArea } from '@/lumo/widgets/lumo_unfocus_area';
 import { useRefuseSystemBack } from '@/lumo/util/lumo_util';
 import { useCurrentRouteKey, useLumoRouter } from '@/lumo/nav/nav';
@@ -23,10 +23,6 @@ import { MylistModel } from './mylist_model';
 import { myListRows } from './mylist_rows';
 
 const HEADER_TOP = 40;
-const TAB_FILL = colorFromArgb(0xffd70726);
-const TAB_IDLE_FILL = colorFromArgb(0xf209091a);
-const TAB_LABEL = colorFromArgb(0xffffffff);
-const TAB_IDLE_LABEL = colorFromArgb(0xc27e7b7b);
 const CARD_LENGTH = CARD_HEIGHT + CARD_TOP_GAP;
 
 /**
@@ -63,7 +59,7 @@ export function MylistWidget() {
         <Pressable testID="mylist-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => router.pushNamed('HomePage')} style={styles.back}>
           <LumoIcon name="arrow-back" size={30} color={theme.secondaryText} />
         </Pressable>
-        <Text accessibilityRole="header" style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20 }), styles.title]}>
+        <Text accessibilityRole="header" style={[override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 20 }), styles.title]}>
           All Shows
         </Text>
       </View>
@@ -71,11 +67,11 @@ export function MylistWidget() {
         testID="mylist-tabs"
         tabs={['Serie']}
         controller={model.tabController}
-        backgroundColor={TAB_FILL}
-        idleFillColor={TAB_IDLE_FILL}
-        labelStyle={override(theme.titleMedium, { fontFamily: 'Readex Pro' })}
-        activeLabelColor={TAB_LABEL}
-        idleLabelColor={TAB_IDLE_LABEL}
+        backgroundColor={brandRed}
+        idleFillColor={idleTabFill}
+        labelStyle={override(theme.titleMedium, { fontFamily: fontFamilies.readexPro })}
+        activeLabelColor={white}
+        idleLabelColor={idleTabLabel}
         elevation={0}
         tabInnerSpacing={{ left: 4, right: 4 }}
         padding={{ left: 10, top: 10, right: 10, bottom: 10 }}

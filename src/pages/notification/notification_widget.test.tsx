@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 import { FFAppState } from '@/app/app_state';
 import { FFAppStateProvider } from '@/app/app_state_context';
 import { withTestBackend } from '@/testing/supabase_testing';
-import { LumoTheme, LumoThemeProvider, type Brightness } from '@/lumo/theme/lumo_theme';
+import { LumoTheme, LumoThemeProvider, noticeCardVeil, type Brightness } from '@/lumo/theme/lumo_theme';
 import { createRecordingRouter, LumoRouterProvider } from '@/testing/nav_testing';
 
 import { dateTimeText, microsecondsOf } from './notification_time';
-import { NOTICE_CARD_COLOR, NotificationWidget } from './notification_widget';
+import { NotificationWidget } from './notification_widget';
 
 jest.setTimeout(60_000);
 
@@ -94,7 +94,7 @@ describe('the notifications page', () => {
     await setNotices(NOTICES.slice(0, 1));
     renderPage(brightness);
     await waitFor(() => expect(screen.getAllByTestId('notice-card')).toHaveLength(1));
-    const card = over(NOTICE_CARD_COLOR, over(LumoTheme.of(brightness).primaryBackground, [0, 0, 0]));
+    const card = over(noticeCardVeil, over(LumoTheme.of(brightness).primaryBackground, [0, 0, 0]));
     for (const line of ['notice-title', 'notice-description', 'notice-time']) {
       const color = StyleSheet.flatten(screen.getByTestId(line).props.style).color as string;
       expect(contrast(over(color, card), card)).toBeGreaterThanOrEqual(4.5);

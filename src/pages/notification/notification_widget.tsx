@@ -5,7 +5,7 @@ import { moviesQueries, MoviesTable, type MoviesRow } from '@/backend/supabase';
 import { LumoIcon } from '@/lumo/widgets/lumo_icon';
 import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
 import { useModel } from '@/lumo/util/lumo_model';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { brandRed, fontFamilies, noticeCardVeil, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
 import { LumoUnfocusArea } from '@/lumo/widgets/lumo_unfocus_area';
 import { useLumoRouter } from '@/lumo/nav/nav';
 import { freshQuery } from '@/lumo/data/page_query';
@@ -15,8 +15,6 @@ import { textOr } from '@/catalogue/display_text';
 import { NotificationModel } from './notification_model';
 import { noticeTimeText } from './notification_time';
 
-export const NOTICE_CARD_COLOR = colorFromArgb(0x4d35312f);
-const ICON_TILE_COLOR = colorFromArgb(0xffd70726);
 
 const noticesQuery = freshQuery(['movies', 'notices'], () => new MoviesTable().queryRows({ queryFn: moviesQueries.notices() }));
 
@@ -35,7 +33,7 @@ export function NotificationWidget() {
           <Pressable testID="notification-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => router.pushNamed('HomePage')} style={styles.back}>
             <LumoIcon name="arrow-back" size={30} color={theme.secondaryText} />
           </Pressable>
-          <Text accessibilityRole="header" style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20 }), styles.title]}>
+          <Text accessibilityRole="header" style={[override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 20 }), styles.title]}>
             Notifcations
           </Text>
         </View>
@@ -50,14 +48,14 @@ function NoticeCard({ row }: { row: MoviesRow }) {
   const { width } = useWindowDimensions();
   // The theme's muted text colour: `accent4` is a near-white veil in the light theme and a
   // near-black one in the dark theme, and on the translucent card neither can be read.
-  const detail = (fontSize: number) => override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize, color: theme.secondaryText });
+  const detail = (fontSize: number) => override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize, color: theme.secondaryText });
   return (
-    <View testID="notice-card" style={[styles.card, { backgroundColor: NOTICE_CARD_COLOR }]}>
+    <View testID="notice-card" style={[styles.card, { backgroundColor: noticeCardVeil }]}>
       <View style={styles.iconTile} aria-hidden importantForAccessibility="no-hide-descendants">
         <LumoIcon name="notifications-none" size={30} color={theme.secondaryText} />
       </View>
       <View style={[styles.texts, { width: width * 0.7 }]}>
-        <Text testID="notice-title" style={override(theme.bodyMedium, { fontFamily: 'Urbanist', fontSize: 20 })} numberOfLines={1}>
+        <Text testID="notice-title" style={override(theme.bodyMedium, { fontFamily: fontFamilies.urbanist, fontSize: 20 })} numberOfLines={1}>
           {textOr(row.notificationtitle, 'name')}
         </Text>
         <Text testID="notice-description" style={[detail(14), styles.next]} numberOfLines={2}>
@@ -80,7 +78,7 @@ const styles = StyleSheet.create({
   title: { marginLeft: 20 },
   // 120 high, taller where a large system font needs it.
   card: { margin: 7, minHeight: 120, borderRadius: 10, paddingHorizontal: 15, flexDirection: 'row', alignItems: 'center' },
-  iconTile: { backgroundColor: ICON_TILE_COLOR, borderRadius: 9, padding: 13 },
+  iconTile: { backgroundColor: brandRed, borderRadius: 9, padding: 13 },
   texts: { minHeight: 100, justifyContent: 'center', alignItems: 'flex-start', paddingLeft: 20 },
   next: { marginTop: 7 },
 });

@@ -3,20 +3,19 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, typ
 
 import type { MoviesRow } from '@/backend/supabase';
 import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { fontFamilies, override, tileShade, useLumoTheme, white } from '@/lumo/theme/lumo_theme';
 import { posterLabel, textOr } from '@/catalogue/display_text';
 import { PosterImage } from '@/catalogue/poster_image';
 
-const GRADIENT = ['transparent', colorFromArgb(0xb8090909)] as const;
+const GRADIENT = ['transparent', tileShade] as const;
 const TILE_MARGIN = 5;
-const WHITE = '#FFFFFF';
 
 /** Every part of the series as a poster tile with its name and episode over a dark fade. */
 export function OtherPartsStrip({ rows, onOpen, style }: { rows: MoviesRow[] | undefined; onOpen: (row: MoviesRow) => void; style?: StyleProp<ViewStyle> }) {
   const theme = useLumoTheme();
   const screen = useWindowDimensions();
   const height = screen.height * 0.25;
-  const caption = override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: WHITE });
+  const caption = override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, color: white });
   return (
     <View testID="other-parts" style={[{ width: screen.width, height, backgroundColor: theme.secondaryBackground }, style]}>
       {rows === undefined ? (

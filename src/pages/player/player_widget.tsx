@@ -10,7 +10,7 @@ import { LumoIcon } from '@/lumo/widgets/lumo_icon';
 import { useModel, useSafeSetState } from '@/lumo/util/lumo_model';
 import { LumoStarRow } from '@/lumo/stars/lumo_star_row';
 import { LumoUnfocusArea } from '@/lumo/widgets/lumo_unfocus_area';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { brandRed, fontFamilies, override, playerStarOrange, useLumoTheme, white } from '@/lumo/theme/lumo_theme';
 import { LumoWebView } from '@/lumo/web_view/lumo_web_view';
 import { FFButtonWidget } from '@/lumo/widgets/lumo_widgets';
 import { safePop, useLumoRouter } from '@/lumo/nav/nav';
@@ -32,9 +32,6 @@ export const PLAYER_NAME_MAX = 27;
 export const WEB_VIEW_HEIGHT = 250;
 export const OTHER_PART_FAILURE_TEXT = 'couldnot load ad';
 
-const DOWNLOAD_COLOR = colorFromArgb(0xffd70726);
-const STAR_COLOR = colorFromArgb(0xffffa300);
-const WHITE = '#FFFFFF';
 
 /** One episode playing in the web view, with its information, "Download", its other parts and more shows. */
 export function PlayerWidget({ recievermov }: { recievermov: MoviesRow | null }) {
@@ -89,8 +86,8 @@ function Player({ row, model }: { row: MoviesRow; model: PlayerModel }) {
     rebuild();
   };
 
-  const text = override(theme.bodyMedium, { fontFamily: 'Readex Pro' });
-  const heading = [override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20 }), styles.heading];
+  const text = override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro });
+  const heading = [override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 20 }), styles.heading];
 
   return (
     <LumoUnfocusArea style={[styles.page, { backgroundColor: theme.secondaryBackground, paddingTop: insets.top, paddingBottom: insets.bottom }]}>
@@ -104,7 +101,7 @@ function Player({ row, model }: { row: MoviesRow; model: PlayerModel }) {
           <LumoWebView testID="player-web-view" content={row.video ?? ''} height={WEB_VIEW_HEIGHT} />
         </View>
         <View style={styles.info}>
-          <LumoCutText testID="player-name" accessibilityRole="header" style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 25 }), styles.name]} text={textOr(row.name, 'name')} maxChars={PLAYER_NAME_MAX} />
+          <LumoCutText testID="player-name" accessibilityRole="header" style={[override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 25 }), styles.name]} text={textOr(row.name, 'name')} maxChars={PLAYER_NAME_MAX} />
           <InfoLine testID="player-line" row={row} textStyle={text} barHeight={20} />
           <View style={styles.ratingLine}>
             <Text testID="player-rating" style={text}>
@@ -124,12 +121,12 @@ function Player({ row, model }: { row: MoviesRow; model: PlayerModel }) {
             options={{
               width: screen.width * 0.8,
               height: 40,
-              color: DOWNLOAD_COLOR,
+              color: brandRed,
               borderRadius: 50,
               borderSide: { color: 'transparent', width: 1 },
               elevation: 0,
               padding: { start: 24, end: 24 },
-              textStyle: override(theme.titleSmall, { fontFamily: 'Readex Pro', color: WHITE }),
+              textStyle: override(theme.titleSmall, { fontFamily: fontFamilies.readexPro, color: white }),
             }}
           />
         </View>
@@ -162,7 +159,7 @@ function PlayerStars({ model, rowRating, emptyColor, onRateEnd }: { model: Playe
         redraw();
       }}
       onRatingEnd={onRateEnd}
-      color={STAR_COLOR}
+      color={playerStarOrange}
       emptyColor={emptyColor}
       size={20}
       focusable

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
-import { override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { fontFamilies, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
 import { settings } from '@/settings';
 
 import { openLink, otherAppLink } from './profile_links';
@@ -17,7 +17,7 @@ const OTHER_APP_PICTURES: readonly ImageSourcePropType[] = [
 export function MoreApps() {
   const theme = useLumoTheme();
   const { height } = useWindowDimensions();
-  const text = override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: theme.primaryText });
+  const text = override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, color: theme.primaryText });
   return (
     <View style={[styles.block, { minHeight: height * 0.3 }]}>
       <View style={styles.band}>

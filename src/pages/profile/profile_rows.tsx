@@ -2,16 +2,13 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text, useWindowDimensions, View, type SwitchProps, type ViewProps } from 'react-native';
 
 import { LumoIcon, type LumoIconName } from '@/lumo/widgets/lumo_icon';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { brandRed, fontFamilies, override, switchOffGrey, useLumoTheme, white } from '@/lumo/theme/lumo_theme';
 import { settings } from '@/settings';
 
 import { developerPageLink, openLink, openRequestSeries } from './profile_links';
 
-const SWITCH_ON = colorFromArgb(0xffd70726);
-const SWITCH_OFF_TRACK = colorFromArgb(0xff8c9198);
-const SWITCH_OFF_THUMB = colorFromArgb(0xffffffff);
 // The web's switch colours its thumb when on from a prop of its own; phones take `thumbColor`.
-const WEB_SWITCH_PROPS: Partial<SwitchProps> = Platform.OS === 'web' ? ({ activeThumbColor: SWITCH_ON } as Partial<SwitchProps>) : {};
+const WEB_SWITCH_PROPS: Partial<SwitchProps> = Platform.OS === 'web' ? ({ activeThumbColor: brandRed } as Partial<SwitchProps>) : {};
 
 // On the web the row would answer a click on its switch too and turn it back; phones give the touch to the switch alone.
 const KEEP_CLICKS: ViewProps = Platform.OS === 'web' ? ({ onClick: (event: { stopPropagation(): void }) => event.stopPropagation() } as ViewProps) : {};
@@ -109,7 +106,7 @@ const DRAWING = { 'aria-hidden': true, importantForAccessibility: 'no-hide-desce
 
 export function RowLabel({ children }: { children: string }) {
   const theme = useLumoTheme();
-  return <Text style={override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 16, color: theme.primaryText })}>{children}</Text>;
+  return <Text style={override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 16, color: theme.primaryText })}>{children}</Text>;
 }
 
 /** "Turn On/Off Dark Mode" with its switch; the label names what turning the switch would do in the theme shown now. */
@@ -136,8 +133,8 @@ export function DarkModeRow({ on, onChange }: { on: boolean; onChange: (on: bool
             accessibilityLabel="Dark Mode"
             value={on}
             onValueChange={onChange}
-            trackColor={{ false: SWITCH_OFF_TRACK, true: SWITCH_ON }}
-            thumbColor={on ? SWITCH_ON : SWITCH_OFF_THUMB}
+            trackColor={{ false: switchOffGrey, true: brandRed }}
+            thumbColor={on ? brandRed : white}
             {...WEB_SWITCH_PROPS}
           />
         </View>

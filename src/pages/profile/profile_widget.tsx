@@ -10,7 +10,7 @@ import { showModalBottomSheet } from '@/lumo/widgets/lumo_bottom_sheet';
 import { LumoIcon } from '@/lumo/widgets/lumo_icon';
 import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
 import { useModel, useSafeSetState } from '@/lumo/util/lumo_model';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { crimson, fontFamilies, override, useLumoTheme, white } from '@/lumo/theme/lumo_theme';
 import { LumoUnfocusArea } from '@/lumo/widgets/lumo_unfocus_area';
 import { useRefuseSystemBack } from '@/lumo/util/lumo_util';
 import { useCurrentRouteKey, useLumoRouter } from '@/lumo/nav/nav';
@@ -23,8 +23,6 @@ import { openLink, rateAppLink } from './profile_links';
 import { ProfileModel } from './profile_model';
 import { DarkModeRow, profileLinkRows, ProfileRow, RowLabel } from './profile_rows';
 
-const RATE_CARD_COLOR = colorFromArgb(0xe2a40416);
-const WHITE = '#FFFFFF';
 const HEADER_TOP = 40;
 const RATE_TITLE = 'Rate Our App';
 const RATE_TEXT = 'If You Enjoy Watching Movies On Our App Please rate our app';
@@ -89,7 +87,7 @@ export function ProfileWidget() {
     setDarkModeSetting(app, on ? 'dark' : 'light');
   };
 
-  const white = (fontSize?: number) => override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: WHITE, fontSize });
+  const whiteText = (fontSize?: number) => override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, color: white, fontSize });
   const rows = profileLinkRows({
     openGuide: () => void openGuide(),
     privacyOptions: privacyOptionsRequired ? () => void adMobShowPrivacyOptionsForm() : null,
@@ -102,18 +100,18 @@ export function ProfileWidget() {
           <Pressable testID="profile-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => router.pushNamed('HomePage')} style={styles.back}>
             <LumoIcon name="arrow-back" size={30} color={theme.secondaryText} />
           </Pressable>
-          <Text accessibilityRole="header" style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20, color: theme.primaryText }), styles.title]}>
+          <Text accessibilityRole="header" style={[override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 20, color: theme.primaryText }), styles.title]}>
             Settings
           </Text>
         </View>
         <MoreApps />
-        <Pressable testID="profile-rate" accessibilityRole="link" accessibilityLabel={`${RATE_TITLE}, ${RATE_TEXT}`} onPress={() => void openLink(rateAppLink())} style={[styles.rateCard, { backgroundColor: RATE_CARD_COLOR }]}>
+        <Pressable testID="profile-rate" accessibilityRole="link" accessibilityLabel={`${RATE_TITLE}, ${RATE_TEXT}`} onPress={() => void openLink(rateAppLink())} style={[styles.rateCard, { backgroundColor: crimson }]}>
           <View style={styles.rateIcon} aria-hidden importantForAccessibility="no-hide-descendants">
-            <LumoIcon name="crown" size={60} color={WHITE} />
+            <LumoIcon name="crown" size={60} color={white} />
           </View>
           <View style={[styles.rateTexts, { width: width * 0.7 }]}>
-            <Text style={white(20)}>{RATE_TITLE}</Text>
-            <Text style={white()}>{RATE_TEXT}</Text>
+            <Text style={whiteText(20)}>{RATE_TITLE}</Text>
+            <Text style={whiteText()}>{RATE_TEXT}</Text>
           </View>
         </Pressable>
         <View style={styles.list}>

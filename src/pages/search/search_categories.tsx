@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePageSize } from '@/lumo/widgets/lumo_page_frame';
-import { override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { fontFamilies, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
 import type { RouteName } from '@/lumo/nav/nav';
 
 export interface SearchCategory {
@@ -30,7 +30,7 @@ const BLOCK_HEIGHT_SHARE = 0.2;
 export function SearchCategories({ onOpen }: { onOpen: (route: RouteName) => void }) {
   const theme = useLumoTheme();
   const { height } = usePageSize();
-  const label = override(theme.bodyMedium, { fontFamily: 'Readex Pro' });
+  const label = override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro });
   return (
     // A fifth of the page high, and higher where its two rows need more (a phone turned on its side).
     <View style={[styles.block, { minHeight: height * BLOCK_HEIGHT_SHARE }]}>

@@ -2,13 +2,12 @@ import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LumoIcon } from '@/lumo/widgets/lumo_icon';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { brandRed, fontFamilies, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
 
 import type { SearchFocusNode, SearchTextController } from './search_model';
 
 export const SEARCH_FIELD_LABEL = 'Search Series, TV Shows';
 
-const FOCUSED_BORDER = colorFromArgb(0xffd70726);
 const FIELD_HEIGHT = 56;
 const RESTING_LABEL_SIZE = 14;
 const FLOATING_LABEL_SIZE = 11;
@@ -30,10 +29,10 @@ export function SearchField({
   const [focused, setFocused] = useState(false);
   const [hasText, setHasText] = useState(controller.text !== '');
   const floating = focused || hasText;
-  const label = override(theme.labelMedium, { fontFamily: 'Readex Pro', color: theme.primaryText, fontSize: floating ? FLOATING_LABEL_SIZE : RESTING_LABEL_SIZE });
+  const label = override(theme.labelMedium, { fontFamily: fontFamilies.readexPro, color: theme.primaryText, fontSize: floating ? FLOATING_LABEL_SIZE : RESTING_LABEL_SIZE });
 
   return (
-    <View style={[styles.field, { backgroundColor: theme.alternate, borderColor: focused ? FOCUSED_BORDER : 'transparent' }]}>
+    <View style={[styles.field, { backgroundColor: theme.alternate, borderColor: focused ? brandRed : 'transparent' }]}>
       <LumoIcon name="search" size={18} color={theme.primaryText} />
       <View style={styles.input}>
         {/* The field itself carries the label for screen readers; this is its drawing. */}
@@ -60,8 +59,8 @@ export function SearchField({
           onBlur={() => setFocused(false)}
           returnKeyType="search"
           autoCorrect={false}
-          cursorColor={FOCUSED_BORDER}
-          style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro' }), styles.text]}
+          cursorColor={brandRed}
+          style={[override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro }), styles.text]}
         />
       </View>
     </View>

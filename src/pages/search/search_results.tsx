@@ -2,14 +2,12 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { getJsonField, type ApiCallResponse } from '@/backend/api_requests/api_calls';
 import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/fonts/lumo_text_scale';
-import { override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { fontFamilies, override, tileBand, useLumoTheme, white } from '@/lumo/theme/lumo_theme';
 import { jsonText, posterLabel } from '@/catalogue/display_text';
 import { PosterImage } from '@/catalogue/poster_image';
 
 export const MAX_SEARCH_TILES = 18;
 
-const TILE_BAND_COLOR = '#060616D8';
-const WHITE = '#FFFFFF';
 const COLUMNS = 2;
 const GAP = 10;
 const TILE_HEIGHT_SHARE = 0.25;
@@ -29,7 +27,7 @@ export function searchResults(response: ApiCallResponse): unknown[] | null {
 export function SearchFailedLine() {
   const theme = useLumoTheme();
   return (
-    <Text testID="search-failed" style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: theme.secondaryText }), styles.centred]}>
+    <Text testID="search-failed" style={[override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, color: theme.secondaryText }), styles.centred]}>
       {SEARCH_FAILED_TEXT}
     </Text>
   );
@@ -65,7 +63,7 @@ export function SearchResultsGrid({ results, onOpen }: { results: unknown[]; onO
 
 function SearchTile({ result, height, onPress }: { result: unknown; height: number; onPress: () => void }) {
   const theme = useLumoTheme();
-  const text = [override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: WHITE }), styles.centred];
+  const text = [override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, color: white }), styles.centred];
   const thumbnail = getJsonField(result, '$.thumbnail');
   const name = tileText(getJsonField(result, '$.name'));
   const episode = tileText(getJsonField(result, '$.episode'));
@@ -92,6 +90,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: GAP },
   column: { flex: 1 },
   tile: { borderRadius: 8, overflow: 'hidden', justifyContent: 'flex-end' },
-  band: { height: 50, width: '100%', backgroundColor: TILE_BAND_COLOR, justifyContent: 'center' },
+  band: { height: 50, width: '100%', backgroundColor: tileBand, justifyContent: 'center' },
   centred: { textAlign: 'center' },
 });

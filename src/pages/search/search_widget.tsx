@@ -10,7 +10,7 @@ import { usePageData } from '@/lumo/data/use_page_data';
 import { LumoIcon } from '@/lumo/widgets/lumo_icon';
 import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
 import { useModel, useSafeSetState } from '@/lumo/util/lumo_model';
-import { override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { fontFamilies, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
 import { LumoUnfocusArea } from '@/lumo/widgets/lumo_unfocus_area';
 import { controllerText, useRefuseSystemBack } from '@/lumo/util/lumo_util';
 import { useCurrentRouteKey, useLumoRouter, withoutNulls } from '@/lumo/nav/nav';
@@ -79,7 +79,7 @@ function SearchContent({ model }: { model: SearchModel }) {
     }
   };
 
-  const heading = [override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 19 }), styles.heading];
+  const heading = [override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 19 }), styles.heading];
 
   return (
     <LumoUnfocusArea style={[styles.page, { backgroundColor: theme.secondaryBackground, paddingTop: insets.top }]}>
@@ -92,7 +92,7 @@ function SearchContent({ model }: { model: SearchModel }) {
           <Pressable testID="search-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => router.pushNamed('HomePage')} style={styles.back}>
             <LumoIcon name="arrow-back" size={30} color={theme.secondaryText} />
           </Pressable>
-          <Text accessibilityRole="header" style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20 }), styles.title]}>
+          <Text accessibilityRole="header" style={[override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 20 }), styles.title]}>
             Search
           </Text>
         </View>

@@ -6,7 +6,7 @@ import { RatingcompWidget } from '@/components/ratingcomp/ratingcomp_widget';
 import { LumoCutText } from '@/lumo/widgets/lumo_cut_text';
 import { LumoIcon } from '@/lumo/widgets/lumo_icon';
 import { wrapWithModel } from '@/lumo/util/lumo_model';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { brandRed, fontFamilies, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
 import { maybeHandleOverflow } from '@/lumo/util/lumo_util';
 import { posterLabel, realText, textOr } from '@/catalogue/display_text';
 import { InfoLine } from '@/catalogue/info_line';
@@ -15,7 +15,6 @@ import { PosterImage } from '@/catalogue/poster_image';
 export const CARD_NAME_MAX = 25;
 const CARD_HEIGHT = 100;
 const POSTER_MARGIN = 10;
-const PLAY_COLOR = colorFromArgb(0xffd70726);
 
 /** A card's rating as the series list writes it; a missing rating reads "0.0". */
 export function cardRatingText(row: MoviesRow): string {
@@ -38,7 +37,7 @@ export function SeriesCard({
 }) {
   const theme = useLumoTheme();
   const { width } = useWindowDimensions();
-  const text = override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 13, color: theme.primaryText });
+  const text = override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 13, color: theme.primaryText });
   return (
     <View style={styles.outer}>
       <Pressable
@@ -56,20 +55,20 @@ export function SeriesCard({
         <View style={[styles.info, { width: width * 0.7 }]}>
           <LumoCutText
             testID="series-card-name"
-            style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 17 }), styles.name]}
+            style={[override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 17 }), styles.name]}
             text={textOr(row.name, 'name')}
             maxChars={CARD_NAME_MAX}
           />
           <InfoLine row={row} textStyle={text} barHeight={15} />
           <View style={styles.rating}>
-            <Text testID="series-card-rating" style={override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: theme.primaryText })}>
+            <Text testID="series-card-rating" style={override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, color: theme.primaryText })}>
               {cardRatingText(row)}
             </Text>
             {wrapWithModel(starModel, () => {}, <RatingcompWidget key={starKey} testID="series-card-stars" rating={row.rating} />)}
           </View>
         </View>
         <View pointerEvents="none" style={styles.play}>
-          <LumoIcon name="play-circle-outline" size={35} color={PLAY_COLOR} />
+          <LumoIcon name="play-circle-outline" size={35} color={brandRed} />
         </View>
       </Pressable>
     </View>

@@ -7,7 +7,7 @@ import { runAdvertisedStep } from '@/lumo/ads/advertised_step';
 import { LumoIcon } from '@/lumo/widgets/lumo_icon';
 import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
 import { useSafeSetState } from '@/lumo/util/lumo_model';
-import { override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { fontFamilies, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
 import { LumoUnfocusArea } from '@/lumo/widgets/lumo_unfocus_area';
 import { useLumoRouter } from '@/lumo/nav/nav';
 import { freshQuery } from '@/lumo/data/page_query';
@@ -57,7 +57,7 @@ export function SeriesListPage<Input>({ config, input, model }: { config: Series
           <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="series-back" onPress={() => router.pushNamed('HomePage')} style={styles.back}>
             <LumoIcon name="arrow-back" size={30} color={theme.secondaryText} />
           </Pressable>
-          <Text testID="series-title" accessibilityRole="header" numberOfLines={1} style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20 }), styles.title]}>
+          <Text testID="series-title" accessibilityRole="header" numberOfLines={1} style={[override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 20 }), styles.title]}>
             {name}
           </Text>
         </View>

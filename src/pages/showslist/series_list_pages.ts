@@ -1,6 +1,6 @@
 import { getJsonField } from '@/backend/api_requests/api_calls';
 import type { MoviesRow } from '@/backend/supabase';
-import { colorFromArgb, type LumoTheme } from '@/lumo/theme/lumo_theme';
+import { type LumoTheme, seriesSearchCardGrey } from '@/lumo/theme/lumo_theme';
 import { jsonText, textOr } from '@/catalogue/display_text';
 
 /** How one series list differs from the other; `Input` is what its route hands it. */
@@ -14,7 +14,6 @@ export interface SeriesListConfig<Input> {
   advertisedCardTap: boolean;
 }
 
-const SEARCH_CARD_COLOR = colorFromArgb(0x7f505050);
 
 export const SHOWSLIST: SeriesListConfig<MoviesRow | null> = {
   seriesName: (row) => textOr(row?.name, 'name'),
@@ -25,7 +24,7 @@ export const SHOWSLIST: SeriesListConfig<MoviesRow | null> = {
 
 export const SHOWSLISTSEARCH: SeriesListConfig<unknown> = {
   seriesName: (result) => textOr(jsonText(getJsonField(result, '$.name')), 'name'),
-  cardColor: () => SEARCH_CARD_COLOR,
+  cardColor: () => seriesSearchCardGrey,
   starKeyPrefix: 'Key05j_',
   advertisedCardTap: false,
 };

@@ -11,7 +11,7 @@ import { AnimateOnPageLoad, AnimationInfo, AnimationTrigger, FadeEffect, MoveEff
 import { showModalBottomSheet } from '@/lumo/widgets/lumo_bottom_sheet';
 import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
 import { useModel, useSafeSetState } from '@/lumo/util/lumo_model';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { brandRed, fontFamilies, override, useLumoTheme, wallpaperVeil, white } from '@/lumo/theme/lumo_theme';
 import { FFButtonWidget } from '@/lumo/widgets/lumo_widgets';
 import { usePageData } from '@/lumo/data/use_page_data';
 import { remoteTextsQuery } from '@/catalogue/remote_texts';
@@ -26,9 +26,6 @@ const UPDATE_CHECK_DELAY_MS = 1000;
 /** The button's label while the remote one is missing or empty. */
 export const DEFAULT_BUTTON_LABEL = 'Continue';
 
-const VEIL = colorFromArgb(0xb30c0b0b);
-const BUTTON_RED = colorFromArgb(0xffd70726);
-const WHITE = '#FFFFFF';
 
 const textOrNull = (text: string | null | undefined) => (text === null || text === undefined || text === '' ? null : text);
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -123,13 +120,13 @@ function WelcomeContent({ model, release }: { model: WelcomeModel; release: Rele
   return (
     <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false} tabIndex={-1} testID="welcome">
       <Image source={{ uri: wallpaper }} contentFit="cover" style={StyleSheet.absoluteFill} testID="welcome-wallpaper" accessible={false} accessibilityLabel="" />
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: VEIL }]} aria-hidden importantForAccessibility="no-hide-descendants" />
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: wallpaperVeil }]} aria-hidden importantForAccessibility="no-hide-descendants" />
       <View style={styles.column}>
         <AnimateOnPageLoad info={animations.textOnPageLoadAnimation1}>
           <Text
             accessibilityRole="header"
             style={[
-              override(theme.bodyMedium, { fontFamily: 'Rubik', color: WHITE, fontWeight: '800', fontSize: row?.hometitlesize ?? bodySize }),
+              override(theme.bodyMedium, { fontFamily: fontFamilies.rubik, color: white, fontWeight: '800', fontSize: row?.hometitlesize ?? bodySize }),
               styles.title,
             ]}
           >
@@ -139,7 +136,7 @@ function WelcomeContent({ model, release }: { model: WelcomeModel; release: Rele
         <AnimateOnPageLoad info={animations.textOnPageLoadAnimation2}>
           <Text
             style={[
-              override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: WHITE, fontSize: row?.homedscriptionsize ?? bodySize }),
+              override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, color: white, fontSize: row?.homedscriptionsize ?? bodySize }),
               styles.description,
             ]}
           >
@@ -155,8 +152,8 @@ function WelcomeContent({ model, release }: { model: WelcomeModel; release: Rele
               width: width * 0.95,
               height: 60,
               padding: { start: 24, end: 24 },
-              color: BUTTON_RED,
-              textStyle: override(theme.titleSmall, { fontFamily: 'Readex Pro', color: WHITE }),
+              color: brandRed,
+              textStyle: override(theme.titleSmall, { fontFamily: fontFamilies.readexPro, color: white }),
               elevation: 0,
               borderSide: { color: 'transparent', width: 1 },
               borderRadius: 10,

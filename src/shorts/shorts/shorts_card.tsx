@@ -5,15 +5,11 @@ import type { ShortsRow } from '@/backend/supabase';
 import { AnimateOnActionTrigger, type AnimationInfo } from '@/lumo/animation';
 import { LumoIcon, type LumoIconName } from '@/lumo/widgets/lumo_icon';
 import { LumoIconButton } from '@/lumo/widgets/lumo_icon_button';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { black, crossFill, fontFamilies, heartRed, markedRed, override, useLumoTheme, white } from '@/lumo/theme/lumo_theme';
 import { LumoVideoPlayer } from '@/lumo/video/lumo_video_player';
 
-export const MARKED_RED = colorFromArgb(0xffb10412);
-const HEART_RED = colorFromArgb(0xff87031e);
-const CROSS_FILL = colorFromArgb(0xcb14181b);
-const WHITE = '#FFFFFF';
 /** Behind the actions where they stand beside the clip: the player's own black, under their white. */
-const BESIDE_CLIP = '#000000';
+const BESIDE_CLIP = black;
 
 const ICON_SIZE = 35;
 const TITLE_BOTTOM = 115;
@@ -47,7 +43,7 @@ export interface ShortsCardProps extends ShortsCardActions {
 export function ShortsCard({ row, screen, liked, disliked, heartAnimation, crossAnimation, ...actions }: ShortsCardProps) {
   const theme = useLumoTheme();
   const shareControl = useRef<View>(null);
-  const title = override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: theme.alternate });
+  const title = override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, color: theme.alternate });
   const clipHeight = screen.height * 0.9;
   const titleBottom = Math.max(TITLE_BOTTOM, screen.height - clipHeight + PLAYER_BAR_CLEARANCE);
   // Where the actions reach down into the player's control bar (a phone turned on its side), the
@@ -76,18 +72,18 @@ export function ShortsCard({ row, screen, liked, disliked, heartAnimation, cross
         {/* Half the page high, and higher where its five items need more (a phone turned on its side). */}
         <View style={[styles.actions, { minHeight: screen.height / 2 }]} onLayout={onActionsLayout}>
           <Pressable style={styles.item} onPress={() => actions.onWatchFull(row)} accessibilityRole="button" testID="shorts-watch-full">
-            <ActionIcon name="play-circle-outline" color={WHITE} />
+            <ActionIcon name="play-circle-outline" color={white} />
             <ActionLabel text="Watch Full" />
           </Pressable>
           <View style={styles.item}>
             <Pressable onPress={() => actions.onLike(row)} accessibilityRole="button" accessibilityLabel="Like" testID="shorts-like">
-              <ActionIcon name="thumbs-up" color={liked ? MARKED_RED : WHITE} testID="shorts-like-icon" />
+              <ActionIcon name="thumbs-up" color={liked ? markedRed : white} testID="shorts-like-icon" />
             </Pressable>
             <ActionLabel text="Like" />
           </View>
           <View style={styles.item}>
             <Pressable onPress={() => actions.onDislike(row)} accessibilityRole="button" accessibilityLabel="Dislike" testID="shorts-dislike">
-              <ActionIcon name="thumbs-down" color={disliked ? MARKED_RED : WHITE} testID="shorts-dislike-icon" />
+              <ActionIcon name="thumbs-down" color={disliked ? markedRed : white} testID="shorts-dislike-icon" />
             </Pressable>
             <ActionLabel text="Dislike" />
           </View>
@@ -98,11 +94,11 @@ export function ShortsCard({ row, screen, liked, disliked, heartAnimation, cross
             accessibilityRole="button"
             testID="shorts-share"
           >
-            <ActionIcon name="share" color={WHITE} />
+            <ActionIcon name="share" color={white} />
             <ActionLabel text="Share" />
           </Pressable>
           <Pressable style={styles.item} onPress={actions.onRequest} accessibilityRole="button" testID="shorts-request">
-            <ActionIcon name="info-outline" color={WHITE} />
+            <ActionIcon name="info-outline" color={white} />
             <ActionLabel text="Request" />
           </Pressable>
         </View>
@@ -110,7 +106,7 @@ export function ShortsCard({ row, screen, liked, disliked, heartAnimation, cross
 
       <View style={styles.centre} pointerEvents="none">
         <AnimateOnActionTrigger info={heartAnimation} testID="shorts-heart">
-          <LumoIcon name="heart" size={100} color={HEART_RED} />
+          <LumoIcon name="heart" size={100} color={heartRed} />
         </AnimateOnActionTrigger>
       </View>
 
@@ -120,8 +116,8 @@ export function ShortsCard({ row, screen, liked, disliked, heartAnimation, cross
           <LumoIconButton
             sideLength={100}
             borderRadius={100}
-            fillColor={CROSS_FILL}
-            icon={<LumoIcon name="close" size={60} color={WHITE} />}
+            fillColor={crossFill}
+            icon={<LumoIcon name="close" size={60} color={white} />}
             onPressed={() => undefined}
             decorative
           />
@@ -141,7 +137,7 @@ function ActionIcon({ name, color, testID }: { name: LumoIconName; color: string
 
 function ActionLabel({ text }: { text: string }) {
   const theme = useLumoTheme();
-  return <Text style={[override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 12, fontWeight: '400', color: WHITE }), styles.label]}>{text}</Text>;
+  return <Text style={[override(theme.bodyMedium, { fontFamily: fontFamilies.rubik, fontSize: 12, fontWeight: '400', color: white }), styles.label]}>{text}</Text>;
 }
 
 const styles = StyleSheet.create({

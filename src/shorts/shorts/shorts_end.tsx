@@ -1,13 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { brandRed, fontFamilies, override, useLumoTheme, white } from '@/lumo/theme/lumo_theme';
 import { FFButtonWidget } from '@/lumo/widgets/lumo_widgets';
 
 export const SHORTS_END_TEXT = 'You have seen all the shorts';
 export const SHORTS_AGAIN_TEXT = 'Watch again';
 
-const BUTTON_RED = colorFromArgb(0xffd70726);
-const WHITE = '#FFFFFF';
 
 /** What lies behind the stack once its last clip is swiped away: a quiet word and a way back to the first clip. */
 export function ShortsEnd({ onStartAgain }: { onStartAgain: () => void }) {
@@ -15,7 +13,7 @@ export function ShortsEnd({ onStartAgain }: { onStartAgain: () => void }) {
   return (
     <View style={styles.end} testID="shorts-end">
       {/* The feed's ground is the theme's primary text colour, so the words take the page colour. */}
-      <Text style={[override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 18, color: theme.primaryBackground }), styles.text]}>{SHORTS_END_TEXT}</Text>
+      <Text style={[override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 18, color: theme.primaryBackground }), styles.text]}>{SHORTS_END_TEXT}</Text>
       <FFButtonWidget
         text={SHORTS_AGAIN_TEXT}
         onPressed={onStartAgain}
@@ -23,8 +21,8 @@ export function ShortsEnd({ onStartAgain }: { onStartAgain: () => void }) {
         options={{
           height: 44,
           padding: { start: 24, end: 24 },
-          color: BUTTON_RED,
-          textStyle: override(theme.titleSmall, { fontFamily: 'Readex Pro', color: WHITE }),
+          color: brandRed,
+          textStyle: override(theme.titleSmall, { fontFamily: fontFamilies.readexPro, color: white }),
           borderRadius: 22,
         }}
       />

@@ -22,7 +22,6 @@ import { deserializeParam } from '@/lumo/nav/serialization_util';
 import { queriesSettled } from '@/testing/page_testing';
 import { FakePreferenceStore, type StoreFaults } from '@/testing/fake_preference_store';
 
-import { MARKED_RED } from './shorts_card';
 import { SHORTS_END_TEXT } from './shorts_end';
 import { ShortsWidget } from './shorts_widget';
 
@@ -34,6 +33,7 @@ jest.mock('@/lumo/share/lumo_share', () => ({ shareText: jest.fn() }));
 const backend = withTestBackend();
 
 const WHITE = '#FFFFFF';
+const MARKED_RED = '#B10412';
 
 let documents: FakeDocumentSource;
 

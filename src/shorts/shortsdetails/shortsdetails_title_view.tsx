@@ -6,19 +6,12 @@ import { AnimateOnPageLoad, type AnimationInfo } from '@/lumo/animation';
 import { LumoIcon } from '@/lumo/widgets/lumo_icon';
 import { LumoIconButton } from '@/lumo/widgets/lumo_icon_button';
 import { LumoStarRow } from '@/lumo/stars/lumo_star_row';
-import { colorFromArgb, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { availableGreen, clearWhite, emptyStarGrey, fontFamilies, glassGrey, override, posterVeil, shortStarGold, useLumoTheme, white } from '@/lumo/theme/lumo_theme';
 import { realTextOr, textOr } from '@/catalogue/display_text';
 import { PosterImage } from '@/catalogue/poster_image';
 
 import type { ShortsdetailsModel } from './shortsdetails_model';
 
-const VEIL = colorFromArgb(0x62000000);
-const GLASS = colorFromArgb(0x97b4babd);
-const CLEAR_WHITE = colorFromArgb(0x00ffffff);
-const AVAILABLE_GREEN = colorFromArgb(0xff039018);
-const STAR_GOLD = colorFromArgb(0xffddb00d);
-const STAR_EMPTY = colorFromArgb(0xffe0e3e7);
-const WHITE = '#FFFFFF';
 const HEADER_HEIGHT = 400;
 
 export interface TitleViewProps {
@@ -36,7 +29,7 @@ export interface TitleViewProps {
 export function TitleView({ film, model, playAnimation, infoAnimation, onPlay, onBack, onRated }: TitleViewProps) {
   const theme = useLumoTheme();
   const screen = useWindowDimensions();
-  const rubik14 = override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 14 });
+  const rubik14 = override(theme.bodyMedium, { fontFamily: fontFamilies.rubik, fontSize: 14 });
 
   return (
     <ScrollView contentContainerStyle={{ minHeight: screen.height }} testID="shortsdetails-title-view">
@@ -50,10 +43,10 @@ export function TitleView({ film, model, playAnimation, infoAnimation, onPlay, o
                 accessibilityLabel="Play"
                 sideLength={80}
                 borderRadius={100}
-                fillColor={GLASS}
-                borderColor={CLEAR_WHITE}
+                fillColor={glassGrey}
+                borderColor={clearWhite}
                 borderWidth={1}
-                icon={<LumoIcon name="play" size={35} color={WHITE} />}
+                icon={<LumoIcon name="play" size={35} color={white} />}
                 onPressed={onPlay}
               />
             </AnimateOnPageLoad>
@@ -64,10 +57,10 @@ export function TitleView({ film, model, playAnimation, infoAnimation, onPlay, o
               accessibilityLabel="Back"
               sideLength={40}
               borderRadius={20}
-              fillColor={GLASS}
-              borderColor={CLEAR_WHITE}
+              fillColor={glassGrey}
+              borderColor={clearWhite}
               borderWidth={1}
-              icon={<LumoIcon name="arrow-back-ios-new" size={24} color={WHITE} />}
+              icon={<LumoIcon name="arrow-back-ios-new" size={24} color={white} />}
               onPressed={onBack}
             />
           </View>
@@ -77,14 +70,14 @@ export function TitleView({ film, model, playAnimation, infoAnimation, onPlay, o
       <AnimateOnPageLoad info={infoAnimation}>
         <View style={styles.ratingRow}>
           <View style={styles.available} testID="shortsdetails-available">
-            <Text style={override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 14, fontWeight: '400', color: WHITE })}>Available</Text>
+            <Text style={override(theme.bodyMedium, { fontFamily: fontFamilies.rubik, fontSize: 14, fontWeight: '400', color: white })}>Available</Text>
           </View>
           <FilmStars model={model} rating={film.rating} onRated={onRated} />
           <Text style={[rubik14, styles.ratingText]} testID="shortsdetails-rating">
             {realTextOr(film.rating, 'rating')}
           </Text>
         </View>
-        <Text style={[override(theme.displaySmall, { fontFamily: 'Rubik', fontSize: 30 }), styles.name]} testID="shortsdetails-name">
+        <Text style={[override(theme.displaySmall, { fontFamily: fontFamilies.rubik, fontSize: 30 }), styles.name]} testID="shortsdetails-name">
           {textOr(film.name, 'name')}
         </Text>
         <View style={styles.pills}>
@@ -116,8 +109,8 @@ function FilmStars({ model, rating, onRated }: { model: ShortsdetailsModel; rati
           redraw();
         }}
         onRatingEnd={onRated}
-        color={STAR_GOLD}
-        emptyColor={STAR_EMPTY}
+        color={shortStarGold}
+        emptyColor={emptyStarGrey}
         size={25}
         step="full"
       />
@@ -128,14 +121,14 @@ function FilmStars({ model, rating, onRated }: { model: ShortsdetailsModel; rati
 const styles = StyleSheet.create({
   header: { height: HEADER_HEIGHT },
   topRounded: { borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' },
-  veil: { backgroundColor: VEIL },
+  veil: { backgroundColor: posterVeil },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   round: { borderRadius: 40, overflow: 'hidden' },
   back: { position: 'absolute', left: 20, top: 15 },
   ratingRow: { flexDirection: 'row', alignItems: 'center', marginLeft: 20, marginTop: 10, marginBottom: 12 },
-  available: { height: 30, borderRadius: 30, backgroundColor: AVAILABLE_GREEN, paddingHorizontal: 15, paddingVertical: 5, justifyContent: 'center' },
+  available: { height: 30, borderRadius: 30, backgroundColor: availableGreen, paddingHorizontal: 15, paddingVertical: 5, justifyContent: 'center' },
   // The gold stars glow in their own colour.
-  stars: { marginLeft: 10, filter: `drop-shadow(0px 0px 3px ${STAR_GOLD})` },
+  stars: { marginLeft: 10, filter: `drop-shadow(0px 0px 3px ${shortStarGold})` },
   ratingText: { marginLeft: 5 },
   name: { marginLeft: 20, marginTop: 5 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: 10 },

@@ -7,7 +7,7 @@ import { runAdvertisedStep } from '@/lumo/ads/advertised_step';
 import { AnimationInfo, AnimationTrigger, FadeEffect, RotateEffect, ShimmerEffect, useAnimationsMap } from '@/lumo/animation';
 import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
 import { useModel, useSafeSetState } from '@/lumo/util/lumo_model';
-import { colorFromArgb, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { adNoticeText, useLumoTheme } from '@/lumo/theme/lumo_theme';
 import { safePop, useLumoRouter, withoutNulls } from '@/lumo/nav/nav';
 import { serializeParam } from '@/lumo/nav/serialization_util';
 import { freshQuery } from '@/lumo/data/page_query';
@@ -19,7 +19,6 @@ import { ShortsdetailsModel } from './shortsdetails_model';
 import { TitleView } from './shortsdetails_title_view';
 
 export const AD_FAILURE_TEXT = 'Couldnot load Ad';
-const AD_FAILURE_TEXT_COLOR = colorFromArgb(0xfff5fbff);
 
 /**
  * The film whose name is the clip's title exactly; without a title, the first row of the table.
@@ -74,7 +73,7 @@ export function ShortsdetailsWidget({ shortsrec }: { shortsrec: ShortsRow | null
       {
         adUnitId: settings.adUnits.downloadGuideInterstitialUnit,
         loadFirst: true,
-        failureMessage: { text: AD_FAILURE_TEXT, textColor: AD_FAILURE_TEXT_COLOR },
+        failureMessage: { text: AD_FAILURE_TEXT, textColor: adNoticeText },
       },
       () => router.pushNamed('player', { queryParameters: withoutNulls({ recievermov: serializeParam(shown, rowParam(MoviesRow)) }) }),
     );
