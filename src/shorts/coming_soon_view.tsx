@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AnimateOnPageLoad, AnimationInfo, AnimationTrigger, ScaleEffect, ShimmerEffect } from '@/lumo/animation';
-import { LumoIcon } from '@/lumo/lumo_icon';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
+import { PageHeader } from '@/lumo/widgets/page_header';
 
 const PILL_RED = colorFromArgb(0xffb10412);
 const SHIMMER_WHITE = colorFromArgb(0x80ffffff);
@@ -54,10 +54,8 @@ export function ComingSoonView({
   const design = COMING_SOON_VIEWS[kind];
   return (
     <View style={[styles.page, { backgroundColor: theme.secondaryBackground }]} testID={design.testID}>
-      {design.backArrow ? (
-        <Pressable onPress={onBack} style={styles.back} accessibilityRole="button" accessibilityLabel="Back" testID="coming-soon-back">
-          <LumoIcon name="arrow-back" size={35} color={theme.primaryText} />
-        </Pressable>
+      {design.backArrow && onBack !== undefined ? (
+        <PageHeader backTestID="coming-soon-back" onBack={onBack} arrow={{ size: 35, color: theme.primaryText }} arrowStart={20} style={styles.back} />
       ) : null}
       <AnimateOnPageLoad info={animations.textOnPageLoadAnimation} style={styles.message}>
         <Text style={[override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 30, fontWeight: '800' }), styles.centred]}>{design.message}</Text>
@@ -71,7 +69,7 @@ export function ComingSoonView({
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center' },
-  back: { alignSelf: 'flex-start', marginLeft: 20, marginTop: 20 },
+  back: { marginTop: 20 },
   message: { marginTop: 250 },
   centred: { textAlign: 'center' },
   pill: { marginTop: 15, borderRadius: 40, backgroundColor: PILL_RED, paddingHorizontal: 20, paddingVertical: 10, overflow: 'hidden' },

@@ -7,6 +7,7 @@ import { LumoIcon } from '@/lumo/lumo_icon';
 import { LumoIconButton } from '@/lumo/lumo_icon_button';
 import { LumoStarRow } from '@/lumo/lumo_star_row';
 import { colorFromArgb, override, useLumoTheme } from '@/lumo/lumo_theme';
+import { PageHeader } from '@/lumo/widgets/page_header';
 import { realTextOr, textOr } from '@/pages/catalogue/display_text';
 import { PosterImage } from '@/pages/catalogue/poster_image';
 
@@ -58,19 +59,14 @@ export function TitleView({ film, model, playAnimation, infoAnimation, onPlay, o
               />
             </AnimateOnPageLoad>
           </View>
-          <View style={styles.back}>
-            <LumoIconButton
-              testID="shortsdetails-back"
-              accessibilityLabel="Back"
-              sideLength={40}
-              borderRadius={20}
-              fillColor={GLASS}
-              borderColor={CLEAR_WHITE}
-              borderWidth={1}
-              icon={<LumoIcon name="arrow-back-ios-new" size={24} color={WHITE} />}
-              onPressed={onBack}
-            />
-          </View>
+          <PageHeader
+            backTestID="shortsdetails-back"
+            onBack={onBack}
+            arrow={{ icon: 'arrow-back-ios-new', size: 24, color: WHITE, plate: { diameter: 40, color: GLASS, borderColor: CLEAR_WHITE, borderWidth: 1 } }}
+            arrowStart={20}
+            backgroundColor="transparent"
+            style={styles.back}
+          />
         </View>
       </View>
 
@@ -131,7 +127,7 @@ const styles = StyleSheet.create({
   veil: { backgroundColor: VEIL },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   round: { borderRadius: 40, overflow: 'hidden' },
-  back: { position: 'absolute', left: 20, top: 15 },
+  back: { position: 'absolute', left: 0, right: 0, top: 15 },
   ratingRow: { flexDirection: 'row', alignItems: 'center', marginLeft: 20, marginTop: 10, marginBottom: 12 },
   available: { height: 30, borderRadius: 30, backgroundColor: AVAILABLE_GREEN, paddingHorizontal: 15, paddingVertical: 5, justifyContent: 'center' },
   // The gold stars glow in their own colour.

@@ -1,6 +1,4 @@
 import { useCallback } from 'react';
-import { Keyboard, Pressable, StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { moviesQueries, MoviesTable, type MoviesRow, type ShortsRow } from '@/backend/supabase';
 import { runAdvertisedStep } from '@/lumo/ads/advertised_step';
@@ -10,6 +8,7 @@ import { useModel, useSafeSetState } from '@/lumo/lumo_model';
 import { colorFromArgb, useLumoTheme } from '@/lumo/lumo_theme';
 import { safePop, useLumoRouter, withoutNulls } from '@/lumo/nav/nav';
 import { ParamType, serializeParam } from '@/lumo/nav/serialization_util';
+import { ScreenFrame } from '@/lumo/widgets/screen_frame';
 import { freshQuery } from '@/lumo/data/page_query';
 import { usePageData } from '@/lumo/data/use_page_data';
 import { settings } from '@/settings';
@@ -45,7 +44,6 @@ export function ShortsdetailsWidget({ shortsrec }: { shortsrec: ShortsRow | null
   const safeSetState = useSafeSetState();
   const theme = useLumoTheme();
   const router = useLumoRouter();
-  const insets = useSafeAreaInsets();
   const animations = useAnimationsMap(() => ({
     iconButtonOnPageLoadAnimation: new AnimationInfo({
       trigger: AnimationTrigger.onPageLoad,
@@ -82,12 +80,7 @@ export function ShortsdetailsWidget({ shortsrec }: { shortsrec: ShortsRow | null
   };
 
   return (
-    <Pressable
-      accessible={false}
-      onPress={Keyboard.dismiss}
-      style={[styles.page, { backgroundColor: theme.secondaryBackground, paddingTop: insets.top, paddingBottom: insets.bottom }]}
-      testID="shortsdetails-page"
-    >
+    <ScreenFrame safeArea="vertical" testID="shortsdetails-page">
       {isFilmOf(shortsrec, film) ? (
         <TitleView
           film={film}
@@ -101,10 +94,6 @@ export function ShortsdetailsWidget({ shortsrec }: { shortsrec: ShortsRow | null
       ) : (
         <ComingSoonView kind="movieUnavailable" animations={animations} onBack={back} />
       )}
-    </Pressable>
+    </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});
