@@ -2,7 +2,11 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { LumoIconButton } from '@/lumo/lumo_icon_button';
-import { BACK_LABEL, MIN_TOUCH_TARGET, PageHeader, type PageHeaderProps } from '@/lumo/widgets/page_header';
+import { PageHeader, type PageHeaderProps } from '@/lumo/widgets/page_header';
+
+// What every page's back button is called, and the least side a finger hits reliably.
+const BACK_LABEL = 'Back';
+const FINGER = 48;
 
 type Case = [string, Omit<PageHeaderProps, 'onBack' | 'backTestID'>, { drawn: number; start: number; title: string | null; actions: string[] }];
 
@@ -49,7 +53,7 @@ describe.each(CASES)('PageHeader with %s', (_, props, expected) => {
     expect(onBack).toHaveBeenCalledTimes(1);
 
     const { width, height, marginLeft, marginVertical } = backBox();
-    expect(Math.min(width, height)).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET);
+    expect(Math.min(width, height)).toBeGreaterThanOrEqual(FINGER);
     // The box reaches equally past the arrow on every side, and takes no more room in the bar than the arrow.
     expect(marginLeft + (width - expected.drawn) / 2).toBe(expected.start);
     expect(height + 2 * marginVertical).toBe(expected.drawn);

@@ -1,14 +1,15 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { LumoIcon } from '@/lumo/lumo_icon';
 import { LumoIconButton } from '@/lumo/lumo_icon_button';
 import { override, useLumoTheme } from '@/lumo/lumo_theme';
 
-export const BACK_LABEL = 'Back';
+const BACK_LABEL = 'Back';
 /** The smallest side of a control a finger can hit reliably. */
-export const MIN_TOUCH_TARGET = 48;
+const MIN_TOUCH_TARGET = 48;
 
+// 30 high, and taller for a larger arrow or for its title under a large system font.
 const BAR_HEIGHT = 30;
 const ARROW_SIZE = 30;
 const ARROW_START = 15;
@@ -40,21 +41,16 @@ export interface PageHeaderProps {
   arrow?: BackArrowLook;
   /** From the bar's start to the drawn arrow (or its plate). */
   arrowStart?: number;
-  /** From the drawn arrow to the title. */
-  titleGap?: number;
-  /** The bar's height; it grows with its title under a large system font. */
-  height?: number;
   /** The bar's colour; `secondaryBackground` unless told. */
   backgroundColor?: string;
-  titleStyle?: TextStyle;
   /** Where the bar stands: its margins, or its place over a picture. */
   style?: StyleProp<ViewStyle>;
 }
 
 /**
  * A page's bar with the back arrow, its title and any controls at its end. The arrow is drawn at
- * its own size, and its button reaches past it on every side to a finger's size; the bar keeps
- * the height it is given, so what is drawn does not move.
+ * its own size, and its button reaches past it on every side to a finger's size while taking no
+ * more room in the bar than the arrow, so that nothing drawn moves for it.
  */
 export function PageHeader({
   onBack,
@@ -64,10 +60,7 @@ export function PageHeader({
   actions,
   arrow = {},
   arrowStart = ARROW_START,
-  titleGap = TITLE_GAP,
-  height = BAR_HEIGHT,
   backgroundColor,
-  titleStyle,
   style,
 }: PageHeaderProps) {
   const theme = useLumoTheme();
@@ -80,7 +73,7 @@ export function PageHeader({
   const glyph = <LumoIcon name={arrow.icon ?? 'arrow-back'} size={size} color={color} />;
   const plate = arrow.plate;
   return (
-    <View style={[styles.bar, { minHeight: Math.max(height, drawn), backgroundColor: backgroundColor ?? theme.secondaryBackground }, style]}>
+    <View style={[styles.bar, { minHeight: Math.max(BAR_HEIGHT, drawn), backgroundColor: backgroundColor ?? theme.secondaryBackground }, style]}>
       <View style={{ marginLeft: arrowStart - reach, marginVertical: -reach }}>
         <LumoIconButton
           testID={backTestID}
@@ -104,7 +97,7 @@ export function PageHeader({
           testID={titleTestID}
           accessibilityRole="header"
           numberOfLines={1}
-          style={[titleStyle ?? override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: 20 }), styles.title, { marginLeft: titleGap - reach }]}
+          style={[override(theme.bodyMedium, { fontSize: 20 }), styles.title, { marginLeft: TITLE_GAP - reach }]}
         >
           {title}
         </Text>
