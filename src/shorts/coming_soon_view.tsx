@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AnimateOnPageLoad, AnimationInfo, AnimationTrigger, ScaleEffect, ShimmerEffect } from '@/lumo/animation';
-import { LumoIcon } from '@/lumo/widgets/lumo_icon';
 import { fontFamilies, markedRed, override, shimmerWhite, useLumoTheme, white } from '@/lumo/theme/lumo_theme';
+import { PageHeader } from '@/lumo/widgets/page_header';
 
 
 /** The two clip pages say "not yet" with one design; each row is what one of them says. */
@@ -51,10 +51,8 @@ export function ComingSoonView({
   const design = COMING_SOON_VIEWS[kind];
   return (
     <View style={[styles.page, { backgroundColor: theme.secondaryBackground }]} testID={design.testID}>
-      {design.backArrow ? (
-        <Pressable onPress={onBack} style={styles.back} accessibilityRole="button" accessibilityLabel="Back" testID="coming-soon-back">
-          <LumoIcon name="arrow-back" size={35} color={theme.primaryText} />
-        </Pressable>
+      {design.backArrow && onBack !== undefined ? (
+        <PageHeader backTestID="coming-soon-back" onBack={onBack} arrow={{ size: 35, color: theme.primaryText }} arrowStart={20} style={styles.back} />
       ) : null}
       <AnimateOnPageLoad info={animations.textOnPageLoadAnimation} style={styles.message}>
         <Text style={[override(theme.bodyMedium, { fontFamily: fontFamilies.rubik, fontSize: 30, fontWeight: '800' }), styles.centred]}>{design.message}</Text>
@@ -68,7 +66,7 @@ export function ComingSoonView({
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center' },
-  back: { alignSelf: 'flex-start', marginLeft: 20, marginTop: 20 },
+  back: { marginTop: 20 },
   message: { marginTop: 250 },
   centred: { textAlign: 'center' },
   pill: { marginTop: 15, borderRadius: 40, backgroundColor: markedRed, paddingHorizontal: 20, paddingVertical: 10, overflow: 'hidden' },

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FFAppState } from '@/app/app_state';
 import { useFFAppStateRead } from '@/app/app_state_context';
@@ -9,10 +8,10 @@ import { runAdvertisedStep } from '@/lumo/ads/advertised_step';
 import { showMessageBar } from '@/lumo/widgets/lumo_message_bar';
 import { useSafeSetState } from '@/lumo/util/lumo_model';
 import { chipShadow, fontFamilies, guideGotItRed, guideNextRed, optedOutRed, override, useLumoTheme, white } from '@/lumo/theme/lumo_theme';
-import { LumoUnfocusArea } from '@/lumo/widgets/lumo_unfocus_area';
 import { FFButtonWidget } from '@/lumo/widgets/lumo_widgets';
 import { safePop, useLumoRouter } from '@/lumo/nav/nav';
 import { openEpisodeLink } from '@/catalogue/episode_link';
+import { ScreenFrame } from '@/lumo/widgets/screen_frame';
 import { settings } from '@/settings';
 
 import type { DownloadGuideForm } from './download_guide_forms';
@@ -40,7 +39,6 @@ export function DownloadGuide({ form, model, row }: { form: DownloadGuideForm; m
   const appState = useFFAppStateRead();
   const safeSetState = useSafeSetState();
   const screen = useWindowDimensions();
-  const insets = useSafeAreaInsets();
 
   const next = async () => {
     const controller = model.pageController;
@@ -123,18 +121,14 @@ export function DownloadGuide({ form, model, row }: { form: DownloadGuideForm; m
     );
   }
   return (
-    <LumoUnfocusArea
-      testID="download-guide"
-      style={[styles.page, { backgroundColor: theme.secondaryBackground, paddingTop: insets.top, paddingBottom: insets.bottom }]}
-    >
+    <ScreenFrame safeArea="vertical" testID="download-guide">
       {/* A short screen scrolls the guide rather than cutting off its controls. */}
       <ScrollView contentContainerStyle={styles.scroll}>{column}</ScrollView>
-    </LumoUnfocusArea>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   scroll: { flexGrow: 1 },
   titles: { alignItems: 'center', paddingTop: 20 },
   subtitle: { marginBottom: 20 },

@@ -1,4 +1,4 @@
-import type { LumoFontFamily } from '@/lumo/lumo_font_types';
+import type { LumoFontFamily } from '@/lumo/fonts/lumo_font_types';
 
 /** The families the pages name when they derive a style; the font loader bundles each of them. */
 export const fontFamilies = {

@@ -34,7 +34,7 @@ describe('the lint rule on colour and face literals', () => {
     expect(await refusedLines(file)).toEqual([2, 3, 4, 5, 6]);
   });
 
-  it.each(['src/lumo/theme/probe.ts', 'src/lumo/lumo_theme.tsx', 'src/lumo/lumo_fonts.ts', 'src/testing/probe.ts', 'src/pages/genre/probe.test.tsx'])(
+  it.each(['src/lumo/theme/probe.ts', 'src/lumo/theme/lumo_theme.tsx', 'src/lumo/fonts/lumo_fonts.ts', 'src/testing/probe.ts', 'src/pages/genre/probe.test.tsx'])(
     'lets them be in %s',
     async (file) => {
       expect(await refusedLines(file)).toEqual([]);

@@ -1,6 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFFAppStateRead } from '@/app/app_state_context';
 import { anyRow, MoviesTable, type MoviesRow } from '@/backend/supabase';
@@ -15,9 +14,9 @@ import { posterLabel, textOr } from '@/catalogue/display_text';
 import { PosterImage } from '@/catalogue/poster_image';
 import { pushSeriesList } from '@/catalogue/series_list_route';
 import { settings } from '@/settings';
-import { LumoIcon } from '@/lumo/widgets/lumo_icon';
 import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/fonts/lumo_text_scale';
-import { LumoUnfocusArea } from '@/lumo/widgets/lumo_unfocus_area';
+import { PageHeader } from '@/lumo/widgets/page_header';
+import { ScreenFrame } from '@/lumo/widgets/screen_frame';
 
 import type { GenrePageModel } from './genre_model';
 import type { GenrePageConfig } from './genre_pages';
@@ -29,7 +28,6 @@ const SIDE_PADDING = 7;
 const TOP_PADDING = 15;
 const TILE_HEIGHT_SHARE = 0.25;
 const BAND_HEIGHT = 50;
-const HEADER_HEIGHT = 30;
 
 /** One row of the backend, fetched before the page is drawn; its content is not used, and a failure counts as an answer. */
 const probeQuery = freshQuery(['movies', 'first row'], () => new MoviesTable().querySingleRow({ queryFn: anyRow }));
@@ -40,14 +38,10 @@ const probeQuery = freshQuery(['movies', 'first row'], () => new MoviesTable().q
  */
 export function GenrePage({ config, modelType }: { config: GenrePageConfig; modelType: new () => GenrePageModel }) {
   useModel(modelType);
-  const theme = useLumoTheme();
-  const insets = useSafeAreaInsets();
   // One probe per showing of the page: a page that is drawn again for other reasons does not ask again.
   const probed = usePageData(probeQuery).status === 'done';
 
-  const page = (children: ReactNode) => (
-    <LumoUnfocusArea style={[styles.page, { backgroundColor: theme.secondaryBackground, paddingTop: insets.top }]}>{children}</LumoUnfocusArea>
-  );
+  const page = (children: ReactNode) => <ScreenFrame>{children}</ScreenFrame>;
 
   if (config.layout === 'all') {
     return page(
@@ -70,18 +64,8 @@ export function GenrePage({ config, modelType }: { config: GenrePageConfig; mode
 }
 
 function GenreHeader({ title }: { title: string }) {
-  const theme = useLumoTheme();
   const router = useLumoRouter();
-  return (
-    <View style={[styles.header, { backgroundColor: theme.secondaryBackground }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="genre-back" onPress={() => router.pushNamed('HomePage')} style={styles.back}>
-        <LumoIcon name="arrow-back" size={30} color={theme.secondaryText} />
-      </Pressable>
-      <Text accessibilityRole="header" style={[override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 20 }), styles.title]} numberOfLines={1}>
-        {title}
-      </Text>
-    </View>
-  );
+  return <PageHeader title={title} backTestID="genre-back" onBack={() => router.pushNamed('HomePage')} />;
 }
 
 /** The grid; its list is asked for when it is first drawn, that is when the page content is built. */
@@ -141,11 +125,6 @@ function GenreTile({ row, width, height, secondLine, onPress }: { row: MoviesRow
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  // The bar grows with its title under a large system font.
-  header: { minHeight: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', width: '100%' },
-  back: { marginLeft: 15 },
-  title: { marginLeft: 20, flexShrink: 1 },
   allHeader: { paddingBottom: 20 },
   headerIndicator: { flexGrow: 0 },
   banner: { paddingTop: 15 },

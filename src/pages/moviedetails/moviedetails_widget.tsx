@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFFAppStateRead } from '@/app/app_state_context';
@@ -7,13 +7,13 @@ import type { MoviesRow } from '@/backend/supabase';
 import { useAdvertisedStep } from '@/lumo/ads/advertised_step';
 import { AnimateOnPageLoad, AnimationInfo, AnimationTrigger, ShimmerEffect, useAnimationsMap } from '@/lumo/animation';
 import { LumoCutText } from '@/lumo/widgets/lumo_cut_text';
-import { LumoIcon } from '@/lumo/widgets/lumo_icon';
 import { useModel, useSafeSetState } from '@/lumo/util/lumo_model';
 import { LumoStarRow } from '@/lumo/stars/lumo_star_row';
-import { LumoUnfocusArea } from '@/lumo/widgets/lumo_unfocus_area';
 import { black, brandRed, buttonShimmerWhite, fontFamilies, override, starGold, useLumoTheme, white } from '@/lumo/theme/lumo_theme';
 import { FFButtonWidget } from '@/lumo/widgets/lumo_widgets';
 import { useLumoRouter } from '@/lumo/nav/nav';
+import { PageHeader } from '@/lumo/widgets/page_header';
+import { ScreenFrame } from '@/lumo/widgets/screen_frame';
 import { usePageData } from '@/lumo/data/use_page_data';
 import { realTextOr, textOr } from '@/catalogue/display_text';
 import { InfoLine } from '@/catalogue/info_line';
@@ -63,13 +63,11 @@ function MovieDetails({ row, model }: { row: MoviesRow; model: MoviedetailsModel
     );
 
   return (
-    <LumoUnfocusArea style={[styles.page, { backgroundColor: theme.secondaryBackground }]}>
+    <ScreenFrame safeArea="none">
       <ScrollView testID="movie-details" contentContainerStyle={{ paddingTop: Math.max(30, insets.top), paddingBottom: insets.bottom }}>
         <View style={{ width: screen.width, height: screen.height * 0.35 }}>
           <PosterImage testID="details-banner" uri={row.thumbnail} style={styles.banner} />
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="details-back" onPress={() => router.pushNamed('HomePage')} style={styles.back}>
-            <LumoIcon name="arrow-back" size={30} color={white} />
-          </Pressable>
+          <PageHeader backTestID="details-back" onBack={() => router.pushNamed('HomePage')} arrow={{ color: white }} arrowStart={25} backgroundColor="transparent" style={styles.back} />
         </View>
         <View style={styles.infoRow}>
           <View style={[styles.info, { width: screen.width * 0.7 }]}>
@@ -120,15 +118,14 @@ function MovieDetails({ row, model }: { row: MoviesRow; model: MoviedetailsModel
         <PosterStrip testID="details-related" rows={relatedList} onOpen={(tapped) => pushSeriesList(router, tapped)} style={styles.strip} />
         <View style={styles.end} />
       </ScrollView>
-    </LumoUnfocusArea>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   // Dark under the picture, so the white back arrow shows while the poster loads, or without one.
   banner: { width: '100%', height: '100%', borderRadius: 8, overflow: 'hidden', backgroundColor: black },
-  back: { position: 'absolute', left: 25, top: 10 },
+  back: { position: 'absolute', left: 0, right: 0, top: 10 },
   infoRow: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', marginTop: 10 },
   // 80 high, taller where a large system font needs it.
   info: { minHeight: 80, justifyContent: 'center', gap: 2 },

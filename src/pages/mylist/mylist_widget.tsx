@@ -1,19 +1,18 @@
 import { useEffect, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { useFFAppStateRead } from '@/app/app_state_context';
 import type { MoviesRow } from '@/backend/supabase';
 import { RatWidget } from '@/components/rat/rat_widget';
 import { useAdvertisedStep } from '@/lumo/ads/advertised_step';
 import { LumoButtonTabBar } from '@/lumo/widgets/lumo_button_tabbar';
-import { LumoIcon } from '@/lumo/widgets/lumo_icon';
 import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
 import { useModel, useSafeSetState, wrapWithModel } from '@/lumo/util/lumo_model';
 import { brandRed, fontFamilies, idleTabFill, idleTabLabel, override, useLumoTheme, white } from '@/lumo/theme/lumo_theme';
-import { LumoUnfocusArea } from '@/lumo/widgets/lumo_unfocus_area';
 import { useRefuseSystemBack } from '@/lumo/util/lumo_util';
 import { useCurrentRouteKey, useLumoRouter } from '@/lumo/nav/nav';
+import { PageHeader } from '@/lumo/widgets/page_header';
+import { ScreenFrame } from '@/lumo/widgets/screen_frame';
 import { usePageData } from '@/lumo/data/use_page_data';
 import { pushSeriesList } from '@/catalogue/series_list_route';
 import { settings } from '@/settings';
@@ -35,7 +34,6 @@ export function MylistWidget() {
   const advertisedStep = useAdvertisedStep();
   const theme = useLumoTheme();
   const router = useLumoRouter();
-  const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const appState = useFFAppStateRead();
   const { data: rows } = usePageData(useMemo(() => myListRows(appState), [appState]));
@@ -54,15 +52,8 @@ export function MylistWidget() {
   };
 
   return (
-    <LumoUnfocusArea testID="mylist-page" style={[styles.page, { backgroundColor: theme.secondaryBackground, paddingTop: Math.max(HEADER_TOP, insets.top) }]}>
-      <View style={[styles.header, { backgroundColor: theme.secondaryBackground }]}>
-        <Pressable testID="mylist-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => router.pushNamed('HomePage')} style={styles.back}>
-          <LumoIcon name="arrow-back" size={30} color={theme.secondaryText} />
-        </Pressable>
-        <Text accessibilityRole="header" style={[override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 20 }), styles.title]}>
-          All Shows
-        </Text>
-      </View>
+    <ScreenFrame testID="mylist-page" minTop={HEADER_TOP}>
+      <PageHeader title="All Shows" backTestID="mylist-back" onBack={() => router.pushNamed('HomePage')} />
       <LumoButtonTabBar
         testID="mylist-tabs"
         tabs={['Serie']}
@@ -93,15 +84,10 @@ export function MylistWidget() {
           removeClippedSubviews
         />
       )}
-    </LumoUnfocusArea>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  // The bar is 30 high and grows with its title under a large system font.
-  header: { minHeight: 30, width: '100%', flexDirection: 'row', alignItems: 'center' },
-  back: { marginLeft: 15 },
-  title: { marginLeft: 20 },
   list: { flex: 1 },
 });

@@ -1,13 +1,13 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { moviesQueries, MoviesTable, type MoviesRow } from '@/backend/supabase';
 import { LumoIcon } from '@/lumo/widgets/lumo_icon';
 import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
 import { useModel } from '@/lumo/util/lumo_model';
 import { brandRed, fontFamilies, noticeCardVeil, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
-import { LumoUnfocusArea } from '@/lumo/widgets/lumo_unfocus_area';
 import { useLumoRouter } from '@/lumo/nav/nav';
+import { PageHeader } from '@/lumo/widgets/page_header';
+import { ScreenFrame } from '@/lumo/widgets/screen_frame';
 import { freshQuery } from '@/lumo/data/page_query';
 import { usePageData } from '@/lumo/data/use_page_data';
 import { textOr } from '@/catalogue/display_text';
@@ -23,23 +23,15 @@ export function NotificationWidget() {
   useModel(NotificationModel);
   const theme = useLumoTheme();
   const router = useLumoRouter();
-  const insets = useSafeAreaInsets();
   const { data: rows } = usePageData(noticesQuery);
 
   return (
-    <LumoUnfocusArea style={[styles.page, { backgroundColor: theme.primaryBackground, paddingTop: insets.top }]}>
+    <ScreenFrame backgroundColor={theme.primaryBackground}>
       <ScrollView testID="notification-page" contentContainerStyle={styles.content}>
-        <View style={[styles.header, { backgroundColor: theme.secondaryBackground }]}>
-          <Pressable testID="notification-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => router.pushNamed('HomePage')} style={styles.back}>
-            <LumoIcon name="arrow-back" size={30} color={theme.secondaryText} />
-          </Pressable>
-          <Text accessibilityRole="header" style={[override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 20 }), styles.title]}>
-            Notifcations
-          </Text>
-        </View>
+        <PageHeader title="Notifcations" backTestID="notification-back" onBack={() => router.pushNamed('HomePage')} />
         {rows === undefined ? <LumoLoadingIndicator /> : rows.map((row, index) => <NoticeCard key={row.id ?? `index-${index}`} row={row} />)}
       </ScrollView>
-    </LumoUnfocusArea>
+    </ScreenFrame>
   );
 }
 
@@ -70,12 +62,7 @@ function NoticeCard({ row }: { row: MoviesRow }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { flexGrow: 1 },
-  // The bar is 30 high and grows with its title under a large system font.
-  header: { minHeight: 30, width: '100%', flexDirection: 'row', alignItems: 'center' },
-  back: { marginLeft: 15 },
-  title: { marginLeft: 20 },
   // 120 high, taller where a large system font needs it.
   card: { margin: 7, minHeight: 120, borderRadius: 10, paddingHorizontal: 15, flexDirection: 'row', alignItems: 'center' },
   iconTile: { backgroundColor: brandRed, borderRadius: 9, padding: 13 },

@@ -1,19 +1,18 @@
 import { useCallback, useEffect, useMemo, useReducer } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useFFAppStateRead } from '@/app/app_state_context';
 import type { MoviesRow } from '@/backend/supabase';
 import { runAdvertisedStep } from '@/lumo/ads/advertised_step';
 import { LumoCutText } from '@/lumo/widgets/lumo_cut_text';
-import { LumoIcon } from '@/lumo/widgets/lumo_icon';
 import { useModel, useSafeSetState } from '@/lumo/util/lumo_model';
 import { LumoStarRow } from '@/lumo/stars/lumo_star_row';
-import { LumoUnfocusArea } from '@/lumo/widgets/lumo_unfocus_area';
 import { brandRed, fontFamilies, override, playerStarOrange, useLumoTheme, white } from '@/lumo/theme/lumo_theme';
 import { LumoWebView } from '@/lumo/web_view/lumo_web_view';
 import { FFButtonWidget } from '@/lumo/widgets/lumo_widgets';
 import { safePop, useLumoRouter } from '@/lumo/nav/nav';
+import { PageHeader } from '@/lumo/widgets/page_header';
+import { ScreenFrame } from '@/lumo/widgets/screen_frame';
 import { usePageData } from '@/lumo/data/use_page_data';
 import { realTextOr, textOr } from '@/catalogue/display_text';
 import { openEpisodeLink } from '@/catalogue/episode_link';
@@ -46,7 +45,6 @@ function Player({ row, model }: { row: MoviesRow; model: PlayerModel }) {
   const router = useLumoRouter();
   const appState = useFFAppStateRead();
   const screen = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const safeSetState = useSafeSetState();
 
   // Each rebuild of the page asks for both strips again; the tiles on screen stay meanwhile.
@@ -90,13 +88,9 @@ function Player({ row, model }: { row: MoviesRow; model: PlayerModel }) {
   const heading = [override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 20 }), styles.heading];
 
   return (
-    <LumoUnfocusArea style={[styles.page, { backgroundColor: theme.secondaryBackground, paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <ScreenFrame safeArea="vertical">
       <ScrollView testID="player" contentContainerStyle={styles.content}>
-        <View style={styles.topBar}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="player-back" onPress={() => safePop(router)} style={styles.back}>
-            <LumoIcon name="arrow-back" size={30} color={theme.secondaryText} />
-          </Pressable>
-        </View>
+        <PageHeader backTestID="player-back" onBack={() => safePop(router)} style={styles.topBar} />
         <View style={styles.webView}>
           <LumoWebView testID="player-web-view" content={row.video ?? ''} height={WEB_VIEW_HEIGHT} />
         </View>
@@ -139,7 +133,7 @@ function Player({ row, model }: { row: MoviesRow; model: PlayerModel }) {
         </Text>
         <PosterStrip testID="more-shows" rows={moreShows} onOpen={(show) => pushSeriesList(router, show)} style={styles.strip} />
       </ScrollView>
-    </LumoUnfocusArea>
+    </ScreenFrame>
   );
 }
 
@@ -168,10 +162,8 @@ function PlayerStars({ model, rowRating, emptyColor, onRateEnd }: { model: Playe
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 20 },
-  topBar: { marginTop: 20, flexDirection: 'row' },
-  back: { marginLeft: 15 },
+  topBar: { marginTop: 20 },
   webView: { marginTop: 20 },
   info: { marginHorizontal: 10, marginTop: 20, marginBottom: 10, gap: 7 },
   name: { marginBottom: 3 },

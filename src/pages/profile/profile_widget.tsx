@@ -14,6 +14,8 @@ import { crimson, fontFamilies, override, useLumoTheme, white } from '@/lumo/the
 import { LumoUnfocusArea } from '@/lumo/widgets/lumo_unfocus_area';
 import { useRefuseSystemBack } from '@/lumo/util/lumo_util';
 import { useCurrentRouteKey, useLumoRouter } from '@/lumo/nav/nav';
+import { PageHeader } from '@/lumo/widgets/page_header';
+import { ScreenFrame } from '@/lumo/widgets/screen_frame';
 import { freshQuery } from '@/lumo/data/page_query';
 import { usePageData } from '@/lumo/data/use_page_data';
 import { setDarkModeSetting, useMyApp } from '@/app/my_app_context';
@@ -94,16 +96,9 @@ export function ProfileWidget() {
   });
 
   return (
-    <LumoUnfocusArea testID="profile-page" style={[styles.page, { backgroundColor: theme.secondaryBackground }]}>
+    <ScreenFrame testID="profile-page" safeArea="none">
       <ScrollView contentContainerStyle={{ paddingTop: Math.max(HEADER_TOP, insets.top) }}>
-        <View style={styles.header}>
-          <Pressable testID="profile-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => router.pushNamed('HomePage')} style={styles.back}>
-            <LumoIcon name="arrow-back" size={30} color={theme.secondaryText} />
-          </Pressable>
-          <Text accessibilityRole="header" style={[override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 20, color: theme.primaryText }), styles.title]}>
-            Settings
-          </Text>
-        </View>
+        <PageHeader title="Settings" backTestID="profile-back" onBack={() => router.pushNamed('HomePage')} />
         <MoreApps />
         <Pressable testID="profile-rate" accessibilityRole="link" accessibilityLabel={`${RATE_TITLE}, ${RATE_TEXT}`} onPress={() => void openLink(rateAppLink())} style={[styles.rateCard, { backgroundColor: crimson }]}>
           <View style={styles.rateIcon} aria-hidden importantForAccessibility="no-hide-descendants">
@@ -130,16 +125,11 @@ export function ProfileWidget() {
         </View>
         <View style={styles.end} />
       </ScrollView>
-    </LumoUnfocusArea>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  // The bar is 30 high and grows with its title under a large system font.
-  header: { minHeight: 30, flexDirection: 'row', alignItems: 'center' },
-  back: { marginLeft: 15 },
-  title: { marginLeft: 20 },
   // 100 high, taller where large text wraps its lines.
   rateCard: { marginHorizontal: 10, minHeight: 100, borderRadius: 15, flexDirection: 'row', alignItems: 'center' },
   rateIcon: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFFAppStateRead } from '@/app/app_state_context';
 import type { ApiCallResponse } from '@/backend/api_requests/api_calls';
@@ -11,10 +10,11 @@ import { LumoIcon } from '@/lumo/widgets/lumo_icon';
 import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
 import { useModel, useSafeSetState } from '@/lumo/util/lumo_model';
 import { fontFamilies, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
-import { LumoUnfocusArea } from '@/lumo/widgets/lumo_unfocus_area';
 import { controllerText, useRefuseSystemBack } from '@/lumo/util/lumo_util';
 import { useCurrentRouteKey, useLumoRouter, withoutNulls } from '@/lumo/nav/nav';
 import { ParamType, serializeParam } from '@/lumo/nav/serialization_util';
+import { PageHeader } from '@/lumo/widgets/page_header';
+import { ScreenFrame } from '@/lumo/widgets/screen_frame';
 
 import { SearchCategories } from './search_categories';
 import { SearchField } from './search_field';
@@ -43,7 +43,6 @@ export function SearchWidget() {
 function SearchContent({ model }: { model: SearchModel }) {
   const theme = useLumoTheme();
   const router = useLumoRouter();
-  const insets = useSafeAreaInsets();
   const screen = useWindowDimensions();
   const appState = useFFAppStateRead();
   const safeSetState = useSafeSetState();
@@ -82,20 +81,13 @@ function SearchContent({ model }: { model: SearchModel }) {
   const heading = [override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 19 }), styles.heading];
 
   return (
-    <LumoUnfocusArea style={[styles.page, { backgroundColor: theme.secondaryBackground, paddingTop: insets.top }]}>
+    <ScreenFrame>
       <ScrollView
         testID="search-page"
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[theme.primary]} tintColor={theme.primary} />}
       >
-        <View style={[styles.header, { backgroundColor: theme.secondaryBackground }]}>
-          <Pressable testID="search-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => router.pushNamed('HomePage')} style={styles.back}>
-            <LumoIcon name="arrow-back" size={30} color={theme.secondaryText} />
-          </Pressable>
-          <Text accessibilityRole="header" style={[override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 20 }), styles.title]}>
-            Search
-          </Text>
-        </View>
+        <PageHeader title="Search" backTestID="search-back" onBack={() => router.pushNamed('HomePage')} style={styles.header} />
         <View style={styles.searchRow}>
           <View style={styles.fieldBlock}>
             {model.textController !== null && model.focusNode !== null ? (
@@ -130,7 +122,7 @@ function SearchContent({ model }: { model: SearchModel }) {
         </View>
         <View style={styles.end} />
       </ScrollView>
-    </LumoUnfocusArea>
+    </ScreenFrame>
   );
 }
 
@@ -141,10 +133,7 @@ function SearchResults({ results, onOpen }: { results: unknown[] | null; onOpen:
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  // The bar is 30 high and grows with its title under a large system font.
-  header: { marginTop: 20, minHeight: 30, width: '100%', flexDirection: 'row', alignItems: 'center' },
-  back: { marginLeft: 15 },
-  title: { marginLeft: 20 },
+  header: { marginTop: 20 },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
   // A share of the page's own width: the window's would take in a scroll bar drawn beside the page.
   fieldBlock: { width: '90%', padding: 10 },

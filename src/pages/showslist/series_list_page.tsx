@@ -1,15 +1,14 @@
 import { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { moviesQueries, MoviesTable, type MoviesRow } from '@/backend/supabase';
 import { runAdvertisedStep } from '@/lumo/ads/advertised_step';
-import { LumoIcon } from '@/lumo/widgets/lumo_icon';
 import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
 import { useSafeSetState } from '@/lumo/util/lumo_model';
-import { fontFamilies, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
-import { LumoUnfocusArea } from '@/lumo/widgets/lumo_unfocus_area';
+import { useLumoTheme } from '@/lumo/theme/lumo_theme';
 import { useLumoRouter } from '@/lumo/nav/nav';
+import { PageHeader } from '@/lumo/widgets/page_header';
+import { ScreenFrame } from '@/lumo/widgets/screen_frame';
 import { freshQuery } from '@/lumo/data/page_query';
 import { usePageData } from '@/lumo/data/use_page_data';
 import { pushMovieDetails } from '@/catalogue/row_routes';
@@ -18,8 +17,6 @@ import { settings } from '@/settings';
 import { cardRatingText, SeriesCard } from './series_card';
 import type { SeriesListModel } from './series_list_model';
 import type { SeriesListConfig } from './series_list_pages';
-
-const HEADER_HEIGHT = 30;
 
 /** Every row of the series, listed or not, by ascending id; asked for afresh, never cached. */
 function seriesQuery(name: string) {
@@ -34,7 +31,6 @@ function seriesQuery(name: string) {
 export function SeriesListPage<Input>({ config, input, model }: { config: SeriesListConfig<Input>; input: Input; model: SeriesListModel }) {
   const theme = useLumoTheme();
   const router = useLumoRouter();
-  const insets = useSafeAreaInsets();
   const safeSetState = useSafeSetState();
   const name = config.seriesName(input);
 
@@ -51,16 +47,9 @@ export function SeriesListPage<Input>({ config, input, model }: { config: Series
   };
 
   return (
-    <LumoUnfocusArea style={[styles.page, { backgroundColor: theme.secondaryBackground, paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <ScreenFrame safeArea="vertical">
       <ScrollView testID="series-list" contentContainerStyle={styles.content}>
-        <View style={[styles.header, { backgroundColor: theme.secondaryBackground }]}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="series-back" onPress={() => router.pushNamed('HomePage')} style={styles.back}>
-            <LumoIcon name="arrow-back" size={30} color={theme.secondaryText} />
-          </Pressable>
-          <Text testID="series-title" accessibilityRole="header" numberOfLines={1} style={[override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 20 }), styles.title]}>
-            {name}
-          </Text>
-        </View>
+        <PageHeader title={name} titleTestID="series-title" backTestID="series-back" onBack={() => router.pushNamed('HomePage')} style={styles.header} />
         {rows === undefined ? (
           <LumoLoadingIndicator />
         ) : (
@@ -79,15 +68,11 @@ export function SeriesListPage<Input>({ config, input, model }: { config: Series
           })
         )}
       </ScrollView>
-    </LumoUnfocusArea>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { flexGrow: 1 },
-  // The bar grows with its title under a large system font.
-  header: { minHeight: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', width: '100%', marginBottom: 10 },
-  back: { marginLeft: 15 },
-  title: { marginLeft: 20, flexShrink: 1 },
+  header: { marginBottom: 10 },
 });

@@ -9,6 +9,7 @@ import { LumoStarRow } from '@/lumo/stars/lumo_star_row';
 import { availableGreen, clearWhite, emptyStarGrey, fontFamilies, glassGrey, override, posterVeil, shortStarGold, useLumoTheme, white } from '@/lumo/theme/lumo_theme';
 import { realTextOr, textOr } from '@/catalogue/display_text';
 import { PosterImage } from '@/catalogue/poster_image';
+import { PageHeader } from '@/lumo/widgets/page_header';
 
 import type { ShortsdetailsModel } from './shortsdetails_model';
 
@@ -51,19 +52,14 @@ export function TitleView({ film, model, playAnimation, infoAnimation, onPlay, o
               />
             </AnimateOnPageLoad>
           </View>
-          <View style={styles.back}>
-            <LumoIconButton
-              testID="shortsdetails-back"
-              accessibilityLabel="Back"
-              sideLength={40}
-              borderRadius={20}
-              fillColor={glassGrey}
-              borderColor={clearWhite}
-              borderWidth={1}
-              icon={<LumoIcon name="arrow-back-ios-new" size={24} color={white} />}
-              onPressed={onBack}
-            />
-          </View>
+          <PageHeader
+            backTestID="shortsdetails-back"
+            onBack={onBack}
+            arrow={{ icon: 'arrow-back-ios-new', size: 24, color: white, plate: { diameter: 40, color: glassGrey, borderColor: clearWhite, borderWidth: 1 } }}
+            arrowStart={20}
+            backgroundColor="transparent"
+            style={styles.back}
+          />
         </View>
       </View>
 
@@ -124,7 +120,7 @@ const styles = StyleSheet.create({
   veil: { backgroundColor: posterVeil },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   round: { borderRadius: 40, overflow: 'hidden' },
-  back: { position: 'absolute', left: 20, top: 15 },
+  back: { position: 'absolute', left: 0, right: 0, top: 15 },
   ratingRow: { flexDirection: 'row', alignItems: 'center', marginLeft: 20, marginTop: 10, marginBottom: 12 },
   available: { height: 30, borderRadius: 30, backgroundColor: availableGreen, paddingHorizontal: 15, paddingVertical: 5, justifyContent: 'center' },
   // The gold stars glow in their own colour.

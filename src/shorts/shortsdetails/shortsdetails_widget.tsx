@@ -1,6 +1,4 @@
 import { useCallback } from 'react';
-import { Keyboard, Pressable, StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { moviesQueries, MoviesRow, MoviesTable, rowParam, type ShortsRow } from '@/backend/supabase';
 import { runAdvertisedStep } from '@/lumo/ads/advertised_step';
@@ -10,6 +8,7 @@ import { useModel, useSafeSetState } from '@/lumo/util/lumo_model';
 import { adNoticeText, useLumoTheme } from '@/lumo/theme/lumo_theme';
 import { safePop, useLumoRouter, withoutNulls } from '@/lumo/nav/nav';
 import { serializeParam } from '@/lumo/nav/serialization_util';
+import { ScreenFrame } from '@/lumo/widgets/screen_frame';
 import { freshQuery } from '@/lumo/data/page_query';
 import { usePageData } from '@/lumo/data/use_page_data';
 import { settings } from '@/settings';
@@ -44,7 +43,6 @@ export function ShortsdetailsWidget({ shortsrec }: { shortsrec: ShortsRow | null
   const safeSetState = useSafeSetState();
   const theme = useLumoTheme();
   const router = useLumoRouter();
-  const insets = useSafeAreaInsets();
   const animations = useAnimationsMap(() => ({
     iconButtonOnPageLoadAnimation: new AnimationInfo({
       trigger: AnimationTrigger.onPageLoad,
@@ -81,12 +79,7 @@ export function ShortsdetailsWidget({ shortsrec }: { shortsrec: ShortsRow | null
   };
 
   return (
-    <Pressable
-      accessible={false}
-      onPress={Keyboard.dismiss}
-      style={[styles.page, { backgroundColor: theme.secondaryBackground, paddingTop: insets.top, paddingBottom: insets.bottom }]}
-      testID="shortsdetails-page"
-    >
+    <ScreenFrame safeArea="vertical" testID="shortsdetails-page">
       {isFilmOf(shortsrec, film) ? (
         <TitleView
           film={film}
@@ -100,10 +93,6 @@ export function ShortsdetailsWidget({ shortsrec }: { shortsrec: ShortsRow | null
       ) : (
         <ComingSoonView kind="movieUnavailable" animations={animations} onBack={back} />
       )}
-    </Pressable>
+    </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});
