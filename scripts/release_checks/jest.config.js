@@ -5,5 +5,6 @@ module.exports = {
   testMatch: ['<rootDir>/scripts/release_checks/*.check.ts'],
   testEnvironment: 'node',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  testTimeout: 240_000,
+  // Room for two exports one after the other, each of which the runner bounds itself.
+  testTimeout: 660_000,
 };
