@@ -47,6 +47,23 @@ async function loadScenarios(only: string | undefined, named: string | undefined
   return scenarios;
 }
 
+/**
+ * With E2E_WAIT_FOR_START=1 the scenarios wait for a line on stdin: the test command builds the
+ * export beside its other builds and says when they are done, so that none runs beside the
+ * scenarios.
+ */
+async function waitForStart(): Promise<void> {
+  if (process.env.E2E_WAIT_FOR_START !== '1') return;
+  const waiting = Date.now();
+  console.log('scenarios wait for the builds beside this step');
+  await new Promise<void>((go, fail) => {
+    process.stdin.once('data', () => go());
+    process.stdin.once('end', () => fail(new Error('stdin closed before the scenarios were let start')));
+  });
+  process.stdin.destroy();
+  console.log(`scenarios started after ${((Date.now() - waiting) / 1000).toFixed(1)} s of waiting`);
+}
+
 async function main(): Promise<number> {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -82,6 +99,8 @@ async function main(): Promise<number> {
   if (reportFile) {
     writeFileSync(reportFile, JSON.stringify(await measureFirstLoad(browser, workers[0].baseUrl, outDir)));
   }
+
+  await waitForStart();
 
   const poolStarted = Date.now();
   console.log(`${scenarios.length} scenarios on ${count} workers`);

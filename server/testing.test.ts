@@ -104,6 +104,18 @@ test("the developer's own backend settings do not reach a test backend", async (
   }
 }, 40_000);
 
+test('backends side by side share one exit hook, which goes with the last of them', async () => {
+  const hooks = () => process.listenerCount('exit');
+  const before = hooks();
+  const backends = await Promise.all([startTestBackend(), startTestBackend(), startTestBackend()]);
+  try {
+    expect(hooks() - before).toBe(1);
+  } finally {
+    await Promise.all(backends.map((b) => b.stop()));
+  }
+  expect(hooks()).toBe(before);
+}, 40_000);
+
 test('the backend leaves when the test process is killed', async () => {
   const root = path.resolve(__dirname, '..');
   const parent = spawn(

@@ -88,12 +88,19 @@ function controlCall(port: number, method: string, route: string, body?: unknown
   });
 }
 
+// One exit hook for all the backends alive at the time, however many a process runs at once.
+const alive = new Set<ChildProcess>();
+
+function killAlive(): void {
+  for (const child of alive) child.kill('SIGKILL');
+}
+
 function killOnExit(child: ChildProcess): () => void {
-  const kill = () => {
-    child.kill('SIGKILL');
+  if (alive.size === 0) process.on('exit', killAlive);
+  alive.add(child);
+  return () => {
+    if (alive.delete(child) && alive.size === 0) process.off('exit', killAlive);
   };
-  process.once('exit', kill);
-  return () => process.off('exit', kill);
 }
 
 export function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {

@@ -52,7 +52,10 @@ export interface RunResult {
   stderr: string;
 }
 
-/** Runs a command to its end, or kills its process group after `timeoutMs`. */
+/**
+ * Runs a command to its end, or kills its process group after `timeoutMs`: by default five
+ * minutes, which a cold export stays well under even on a machine busy with other builds.
+ */
 export function run(command: string, args: readonly string[], options: { env: NodeJS.ProcessEnv; cwd?: string; timeoutMs?: number }): Promise<RunResult> {
   return new Promise((done, fail) => {
     const child = spawn(command, args, { cwd: options.cwd ?? ROOT, env: options.env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
@@ -62,7 +65,7 @@ export function run(command: string, args: readonly string[], options: { env: No
     child.stderr.on('data', (chunk) => (stderr += chunk));
     const timer = setTimeout(() => {
       if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
-    }, options.timeoutMs ?? 180_000);
+    }, options.timeoutMs ?? 300_000);
     child.on('error', (error) => {
       clearTimeout(timer);
       fail(error);
