@@ -42,6 +42,34 @@ export const scenarios: Scenario[] = [
     },
   },
   {
+    name: "a genre page's requests go out ahead of it: its list when its button is pointed at, the probe when it is pressed, each once",
+    async run({ newPage, baseUrl }) {
+      const { page } = await newPage();
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (request.method() === 'GET' && url.pathname.endsWith('/rest/v1/movies')) asked.push(url.search);
+      });
+      const lists = () => asked.filter((search) => search.includes('category=eq.Horror')).length;
+      // The probe asks for any one row: no filter, no order.
+      const probes = () => asked.filter((search) => [...new URLSearchParams(search).keys()].sort().join() === 'limit,select').length;
+      await page.goto(baseUrl + '/homePage');
+      const button = shown(page, 'genre-button-Horror');
+      await button.waitFor({ timeout: 20_000 });
+      assert(lists() === 0 && probes() === 0, `asked before any pointing: ${JSON.stringify(asked)}`);
+      await button.hover();
+      await waitFor(async () => lists() === 1, 10_000, 'the Horror list on pointing');
+      assert(probes() === 0, 'the probe went out on pointing alone');
+      await page.mouse.down();
+      await waitFor(async () => probes() === 1, 10_000, 'the probe on pressing');
+      assert((await page.getByTestId('genre-back').count()) === 0, 'the genre page was drawn before the button was let go');
+      await page.mouse.up();
+      await shown(page, 'genre-tile').first().waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(500);
+      assert(lists() === 1 && probes() === 1, `asked again once drawn: ${lists()} lists, ${probes()} probes`);
+    },
+  },
+  {
     name: 'the first carousel picture loads at once and first, the others when they near the screen',
     async run({ newPage, baseUrl }) {
       const { page } = await newPage();

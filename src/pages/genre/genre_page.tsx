@@ -3,8 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFFAppStateRead } from '@/app_state_context';
-import { anyRow, MoviesTable, type MoviesRow } from '@/backend/supabase';
-import { freshQuery } from '@/lumo/data/page_query';
+import type { MoviesRow } from '@/backend/supabase';
 import { usePageData } from '@/lumo/data/use_page_data';
 import { LumoAdBanner } from '@/lumo/ads/lumo_ad_banner';
 import { LumoLoadingIndicator } from '@/lumo/lumo_loading_indicator';
@@ -19,6 +18,7 @@ import { LumoIcon } from '@/lumo/lumo_icon';
 import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/lumo_text_scale';
 import { LumoUnfocusArea } from '@/lumo/lumo_unfocus_area';
 
+import { usePageProbed } from './genre_ahead';
 import type { GenrePageModel } from './genre_model';
 import type { GenrePageConfig } from './genre_pages';
 
@@ -35,9 +35,6 @@ const TILE_HEIGHT_SHARE = 0.25;
 const BAND_HEIGHT = 50;
 const HEADER_HEIGHT = 30;
 
-/** One row of the backend, fetched before the page is drawn; its content is not used, and a failure counts as an answer. */
-const probeQuery = freshQuery(['movies', 'first row'], () => new MoviesTable().querySingleRow({ queryFn: anyRow }));
-
 /**
  * The design of the nine genre pages: a header with a back arrow and the page's title above a
  * two-column grid of posters, one per listed row. `config` says how the pages differ.
@@ -47,7 +44,7 @@ export function GenrePage({ config, modelType }: { config: GenrePageConfig; mode
   const theme = useLumoTheme();
   const insets = useSafeAreaInsets();
   // One probe per showing of the page: a page that is drawn again for other reasons does not ask again.
-  const probed = usePageData(probeQuery).status === 'done';
+  const probed = usePageProbed();
 
   const page = (children: ReactNode) => (
     <LumoUnfocusArea style={[styles.page, { backgroundColor: theme.secondaryBackground, paddingTop: insets.top }]}>{children}</LumoUnfocusArea>
