@@ -70,6 +70,40 @@ export const scenarios: Scenario[] = [
     },
   },
   {
+    name: '"/" draws the splash before any script has run, in the saved theme, and the app takes it over without a change on screen',
+    async run({ newPage, baseUrl, screenshot }) {
+      const SPLASH_BACKGROUND = { light: 'rgb(255, 255, 255)', dark: 'rgb(6, 6, 22)' };
+      const shell = (page: Page) =>
+        page.evaluate(() => {
+          const node = document.getElementById('app-shell');
+          const img = node?.querySelector('img');
+          return node ? { background: getComputedStyle(node).backgroundColor, drawn: !!img && img.complete && img.naturalWidth > 0, src: img?.src ?? '' } : null;
+        });
+      for (const [scheme, saved] of [['light', null], ['dark', null], ['light', 'true']] as const) {
+        const expected = saved === 'true' ? 'dark' : scheme;
+        const { context, page } = await newPage({ colorScheme: scheme });
+        if (saved !== null) await context.addInitScript((mode) => localStorage.setItem('__theme_mode__', mode), saved);
+        await page.route(/\.js$/, (route) => route.abort());
+        await page.goto(baseUrl + '/');
+        await waitFor(async () => (await shell(page))?.drawn === true, 10_000, 'the splash without script');
+        const first = (await shell(page))!;
+        assert(first.background === SPLASH_BACKGROUND[expected], `${scheme}, saved ${saved}: first frame ${first.background}`);
+        await screenshot(page, `first-frame-${expected}${saved === null ? '' : '-saved'}`);
+        await page.unroute(/\.js$/);
+        await page.reload();
+        const app = await page.getByTestId('splash').evaluate((node) => getComputedStyle(node).backgroundColor, undefined, { timeout: 15_000 });
+        assert(app === SPLASH_BACKGROUND[expected], `${scheme}, saved ${saved}: the app's splash ${app}`);
+        await waitFor(async () => (await shell(page)) === null, 10_000, 'the first frame taken away');
+        await screenshot(page, `app-splash-${expected}${saved === null ? '' : '-saved'}`);
+      }
+      // Other addresses open on their own pages, not on the splash.
+      const { page } = await newPage();
+      await page.goto(baseUrl + '/homePage');
+      const hidden = await page.evaluate(() => getComputedStyle(document.getElementById('app-shell')!).display);
+      assert(hidden === 'none', `the splash on /homePage: ${hidden}`);
+    },
+  },
+  {
     name: 'the first carousel picture loads at once and first, the others when they near the screen',
     async run({ newPage, baseUrl }) {
       const { page } = await newPage();

@@ -1,12 +1,16 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-// Nothing of the app is imported here: this is what shows when the app itself could not be loaded.
+import { dismissAppShell } from '@/lumo/platform/app_shell';
+
+// Nothing of the app is imported here but the first frame's removal, which imports nothing:
+// this is what shows when the app itself could not be loaded.
 
 export const STARTUP_FAILED_TEXT = 'Tavelo could not start. Please close the app and open it again.';
 
 /** The whole screen when start-up failed. */
 export function StartupFailure() {
+  useEffect(dismissAppShell, []);
   return (
     <View style={styles.screen} testID="startup-failed">
       <Text style={styles.message}>{STARTUP_FAILED_TEXT}</Text>
