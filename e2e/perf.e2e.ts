@@ -42,6 +42,68 @@ export const scenarios: Scenario[] = [
     },
   },
   {
+    name: "a genre page's requests go out ahead of it: its list when its button is pointed at, the probe when it is pressed, each once",
+    async run({ newPage, baseUrl }) {
+      const { page } = await newPage();
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (request.method() === 'GET' && url.pathname.endsWith('/rest/v1/movies')) asked.push(url.search);
+      });
+      const lists = () => asked.filter((search) => search.includes('category=eq.Horror')).length;
+      // The probe asks for any one row: no filter, no order.
+      const probes = () => asked.filter((search) => [...new URLSearchParams(search).keys()].sort().join() === 'limit,select').length;
+      await page.goto(baseUrl + '/homePage');
+      const button = shown(page, 'genre-button-Horror');
+      await button.waitFor({ timeout: 20_000 });
+      assert(lists() === 0 && probes() === 0, `asked before any pointing: ${JSON.stringify(asked)}`);
+      await button.hover();
+      await waitFor(async () => lists() === 1, 10_000, 'the Horror list on pointing');
+      assert(probes() === 0, 'the probe went out on pointing alone');
+      await page.mouse.down();
+      await waitFor(async () => probes() === 1, 10_000, 'the probe on pressing');
+      assert((await page.getByTestId('genre-back').count()) === 0, 'the genre page was drawn before the button was let go');
+      await page.mouse.up();
+      await shown(page, 'genre-tile').first().waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(500);
+      assert(lists() === 1 && probes() === 1, `asked again once drawn: ${lists()} lists, ${probes()} probes`);
+    },
+  },
+  {
+    name: '"/" draws the splash before any script has run, in the saved theme, and the app takes it over without a change on screen',
+    async run({ newPage, baseUrl, screenshot }) {
+      const SPLASH_BACKGROUND = { light: 'rgb(255, 255, 255)', dark: 'rgb(6, 6, 22)' };
+      const shell = (page: Page) =>
+        page.evaluate(() => {
+          const node = document.getElementById('app-shell');
+          const img = node?.querySelector('img');
+          return node ? { background: getComputedStyle(node).backgroundColor, drawn: !!img && img.complete && img.naturalWidth > 0, src: img?.src ?? '' } : null;
+        });
+      for (const [scheme, saved] of [['light', null], ['dark', null], ['light', 'true']] as const) {
+        const expected = saved === 'true' ? 'dark' : scheme;
+        const { context, page } = await newPage({ colorScheme: scheme });
+        if (saved !== null) await context.addInitScript((mode) => localStorage.setItem('__theme_mode__', mode), saved);
+        await page.route(/\.js$/, (route) => route.abort());
+        await page.goto(baseUrl + '/');
+        await waitFor(async () => (await shell(page))?.drawn === true, 10_000, 'the splash without script');
+        const first = (await shell(page))!;
+        assert(first.background === SPLASH_BACKGROUND[expected], `${scheme}, saved ${saved}: first frame ${first.background}`);
+        await screenshot(page, `first-frame-${expected}${saved === null ? '' : '-saved'}`);
+        await page.unroute(/\.js$/);
+        await page.reload();
+        const app = await page.getByTestId('splash').evaluate((node) => getComputedStyle(node).backgroundColor, undefined, { timeout: 15_000 });
+        assert(app === SPLASH_BACKGROUND[expected], `${scheme}, saved ${saved}: the app's splash ${app}`);
+        await waitFor(async () => (await shell(page)) === null, 10_000, 'the first frame taken away');
+        await screenshot(page, `app-splash-${expected}${saved === null ? '' : '-saved'}`);
+      }
+      // Other addresses open on their own pages, not on the splash.
+      const { page } = await newPage();
+      await page.goto(baseUrl + '/homePage');
+      const hidden = await page.evaluate(() => getComputedStyle(document.getElementById('app-shell')!).display);
+      assert(hidden === 'none', `the splash on /homePage: ${hidden}`);
+    },
+  },
+  {
     name: 'the first carousel picture loads at once and first, the others when they near the screen',
     async run({ newPage, baseUrl }) {
       const { page } = await newPage();

@@ -1,17 +1,17 @@
 import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppStateNotifier } from '@/app/app_state_notifier';
+import { SPLASH_PICTURE } from '@/app/splash_picture';
 import { FirstpaWidget } from '@/firstpa/firstpa_widget';
+import { dismissAppShell } from '@/lumo/platform/app_shell';
 import { useLumoTheme } from '@/lumo/theme/lumo_theme';
-
-const splashPicture = require('../../assets/images/tvlogo.jpg');
 
 /** Fetches the splash picture while start-up runs, so that the splash is drawn with it at once. */
 export function prefetchSplashPicture(): void {
-  void Image.prefetch(Asset.fromModule(splashPicture).uri);
+  void Image.prefetch(typeof SPLASH_PICTURE === 'number' ? Asset.fromModule(SPLASH_PICTURE).uri : SPLASH_PICTURE.uri);
 }
 
 /** The start location: the splash picture until the splash timer fires, then the intro page. */
@@ -22,10 +22,15 @@ export function InitializePage() {
     () => notifier.splashVisible,
   );
   const theme = useLumoTheme();
+  // The page's HTML drew the splash before any script ran; it goes once this one is drawn.
+  useEffect(() => {
+    if (!splashVisible) dismissAppShell();
+    return dismissAppShell;
+  }, [splashVisible]);
   if (!splashVisible) return <FirstpaWidget />;
   return (
     <View style={[styles.splash, { backgroundColor: theme.secondaryBackground }]} testID="splash">
-      <Image source={splashPicture} style={styles.picture} contentFit="contain" accessibilityLabel="Tavelo" />
+      <Image source={SPLASH_PICTURE} style={styles.picture} contentFit="contain" accessibilityLabel="Tavelo" onLoad={dismissAppShell} onError={dismissAppShell} />
     </View>
   );
 }

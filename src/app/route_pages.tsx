@@ -2,34 +2,37 @@ import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import { MoviesRow, rowParam, ShortsRow } from '@/backend/supabase';
+import { FFAppState } from '@/app/app_state';
 import { FirstpaWidget } from '@/firstpa/firstpa_widget';
 import { InitializePage } from '@/app/initialize_page';
 import { FFParameters, FFRoute, lazyPage, ROUTE_PATHS, setRoutePreloader, type RouteName, type TabName } from '@/lumo/nav/nav';
 import { ParamType } from '@/lumo/nav/serialization_util';
 import { NavBarPage } from '@/app/nav_bar_page';
+import type { GenreRoute } from '@/pages/genre/genre_pages';
 import { WelcomeWidget } from '@/pages/welcome/welcome_widget';
 import { HomePageWidget, MylistWidget, ProfileWidget, SearchWidget, ShortsWidget } from '@/app/tab_pages';
 
 // "/" needs the splash, the intro and the welcome page, and the bar follows them; every other
 // page is loaded the first time it is shown (a chunk per page on the web, one for the nine
 // category pages).
-const ActionWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.ActionWidget));
-const AllWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.AllWidget));
-const CartoonWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.CartoonWidget));
-const ComedyWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.ComedyWidget));
+const genrePages = () => import('@/pages/genre/genre_widgets');
+const ActionWidget = lazyPage(() => genrePages().then((m) => m.ActionWidget));
+const AllWidget = lazyPage(() => genrePages().then((m) => m.AllWidget));
+const CartoonWidget = lazyPage(() => genrePages().then((m) => m.CartoonWidget));
+const ComedyWidget = lazyPage(() => genrePages().then((m) => m.ComedyWidget));
 const DldWidget = lazyPage(() => import('@/app/motion_pages').then((m) => m.DldWidget));
-const HighschoolWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.HighschoolWidget));
-const HorrorWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.HorrorWidget));
-const LoveWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.LoveWidget));
+const HighschoolWidget = lazyPage(() => genrePages().then((m) => m.HighschoolWidget));
+const HorrorWidget = lazyPage(() => genrePages().then((m) => m.HorrorWidget));
+const LoveWidget = lazyPage(() => genrePages().then((m) => m.LoveWidget));
 const MoviedetailsWidget = lazyPage(() => import('@/pages/moviedetails/moviedetails_widget').then((m) => m.MoviedetailsWidget));
 const NotificationWidget = lazyPage(() => import('@/pages/notification/notification_widget').then((m) => m.NotificationWidget));
 const PlayerWidget = lazyPage(() => import('@/pages/player/player_widget').then((m) => m.PlayerWidget));
-const SciFiWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.SciFiWidget));
+const SciFiWidget = lazyPage(() => genrePages().then((m) => m.SciFiWidget));
 const ShowslistWidget = lazyPage(() => import('@/app/json_result_pages').then((m) => m.ShowslistWidget));
 const ShowslistsearchWidget = lazyPage(() => import('@/app/json_result_pages').then((m) => m.ShowslistsearchWidget));
 const ShortsdetailsWidget = lazyPage(() => import('@/shorts/shortsdetails/shortsdetails_widget').then((m) => m.ShortsdetailsWidget));
 const SupportWidget = lazyPage(() => import('@/pages/support/support_widget').then((m) => m.SupportWidget));
-const ThrillerWidget = lazyPage(() => import('@/pages/genre/genre_widgets').then((m) => m.ThrillerWidget));
+const ThrillerWidget = lazyPage(() => genrePages().then((m) => m.ThrillerWidget));
 
 /** A tab route shows the bar when pushed without parameters, the bare page otherwise. */
 function tab(name: TabName, page: () => ReactElement) {
@@ -101,7 +104,18 @@ const ROUTE_PAGES: Partial<Record<RouteName, { preload(): void }>> = {
   shortsdetails: ShortsdetailsWidget,
 };
 
-setRoutePreloader((name) => ROUTE_PAGES[name]?.preload());
+const GENRE_ROUTES: ReadonlySet<RouteName> = new Set<GenreRoute>(['Action', 'Cartoon', 'comedy', 'Highschool', 'Horror', 'Love', 'SciFi', 'Thriller', 'all']);
+
+setRoutePreloader((name, { pressed }) => {
+  ROUTE_PAGES[name]?.preload();
+  // A genre page's requests start with its code, not once it is drawn.
+  if (GENRE_ROUTES.has(name)) {
+    genrePages().then(
+      (m) => m.requestGenreAhead(name as GenreRoute, FFAppState.instance(), { pressed }),
+      () => undefined,
+    );
+  }
+});
 
 /**
  * In the browser, starts loading the code of the page at the address the app opens at, so that

@@ -1,15 +1,17 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { dismissAppShell } from '@/lumo/platform/app_shell';
 import { black, white } from '@/lumo/theme/fixed_colors';
 
-// Nothing of the app is imported here but the leaf module of fixed colours: this is what shows
-// when the app itself could not be loaded.
+// Nothing of the app is imported here but the leaf modules of fixed colours and of the first
+// frame's removal: this is what shows when the app itself could not be loaded.
 
 export const STARTUP_FAILED_TEXT = 'Tavelo could not start. Please close the app and open it again.';
 
 /** The whole screen when start-up failed. */
 export function StartupFailure() {
+  useEffect(dismissAppShell, []);
   return (
     <View style={styles.screen} testID="startup-failed">
       <Text style={styles.message}>{STARTUP_FAILED_TEXT}</Text>

@@ -7,6 +7,8 @@ export interface PageQuery<T> {
   /** How long an answer counts as fresh; Infinity for the request caches, which keep it for the run. */
   staleTime: number;
   gcTime?: number;
+  /** Whether mounting asks again for a stale answer; by default it does. */
+  refetchOnMount?: boolean | ((query: { state: { dataUpdatedAt: number } }) => boolean);
 }
 
 /**

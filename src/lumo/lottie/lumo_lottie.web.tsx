@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
@@ -28,12 +28,42 @@ const REDRAW_MS = 1000 / 30;
 
 type Frame = number;
 
-/** The scene's current frame, moving in real time from its first frame to its last. */
-function useSceneFrame(first: number, last: number, frameRate: number, loop: boolean, still: boolean): Frame {
-  const [frame, setFrame] = useState(first);
+/** A drawn element of the scene that sets its own attributes for a frame. */
+type Redraw = (at: Frame) => void;
+
+/**
+ * The scene's frames, moving in real time from its first frame to its last. Each frame goes to
+ * the drawn elements directly, not through a render of the tree: on a slow phone a render of
+ * every shape thirty times a second keeps the page from answering.
+ */
+class SceneClock {
+  private readonly redraws = new Set<Redraw>();
+  frame: Frame;
+
+  constructor(first: Frame) {
+    this.frame = first;
+  }
+
+  add(redraw: Redraw): () => void {
+    this.redraws.add(redraw);
+    return () => this.redraws.delete(redraw);
+  }
+
+  show(at: Frame): void {
+    this.frame = at;
+    for (const redraw of this.redraws) redraw(at);
+  }
+}
+
+function useSceneClock(first: number, last: number, frameRate: number, loop: boolean, still: boolean): SceneClock {
   const frames = last - first;
+  const stillFrame = first + frames * REDUCED_MOTION_PROGRESS;
+  const [clock] = useState(() => new SceneClock(still ? stillFrame : first));
   useEffect(() => {
-    if (still) return;
+    if (still) {
+      clock.show(stillFrame);
+      return;
+    }
     const durationMs = (frames / frameRate) * 1000;
     let started: number | null = null;
     let drawn = -Infinity;
@@ -42,19 +72,32 @@ function useSceneFrame(first: number, last: number, frameRate: number, loop: boo
       started ??= now;
       const elapsed = now - started;
       if (!loop && elapsed >= durationMs) {
-        setFrame(last);
+        clock.show(last);
         return;
       }
       if (now - drawn >= REDRAW_MS) {
         drawn = now;
-        setFrame(first + ((elapsed % durationMs) / durationMs) * frames);
+        clock.show(first + ((elapsed % durationMs) / durationMs) * frames);
       }
       handle = requestAnimationFrame(tick);
     };
     handle = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(handle);
-  }, [first, last, frames, frameRate, loop, still]);
-  return still ? first + frames * REDUCED_MOTION_PROGRESS : frame;
+  }, [clock, first, last, frames, frameRate, loop, still, stillFrame]);
+  return clock;
+}
+
+/** An element of the SVG tree as react-native-svg's web build gives it: its attributes can be set without a render. */
+interface NativeElement {
+  setNativeProps(props: { style: Record<string, string | number> }): void;
+}
+
+/** Draws an element at the clock's frame, and again at each frame the clock shows. */
+function useRedrawn<E extends NativeElement>(clock: SceneClock, propsAt: (at: Frame) => Record<string, string | number>) {
+  const element = useRef<E>(null);
+  const [initial] = useState(() => propsAt(clock.frame));
+  useEffect(() => clock.add((at) => element.current?.setNativeProps({ style: propsAt(at) })), [clock, propsAt]);
+  return { element, initial };
 }
 
 function transformProps(transform: SceneTransform, at: Frame, range?: { inFrame: number; outFrame: number }) {
@@ -66,22 +109,24 @@ function geometryData(geometry: SceneGeometry, at: number): string {
   return geometry.kind === 'path' ? geometry.d : ellipseData(valueAt(geometry.centre, at), valueAt(geometry.size, at), geometry.clockwise);
 }
 
-function PaintedGeometry({ geometry, paint, trim, frame }: { geometry: SceneGeometry; paint: ScenePaint; trim: SceneTrim | null; frame: Frame }) {
+function paintedProps(geometry: SceneGeometry, paint: ScenePaint, trim: SceneTrim | null, at: Frame): Record<string, string | number> {
+  const opacity = valueAt(paint.opacity, at)[0] / 100;
+  const props: Record<string, string | number> = { d: geometryData(geometry, at) };
+  if (paint.kind !== 'stroke') return { ...props, fillOpacity: opacity };
+  props.strokeOpacity = opacity;
+  props.strokeWidth = valueAt(paint.width, at)[0];
+  if (trim !== null) {
+    const dash = trimDashAt(trim, at);
+    props.strokeDasharray = `${dash.length} ${1 - dash.length}`;
+    props.strokeDashoffset = -dash.start;
+  }
+  return props;
+}
+
+function PaintedGeometry({ geometry, paint, trim, clock }: { geometry: SceneGeometry; paint: ScenePaint; trim: SceneTrim | null; clock: SceneClock }) {
   const stroke = paint.kind === 'stroke';
-  const animatedProps = (() => {
-    const at = frame;
-    const opacity = valueAt(paint.opacity, at)[0] / 100;
-    const props: Record<string, string | number> = { d: geometryData(geometry, at) };
-    if (!stroke) return { ...props, fillOpacity: opacity };
-    props.strokeOpacity = opacity;
-    props.strokeWidth = valueAt(paint.width, at)[0];
-    if (trim !== null) {
-      const dash = trimDashAt(trim, at);
-      props.strokeDasharray = `${dash.length} ${1 - dash.length}`;
-      props.strokeDashoffset = -dash.start;
-    }
-    return props;
-  })();
+  const propsAt = useCallback((at: Frame) => paintedProps(geometry, paint, trim, at), [geometry, paint, trim]);
+  const { element, initial } = useRedrawn<Path & NativeElement>(clock, propsAt);
   const color = cssColor(paint.color[0].s);
   const paintProps = stroke
     ? { fill: 'none', stroke: color, strokeLinecap: paint.lineCap, strokeLinejoin: paint.lineJoin }
@@ -89,27 +134,30 @@ function PaintedGeometry({ geometry, paint, trim, frame }: { geometry: SceneGeom
   // The path counts as one unit long, so the trim's dash is a share of it. (Not a typed prop of
   // the SVG elements, but passed on to the DOM.)
   const lengthProps = stroke && trim !== null ? { pathLength: 1 } : {};
-  return <Path {...animatedProps} {...paintProps} {...lengthProps} />;
+  return <Path ref={element} {...initial} {...paintProps} {...lengthProps} />;
 }
 
-function GroupView({ group, frame }: { group: SceneGroup; frame: Frame }) {
-  const shape = transformProps(group.transform, frame);
+function GroupView({ group, clock }: { group: SceneGroup; clock: SceneClock }) {
+  const propsAt = useCallback((at: Frame) => transformProps(group.transform, at), [group]);
+  const { element, initial } = useRedrawn<G<object> & NativeElement>(clock, propsAt);
   // Lottie lists the top paint first; SVG draws later elements on top.
   const paints = [...group.paints].reverse();
   return (
-    <G {...shape}>
+    <G ref={element} {...initial}>
       {paints.flatMap((paint, p) =>
-        group.geometry.map((geometry, g) => <PaintedGeometry key={`${p}-${g}`} geometry={geometry} paint={paint} trim={group.trim} frame={frame} />),
+        group.geometry.map((geometry, g) => <PaintedGeometry key={`${p}-${g}`} geometry={geometry} paint={paint} trim={group.trim} clock={clock} />),
       )}
     </G>
   );
 }
 
-function LayerView({ layer, frame }: { layer: SceneLayer; frame: Frame }) {
+function LayerView({ layer, clock }: { layer: SceneLayer; clock: SceneClock }) {
+  const propsAt = useCallback((at: Frame) => transformProps(layer.transform, at, layer), [layer]);
+  const { element, initial } = useRedrawn<G<object> & NativeElement>(clock, propsAt);
   return (
-    <G {...transformProps(layer.transform, frame, layer)}>
+    <G ref={element} {...initial}>
       {[...layer.groups].reverse().map((group, index) => (
-        <GroupView key={index} group={group} frame={frame} />
+        <GroupView key={index} group={group} clock={clock} />
       ))}
     </G>
   );
@@ -119,7 +167,7 @@ export const LumoLottie: LumoLottieComponent = ({ animation, width, height, fit,
   const scene = useMemo(() => readScene(animation), [animation]);
   // With the system's "reduce motion" on, the animation stands still at one frame.
   const still = useReduceMotion();
-  const frame = useSceneFrame(scene.firstFrame, scene.lastFrame, scene.frameRate, loop, still);
+  const clock = useSceneClock(scene.firstFrame, scene.lastFrame, scene.frameRate, loop, still);
 
   return (
     <View style={{ width, height, overflow: 'hidden' }} testID={testID} aria-hidden>
@@ -130,7 +178,7 @@ export const LumoLottie: LumoLottieComponent = ({ animation, width, height, fit,
         preserveAspectRatio={fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet'}
       >
         {[...scene.layers].reverse().map((layer, index) => (
-          <LayerView key={index} layer={layer} frame={frame} />
+          <LayerView key={index} layer={layer} clock={clock} />
         ))}
       </Svg>
     </View>

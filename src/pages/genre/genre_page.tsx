@@ -2,8 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { useFFAppStateRead } from '@/app/app_state_context';
-import { anyRow, MoviesTable, type MoviesRow } from '@/backend/supabase';
-import { freshQuery } from '@/lumo/data/page_query';
+import { type MoviesRow } from '@/backend/supabase';
 import { usePageData } from '@/lumo/data/use_page_data';
 import { LumoAdBanner } from '@/lumo/ads/lumo_ad_banner';
 import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
@@ -18,6 +17,7 @@ import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/fonts/lumo_text_scale';
 import { PageHeader } from '@/lumo/widgets/page_header';
 import { ScreenFrame } from '@/lumo/widgets/screen_frame';
 
+import { usePageProbed } from './genre_ahead';
 import type { GenrePageModel } from './genre_model';
 import type { GenrePageConfig } from './genre_pages';
 
@@ -29,9 +29,6 @@ const TOP_PADDING = 15;
 const TILE_HEIGHT_SHARE = 0.25;
 const BAND_HEIGHT = 50;
 
-/** One row of the backend, fetched before the page is drawn; its content is not used, and a failure counts as an answer. */
-const probeQuery = freshQuery(['movies', 'first row'], () => new MoviesTable().querySingleRow({ queryFn: anyRow }));
-
 /**
  * The design of the nine genre pages: a header with a back arrow and the page's title above a
  * two-column grid of posters, one per listed row. `config` says how the pages differ.
@@ -39,7 +36,7 @@ const probeQuery = freshQuery(['movies', 'first row'], () => new MoviesTable().q
 export function GenrePage({ config, modelType }: { config: GenrePageConfig; modelType: new () => GenrePageModel }) {
   useModel(modelType);
   // One probe per showing of the page: a page that is drawn again for other reasons does not ask again.
-  const probed = usePageData(probeQuery).status === 'done';
+  const probed = usePageProbed();
 
   const page = (children: ReactNode) => <ScreenFrame>{children}</ScreenFrame>;
 

@@ -9,3 +9,4 @@ export { HorrorWidget } from '@/pages/horror/horror_widget';
 export { LoveWidget } from '@/pages/love/love_widget';
 export { SciFiWidget } from '@/pages/sci_fi/sci_fi_widget';
 export { ThrillerWidget } from '@/pages/thriller/thriller_widget';
+export { requestGenreAhead } from '@/pages/genre/genre_ahead';

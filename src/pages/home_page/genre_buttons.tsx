@@ -53,7 +53,7 @@ export function GenreButtons({ onPress }: { onPress: (button: GenreButton) => vo
               accessibilityRole="button"
               accessibilityLabel={button.label.trim()}
               onHoverIn={() => preloadRoute(button.route)}
-              onPressIn={() => preloadRoute(button.route)}
+              onPressIn={() => preloadRoute(button.route, { pressed: true })}
               onPress={() => onPress(button)}
               style={[styles.button, { backgroundColor: theme.alternate }]}
             >

@@ -1,0 +1,2 @@
+/** Phones show the native splash screen instead of a drawn first frame: nothing to take away. */
+export function dismissAppShell(): void {}
