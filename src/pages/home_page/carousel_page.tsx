@@ -35,6 +35,7 @@ export interface CarouselPagerProps {
   model: HomePageModel;
   onOpen: (row: MoviesRow) => void;
   onDotTap: (index: number) => void;
+  onFirstPicture?: () => void;
 }
 
 /**
@@ -59,7 +60,7 @@ export class SwipeGuard {
   }
 }
 
-export function CarouselPage({ row, width, first, onPress }: { row: MoviesRow; width: number; first: boolean; onPress: () => void }) {
+export function CarouselPage({ row, width, first, onPress, onPicture }: { row: MoviesRow; width: number; first: boolean; onPress: () => void; onPicture?: () => void }) {
   const theme = useLumoTheme();
   const caption = override(theme.bodyMedium, { color: WHITE });
   const name = maybeHandleOverflow(textOr(row.name, 'name'), CAROUSEL_NAME_MAX);
@@ -67,7 +68,7 @@ export function CarouselPage({ row, width, first, onPress }: { row: MoviesRow; w
   const label = posterLabel([name, textOr(row.year, 'year'), textOr(row.category, 'category'), rating]);
   return (
     <Pressable testID="carousel-page" accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[carouselStyles.page, { width }]}>
-      <PosterImage uri={row.thumbnail} style={StyleSheet.absoluteFill} first={first} testID={first ? 'carousel-first-picture' : undefined} />
+      <PosterImage uri={row.thumbnail} style={StyleSheet.absoluteFill} first={first} testID={first ? 'carousel-first-picture' : undefined} onSettled={onPicture} />
       <LinearGradient colors={[GRADIENT_TOP, GRADIENT_BOTTOM]} style={StyleSheet.absoluteFill} />
       <View style={carouselStyles.caption}>
         <LumoCutText testID="carousel-name" style={override(theme.bodyMedium, { fontFamily: 'Rubik', fontSize: 25, fontWeight: '600', color: WHITE })} text={textOr(row.name, 'name')} maxChars={CAROUSEL_NAME_MAX} />

@@ -14,6 +14,7 @@ export function CarouselPager({
   model,
   onOpen,
   onDotTap,
+  onFirstPicture,
 }: CarouselPagerProps) {
   const count = rows.length;
   const [swipes] = useState(() => new SwipeGuard());
@@ -33,7 +34,7 @@ export function CarouselPager({
       <View style={[styles.viewport, { width }]}>
         <Animated.View style={[styles.strip, { width: width * Math.max(count, 1) }, stripStyle]}>
           {rows.map((row, index) => (
-            <CarouselPage key={String(row.id ?? index)} row={row} width={width} first={index === 0} onPress={() => open(row)} />
+            <CarouselPage key={String(row.id ?? index)} row={row} width={width} first={index === 0} onPress={() => open(row)} onPicture={index === 0 ? onFirstPicture : undefined} />
           ))}
         </Animated.View>
         <View style={styles.dots}>

@@ -105,7 +105,7 @@ function useWebPager({ count, width, onSwipeStart, onSwipeEnd }: { count: number
 }
 
 /** The carousel's pages and dots. */
-export function CarouselPager({ rows, width, model, onOpen, onDotTap }: CarouselPagerProps) {
+export function CarouselPager({ rows, width, model, onOpen, onDotTap, onFirstPicture }: CarouselPagerProps) {
   const count = rows.length;
   const [swipes] = useState(() => new SwipeGuard());
   const { position, controller, handlers, stripStyle } = useWebPager({ count, width, onSwipeStart: swipes.started, onSwipeEnd: swipes.ended });
@@ -124,7 +124,7 @@ export function CarouselPager({ rows, width, model, onOpen, onDotTap }: Carousel
     <View style={[styles.viewport, webOnly.swipeArea, { width }]} {...handlers}>
       <Animated.View style={[styles.strip, { width: width * Math.max(count, 1) }, stripStyle]}>
         {rows.map((row, index) => (
-          <CarouselPage key={String(row.id ?? index)} row={row} width={width} first={index === 0} onPress={() => open(row)} />
+          <CarouselPage key={String(row.id ?? index)} row={row} width={width} first={index === 0} onPress={() => open(row)} onPicture={index === 0 ? onFirstPicture : undefined} />
         ))}
       </Animated.View>
       <View style={styles.dots}>

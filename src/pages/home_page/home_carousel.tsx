@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MoviesRow } from '@/backend/supabase';
@@ -31,6 +32,7 @@ export function HomeCarousel({
   model,
   onOpen,
   onDotTap,
+  onFirstPicture,
 }: {
   rows: MoviesRow[] | undefined;
   width: number;
@@ -40,7 +42,13 @@ export function HomeCarousel({
   model: HomePageModel;
   onOpen: (row: MoviesRow) => void;
   onDotTap: (index: number) => void;
+  /** Told once the first picture is drawn or cannot be, or when there are no titles to show. */
+  onFirstPicture?: () => void;
 }) {
+  const noTitles = rows?.length === 0;
+  useEffect(() => {
+    if (noTitles) onFirstPicture?.();
+  }, [noTitles, onFirstPicture]);
   const theme = useLumoTheme();
   const greetingStyle = override(theme.bodyMedium, {
     fontFamily: 'Rubik',
@@ -50,7 +58,7 @@ export function HomeCarousel({
   });
   return (
     <View style={[styles.carousel, { width }]} testID="home-carousel">
-      {rows === undefined ? <LumoLoadingIndicator /> : <CarouselPager rows={rows} width={width} model={model} onOpen={onOpen} onDotTap={onDotTap} />}
+      {rows === undefined ? <LumoLoadingIndicator /> : <CarouselPager rows={rows} width={width} model={model} onOpen={onOpen} onDotTap={onDotTap} onFirstPicture={onFirstPicture} />}
       <View pointerEvents="none" style={[styles.greeting, { paddingTop: topInset + 12 }]}>
         <Text testID="home-greeting" style={greetingStyle}>
           {textOr(greeting, DEFAULT_GREETING)}
