@@ -104,6 +104,36 @@ export const scenarios: Scenario[] = [
     },
   },
   {
+    name: 'the home page loads no gesture or motion library, nor the clip stack, until the shorts tab is opened',
+    async run({ newPage, baseUrl }) {
+      const { page } = await newPage();
+      const scripts: { path: string; motion: boolean }[] = [];
+      const reading: Promise<void>[] = [];
+      page.on('response', (response) => {
+        const path = new URL(response.url()).pathname;
+        if (!path.endsWith('.js')) return;
+        // The libraries' own names stay in their minified code: their error texts and handler names.
+        reading.push(response.text().then((body) => void scripts.push({ path, motion: body.includes('[Reanimated]') || body.includes('GestureHandler') })));
+      });
+      const motionScripts = async () => {
+        await Promise.all(reading);
+        return scripts.filter((script) => script.motion).map((script) => script.path);
+      };
+      await page.goto(baseUrl + '/homePage');
+      await waitFor(async () => (await shown(page, 'carousel-page').count()) === 7, 20_000, 'the carousel');
+      await shown(page, 'shelf-card').first().waitFor({ timeout: 20_000 });
+      // What the idle home page fetches after its first draw counts too.
+      await waitFor(async () => scripts.some((script) => script.path.includes('genre_widgets')), 10_000, "the genre pages' chunk");
+      await page.waitForTimeout(1000);
+      const early = await motionScripts();
+      assert(early.length === 0, `the home page loaded ${early.join(', ')}`);
+
+      // The check sees them where they are needed.
+      await shown(page, 'tab-shorts').click();
+      await waitFor(async () => (await motionScripts()).length > 0, 15_000, 'the shorts tab to load the gesture and motion libraries');
+    },
+  },
+  {
     name: 'the first carousel picture loads at once and first, the others when they near the screen',
     async run({ newPage, baseUrl }) {
       const { page } = await newPage();

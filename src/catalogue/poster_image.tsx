@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
 
 import { LumoImagePlaceholder } from '@/lumo/widgets/lumo_image_placeholder';
@@ -14,10 +14,27 @@ export const POSTER_FADE_MS = 500;
  * once it nears the screen, except a `first` one: the page's largest picture, fetched at once and
  * ahead of the others.
  */
-export function PosterImage({ uri, style, testID, first = false }: { uri: string | null; style?: StyleProp<ImageStyle>; testID?: string; first?: boolean }) {
+export function PosterImage({
+  uri,
+  style,
+  testID,
+  first = false,
+  onSettled,
+}: {
+  uri: string | null;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+  first?: boolean;
+  /** Told once the picture is drawn, or the placeholder is drawn instead. */
+  onSettled?: () => void;
+}) {
   // The address that failed, so that a new one is tried again.
   const [failed, setFailed] = useState<string | null>(null);
-  if (uri === null || uri === '' || failed === uri) return <LumoImagePlaceholder style={style as StyleProp<ViewStyle>} />;
+  const placeholder = uri === null || uri === '' || failed === uri;
+  useEffect(() => {
+    if (placeholder) onSettled?.();
+  }, [placeholder, onSettled]);
+  if (placeholder) return <LumoImagePlaceholder style={style as StyleProp<ViewStyle>} />;
   return (
     <Image
       testID={testID}
@@ -28,6 +45,7 @@ export function PosterImage({ uri, style, testID, first = false }: { uri: string
       cachePolicy="memory-disk"
       recyclingKey={uri}
       onError={() => setFailed(uri)}
+      onLoad={onSettled}
       loading={first ? 'eager' : 'lazy'}
       priority={first ? 'high' : 'normal'}
       accessibilityIgnoresInvertColors

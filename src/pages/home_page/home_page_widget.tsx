@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { useModel, useSafeSetState } from '@/lumo/util/lumo_model';
 import { brandRed, fontFamilies, override, useLumoTheme, white } from '@/lumo/theme/lumo_theme';
 import { useRefuseSystemBack } from '@/lumo/util/lumo_util';
 import { FFButtonWidget } from '@/lumo/widgets/lumo_widgets';
+import { DrawnLater } from '@/lumo/platform/drawn_later';
 import { useCurrentRouteKey, useLumoRouter, type RouteName } from '@/lumo/nav/nav';
 import { usePageFocus } from '@/lumo/nav/page_focus';
 import { usePageData } from '@/lumo/data/use_page_data';
@@ -63,6 +64,10 @@ export function HomePageWidget() {
     [safeSetState, refetchPageFrame],
   );
 
+  // The first carousel picture is in, or failed, or there is none.
+  const [firstPictureIn, setFirstPictureIn] = useState(false);
+  const onFirstPicture = useCallback(() => setFirstPictureIn(true), []);
+
   const appState = useFFAppStateRead();
   useRequestAhead(useMemo(() => homeSections(appState), [appState]));
 
@@ -108,6 +113,7 @@ export function HomePageWidget() {
           topInset={insets.top}
           model={model}
           onOpen={openSeries}
+          onFirstPicture={onFirstPicture}
           onDotTap={(index) => {
             void model.carouselController?.animateToPage(index, CAROUSEL_DOT_MOVE_MS);
             rebuild();
@@ -124,30 +130,33 @@ export function HomePageWidget() {
           <Text style={[override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 18 }), styles.categories]}>Categories</Text>
         </View>
         <GenreButtons onPress={openGenre} />
-        <View style={[styles.body, styles.headerRow]}>
-          <Text style={heading}>Recommended </Text>
-          <FFButtonWidget
-            text="See All"
-            testID="see-all"
-            spinnerWhileBusy={false}
-            onPressed={() => openAdvertised(settings.adUnits.seeAllInterstitialUnit, 'all')}
-            options={{
-              height: 40,
-              elevation: 0,
-              padding: { start: 24, end: 24 },
-              color: brandRed,
-              textStyle: override(theme.titleSmall, { color: white }),
-              borderRadius: 30,
-              borderSide: { color: 'transparent', width: 1 },
-            }}
-          />
-        </View>
-        <ShelfSection testID="shelf-recommended" query={recommendedRows} screen={screen} animation={animations.containerOnPageLoadAnimation1} onOpen={openSeries} />
-        <ShelfHeader title="New Release" style={heading} />
-        <ShelfSection testID="shelf-new" query={newReleaseRows} screen={screen} animation={animations.containerOnPageLoadAnimation2} onOpen={openSeries} />
-        <ShelfHeader title="Trending Now" style={heading} />
-        <ShelfSection testID="shelf-trending" query={trendingRows} screen={screen} animation={animations.containerOnPageLoadAnimation3} onOpen={openSeries} />
-        <View style={styles.spacer} />
+        {/* Below the first screenful: its pictures would share a slow network with the first one. */}
+        <DrawnLater ready={firstPictureIn}>
+          <View style={[styles.body, styles.headerRow]}>
+            <Text style={heading}>Recommended </Text>
+            <FFButtonWidget
+              text="See All"
+              testID="see-all"
+              spinnerWhileBusy={false}
+              onPressed={() => openAdvertised(settings.adUnits.seeAllInterstitialUnit, 'all')}
+              options={{
+                height: 40,
+                elevation: 0,
+                padding: { start: 24, end: 24 },
+                color: brandRed,
+                textStyle: override(theme.titleSmall, { color: white }),
+                borderRadius: 30,
+                borderSide: { color: 'transparent', width: 1 },
+              }}
+            />
+          </View>
+          <ShelfSection testID="shelf-recommended" query={recommendedRows} screen={screen} animation={animations.containerOnPageLoadAnimation1} onOpen={openSeries} />
+          <ShelfHeader title="New Release" style={heading} />
+          <ShelfSection testID="shelf-new" query={newReleaseRows} screen={screen} animation={animations.containerOnPageLoadAnimation2} onOpen={openSeries} />
+          <ShelfHeader title="Trending Now" style={heading} />
+          <ShelfSection testID="shelf-trending" query={trendingRows} screen={screen} animation={animations.containerOnPageLoadAnimation3} onOpen={openSeries} />
+          <View style={styles.spacer} />
+        </DrawnLater>
       </ScrollView>
     </Pressable>
   );

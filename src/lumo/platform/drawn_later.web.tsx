@@ -1,0 +1,32 @@
+import { useEffect, useState, type ReactNode } from 'react';
+
+/** However long `ready` takes, the part is drawn after this. */
+export const DRAWN_LATER_MAX_WAIT_MS = 3000;
+
+/**
+ * A part of the page drawn once `ready` turns true (or after at most 3 s) and the rest of the page
+ * has been painted: on a slow phone the part above it comes first, without sharing the network
+ * or the main thread with what is below the first screenful.
+ */
+export function DrawnLater({ ready, children }: { ready: boolean; children: ReactNode }) {
+  const [waited, setWaited] = useState(false);
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaited(true), DRAWN_LATER_MAX_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const due = ready || waited;
+  useEffect(() => {
+    if (!due) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame callback runs before that frame's paint; a task queued from it runs after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [due]);
+  return painted ? children : null;
+}
