@@ -1,6 +1,6 @@
 // Test support for the catalogue pages: a page drawn as the app draws it, under the app state,
 // a recording router and the overlay host (for message bars and sheets).
-import { act, configure, render, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Linking } from 'react-native';
 
@@ -11,9 +11,6 @@ import { FakeInterstitial, type FakeAdsSdk } from '@/testing/fake_ads_sdk';
 import { clearMessageBars } from '@/lumo/widgets/lumo_message_bar';
 import { LumoOverlayHost } from '@/lumo/widgets/lumo_overlay_host';
 import { createRecordingRouter, LumoRouterProvider, type RecordingRouter } from '@/testing/nav_testing';
-
-// Pages wait for the local backend, whose first answers in a test file can take over a second.
-configure({ asyncUtilTimeout: 10_000 });
 
 export function renderPage(page: ReactElement, { appState = new FFAppState(), router = createRecordingRouter(1) }: { appState?: FFAppState; router?: RecordingRouter } = {}) {
   const view = render(
