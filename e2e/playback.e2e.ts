@@ -130,8 +130,11 @@ export const scenarios: Scenario[] = [
       for (const line of describe(journey)) console.log(`      ${line}`);
       // Home: its texts and five cached sections; the series list once (its rebuild after the
       // tap waits until the list is shown again); "Related", cached per category; the player's
-      // two strips.
-      assert(lists.length === 5 + 1 + 1 + 2, `movies asked for ${lists.length} times`);
+      // two strips. Besides them, the first genre page's list may be asked ahead while home sits
+      // idle, once.
+      const ahead = lists.filter((r) => r.query.includes('category=eq.Comedy') && !r.query.includes('limit='));
+      assert(ahead.length <= 1, `the Comedy list asked ahead ${ahead.length} times`);
+      assert(lists.length - ahead.length === 5 + 1 + 1 + 2, `movies asked for ${lists.length - ahead.length} times besides the lists asked ahead`);
 
       await waitFor(() => frame.evaluate(() => (window as { __firstFrameAt?: number }).__firstFrameAt !== undefined), 15_000, "the episode's first frame");
       const tapAt = (await page.evaluate(() => (window as { __playTapAt?: number }).__playTapAt)) ?? NaN;
