@@ -304,7 +304,7 @@ export const scenarios: Scenario[] = [
           assertOnScreen(box, barTop, orientation.width, `${where}: ${action}`);
           assert(!overlaps(box, playerBar), `${where}: ${action} (y ${box.y} to ${box.y + box.height}) lies over the player's control bar (from y ${playerBar.y})`);
           // A trial tap passes only where the control itself takes the pointer: nothing lies over it.
-          await control.click({ trial: true, timeout: 2_000 });
+          await control.click({ trial: true, timeout: 10_000 });
         }
         const title = await boxOf(page.getByTestId('shorts-title'), 'the title');
         assertOnScreen(title, barTop, orientation.width, `${where}: the clip's title`);
@@ -342,7 +342,8 @@ export const scenarios: Scenario[] = [
           for (let i = 0; i < Math.min(count, 25); i += 1) {
             const control = controls.nth(i);
             try {
-              await control.click({ trial: true, timeout: 2_000 });
+              // A trial tap waits for the page's own navigations first; on a busy machine they take more than a second.
+              await control.click({ trial: true, timeout: 10_000 });
             } catch (error) {
               const html = (await control.evaluate((node) => node.outerHTML)).slice(0, 200);
               throw new Error(`${theme}, ${view}: control ${i} ${html} cannot be tapped: ${String(error).split('\n').slice(0, 12).join(' | ')}`);

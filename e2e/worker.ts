@@ -10,11 +10,12 @@ import { artifactPath, serveStatic, type E2EContext, type Scenario } from './har
 import { capturing } from './scenario_output';
 
 const SCENARIO_TIMEOUT_MS = 90_000;
-const MAX_WORKERS = 8;
+const MAX_WORKERS = 5;
 
 /**
- * E2E_WORKERS, else half the cores, at most eight: each scenario keeps a renderer, its backend
- * and this process busy, and a machine filled to the last core makes timings lie.
+ * E2E_WORKERS, else half the cores, at most five: each scenario keeps a renderer, its backend
+ * and this process busy, and a machine filled to the last core makes timings lie (on 15 cores the
+ * whole suite ran faster on five workers than on seven, 345 s against 389 s, and without time-outs).
  */
 export function workerCount(scenarios: number): number {
   const configured = Number(process.env.E2E_WORKERS);
