@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MoviesRow } from '@/backend/supabase';
@@ -8,6 +9,8 @@ import { maybeHandleOverflow } from '@/lumo/util/lumo_util';
 import { posterLabel, realTextOr, textOr } from '@/catalogue/display_text';
 import { PosterImage } from '@/catalogue/poster_image';
 import { LumoIcon } from '@/lumo/widgets/lumo_icon';
+
+import type { LumoPageController } from '@/lumo/widgets/lumo_pager';
 
 import type { HomePageModel } from './home_page_model';
 
@@ -51,6 +54,14 @@ export class SwipeGuard {
   allowsPress(): boolean {
     return !this.active && Date.now() - this.endedAt >= PRESS_AFTER_SWIPE_MS;
   }
+}
+
+/** Hands the pager's controller to the page's model for its loop while the carousel is drawn. */
+export function useCarouselLoop(model: HomePageModel, controller: LumoPageController): void {
+  useEffect(() => {
+    model.attachCarousel(controller);
+    return () => model.detachCarousel(controller);
+  }, [model, controller]);
 }
 
 export function CarouselPage({ row, width, first, onPress, onPicture }: { row: MoviesRow; width: number; first: boolean; onPress: () => void; onPicture?: () => void }) {

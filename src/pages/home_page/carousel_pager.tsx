@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { useLumoPager } from '@/lumo/widgets/lumo_pager';
 
-import { CarouselPage, carouselStyles as styles, DOT_EXPANSION, DOT_WIDTH, SwipeGuard, type CarouselPagerProps } from './carousel_page';
+import { CarouselPage, carouselStyles as styles, DOT_EXPANSION, DOT_WIDTH, SwipeGuard, useCarouselLoop, type CarouselPagerProps } from './carousel_page';
 
 /** The carousel's pages and dots, moved by the gesture and motion libraries. */
 export function CarouselPager({
@@ -19,11 +19,7 @@ export function CarouselPager({
   const count = rows.length;
   const [swipes] = useState(() => new SwipeGuard());
   const { position, controller, pan, stripStyle } = useLumoPager({ count, width, onSwipeStart: swipes.started, onSwipeEnd: swipes.ended });
-  // Handed to the page's model for its loop.
-  useEffect(() => {
-    model.attachCarousel(controller);
-    return () => model.detachCarousel(controller);
-  }, [model, controller]);
+  useCarouselLoop(model, controller);
 
   const open = (row: CarouselPagerProps['rows'][number]) => {
     if (swipes.allowsPress()) onOpen(row);

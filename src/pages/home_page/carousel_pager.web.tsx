@@ -4,7 +4,7 @@ import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'rea
 import { useReduceMotion } from '@/lumo/animation';
 import type { LumoPageController } from '@/lumo/widgets/lumo_pager';
 
-import { CarouselPage, carouselStyles as styles, DOT_EXPANSION, DOT_WIDTH, SwipeGuard, type CarouselPagerProps } from './carousel_page';
+import { CarouselPage, carouselStyles as styles, DOT_EXPANSION, DOT_WIDTH, SwipeGuard, useCarouselLoop, type CarouselPagerProps } from './carousel_page';
 
 // In the browser the carousel moves with the platform's own `Animated` and responder system: the
 // gesture and motion libraries would be some 100 kB gzip more to fetch and run before the home
@@ -109,11 +109,7 @@ export function CarouselPager({ rows, width, model, onOpen, onDotTap, onFirstPic
   const count = rows.length;
   const [swipes] = useState(() => new SwipeGuard());
   const { position, controller, handlers, stripStyle } = useWebPager({ count, width, onSwipeStart: swipes.started, onSwipeEnd: swipes.ended });
-  // Handed to the page's model for its loop.
-  useEffect(() => {
-    model.attachCarousel(controller);
-    return () => model.detachCarousel(controller);
-  }, [model, controller]);
+  useCarouselLoop(model, controller);
 
   const open = (row: CarouselPagerProps['rows'][number]) => {
     if (swipes.allowsPress()) onOpen(row);
