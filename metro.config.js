@@ -6,6 +6,8 @@
 //   every module of the entry script to run, e.g. those of the pages' kit.
 // - Exports that nothing imports are dropped from production bundles (Expo's tree shaking, which
 //   needs ES imports kept to the serializer and the graph optimised); development is unchanged.
+// - The web export's scripts ask the browser to compile all their functions as they download
+//   (below).
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -31,5 +33,28 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true, experimentalImportSupport: true } };
 };
+
+// A browser compiles a script's functions lazily, on the main thread, the first time each runs:
+// on a slow phone the start-up's first tasks were mostly compiling. With this hint at the top of
+// a script, Chromium compiles all of it on a background thread while the script downloads.
+// Source maps gain an empty first line to match.
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function withEagerCompileHint(artifact) {
+  if (artifact.type === 'js' && typeof artifact.source === 'string') return { ...artifact, source: EAGER_COMPILE_HINT + artifact.source };
+  if (artifact.type === 'map' && typeof artifact.source === 'string') {
+    const map = JSON.parse(artifact.source);
+    return { ...artifact, source: JSON.stringify({ ...map, mappings: ';' + map.mappings }) };
+  }
+  return artifact;
+}
+
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = Object.assign(async (entryPoint, preModules, graph, options) => {
+  const output = await expoSerializer(entryPoint, preModules, graph, options);
+  // Only exports return their files as objects; the development server's answers stay as they are.
+  if (graph.transformOptions?.platform !== 'web' || output === null || typeof output !== 'object' || !Array.isArray(output.artifacts)) return output;
+  return { ...output, artifacts: output.artifacts.map(withEagerCompileHint) };
+}, expoSerializer);
 
 module.exports = config;

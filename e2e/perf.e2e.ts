@@ -24,7 +24,30 @@ async function assertNoFaceBlocks(page: Page, where: string): Promise<void> {
   assert(blocking.length === 0, `${where}: text waits for ${blocking.map((f) => `${f.family} (${f.display})`).join(', ')}`);
 }
 
+// What a script's first line must say for Chromium to compile all of it while it downloads.
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
 export const scenarios: Scenario[] = [
+  {
+    name: 'every script the app loads, the first load and the chunks of later pages, is compiled as it downloads',
+    async run({ newPage, baseUrl }) {
+      const { page } = await newPage();
+      const scripts = new Map<string, Promise<string>>();
+      page.on('response', (response) => {
+        const path = new URL(response.url()).pathname;
+        if (path.endsWith('.js')) scripts.set(path, response.text());
+      });
+      await page.goto(baseUrl + '/homePage');
+      await shown(page, 'genre-button-comedy').click();
+      await shown(page, 'genre-tile').first().waitFor({ timeout: 20_000 });
+      const names = [...scripts.keys()];
+      assert(names.some((path) => path.includes('/index-')) && names.some((path) => path.includes('genre_widgets')), `scripts seen: ${names.join(', ')}`);
+      for (const [path, text] of scripts) {
+        const firstLine = (await text).split('\n', 1)[0];
+        assert(firstLine === EAGER_COMPILE_HINT, `${path} begins with ${JSON.stringify(firstLine.slice(0, 60))}`);
+      }
+    },
+  },
   {
     name: "the genre pages' code comes in while the home page sits idle, before a genre button is pressed",
     async run({ newPage, baseUrl }) {

@@ -1,5 +1,4 @@
-import { registerRootComponent } from 'expo';
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,7 +12,9 @@ import { ConnectionNotice } from '@/lumo/data/connection_notice';
 import { GestureRoot } from '@/lumo/platform/gesture_root';
 import { loadLumoFonts } from '@/lumo/fonts/lumo_fonts';
 import { black, LumoTheme } from '@/lumo/theme/lumo_theme';
+import { nextTask } from '@/lumo/platform/next_task';
 import { preconnect } from '@/lumo/platform/preconnect';
+import { registerRoot } from '@/app/register_root';
 import { prefetchSplashPicture } from '@/app/initialize_page';
 import { MyApp } from '@/app/my_app';
 import { preloadStartPage } from '@/app/route_pages';
@@ -25,18 +26,23 @@ import { StartupBoundary, StartupFailure } from '@/app/startup_failure';
  * consent flow and request configuration run alongside the rest and report their own failures.
  * The cloud platform core is loaded and initialised only for Cloud Firestore, the one service of
  * it the app uses. The bundled faces are registered without waiting: the splash is a picture,
- * and on the web each face is fetched when text first needs it.
+ * and on the web each face is fetched when text first needs it. Between the steps the browser gets
+ * the main thread back (`nextTask`), so that a slow phone is not held for the whole start-up at once.
  * (The router's location already follows imperative pushes: the linking config writes the URL of
  * every push.)
  */
 export async function runStartup(): Promise<FFAppState> {
   await initDocumentStore();
+  await nextTask();
   await onesignal();
+  await nextTask();
   await SupaLumo.initialize();
+  await nextTask();
   await LumoTheme.initialize();
   void loadLumoFonts();
   void adMobRequestConsent();
   void adMobUpdateRequestConfiguration();
+  await nextTask();
   const appState = FFAppState.instance();
   await appState.initializePersistedState();
   return appState;
@@ -71,7 +77,9 @@ export function Root() {
   const [state, setState] = useState<Startup | null>(null);
   useEffect(() => {
     let live = true;
-    startOnce().then((result) => live && setState(result));
+    // The app's first render is the largest: as a transition it yields to the browser between
+    // components instead of holding the main thread until the whole first page is built.
+    startOnce().then((result) => live && startTransition(() => setState(result)));
     return () => {
       live = false;
     };
@@ -97,10 +105,12 @@ export function Root() {
 
 export function main(): void {
   preconnect(settings.supabaseUrl);
-  prefetchSplashPicture();
-  preloadStartPage();
   void startOnce();
-  registerRootComponent(Root);
+  registerRoot(Root);
+  void nextTask().then(() => {
+    prefetchSplashPicture();
+    preloadStartPage();
+  });
 }
 
 const styles = StyleSheet.create({
