@@ -174,6 +174,46 @@ export const scenarios: Scenario[] = [
     },
   },
   {
+    name: 'a poster fades in over 500 ms once its picture is in, with no restyling of the picture itself',
+    async run({ newPage, baseUrl }) {
+      const { page } = await newPage();
+      await page.addInitScript(() => {
+        const seen = { fades: [] as { holdsFirst: boolean; keyframes: string; duration: unknown }[], imgClassChanges: 0 };
+        (window as unknown as { __posters: typeof seen }).__posters = seen;
+        const animate = Element.prototype.animate;
+        Element.prototype.animate = function (this: Element, keyframes, options) {
+          if (this.querySelector('img')) {
+            seen.fades.push({
+              holdsFirst: this.querySelector('[data-testid="carousel-first-picture"]') !== null,
+              keyframes: JSON.stringify(keyframes),
+              duration: typeof options === 'object' ? options.duration : options,
+            });
+          }
+          return animate.call(this, keyframes, options);
+        };
+        new MutationObserver((records) => {
+          for (const record of records) if (record.target instanceof HTMLImageElement) seen.imgClassChanges += 1;
+        }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+      });
+      await page.goto(baseUrl + '/homePage');
+      const first = page.getByTestId('carousel-first-picture').locator('img');
+      await waitFor(async () => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), 20_000, 'the first carousel picture');
+      await waitFor(async () => (await shown(page, 'shelf-card').count()) > 0, 20_000, 'the shelves');
+      await page.waitForTimeout(800);
+      const seen = await page.evaluate(() => (window as unknown as { __posters: { fades: { holdsFirst: boolean; keyframes: string; duration: unknown }[]; imgClassChanges: number } }).__posters);
+      const firstFade = seen.fades.find((fade) => fade.holdsFirst);
+      assert(firstFade !== undefined, `no fade of the first picture among ${JSON.stringify(seen.fades.slice(0, 3))}`);
+      assert(firstFade.keyframes === JSON.stringify([{ opacity: 0 }, { opacity: 1 }]) && firstFade.duration === 500, `the first picture's fade: ${JSON.stringify(firstFade)}`);
+      const opacity = await first.evaluate((img) => {
+        let shown = 1;
+        for (let node: Element | null = img; node; node = node.parentElement) shown *= Number(getComputedStyle(node).opacity);
+        return shown;
+      });
+      assert(opacity === 1, `the first picture is drawn at opacity ${opacity} once its fade is over`);
+      assert(seen.imgClassChanges === 0, `pictures were restyled ${seen.imgClassChanges} times as they came in`);
+    },
+  },
+  {
     name: 'no page waits on a font for its first draw: intro, welcome, home and a genre page',
     async run({ newPage, baseUrl }) {
       const { page } = await newPage();

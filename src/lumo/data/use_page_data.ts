@@ -1,5 +1,5 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { useCallback, useDeferredValue, useMemo } from 'react';
+import { useCallback } from 'react';
 
 import { usePageShown } from '@/lumo/nav/page_focus';
 
@@ -33,8 +33,5 @@ export function usePageData<T>(query: PageQuery<T>, { keepPrevious = false }: { 
   const retry = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);
   const answered = result.data !== undefined && !result.isPlaceholderData;
   const status: PageDataStatus = answered ? 'done' : result.isError || result.failureCount > 0 ? 'failed' : 'pending';
-  const data = result.data;
-  // An answer redraws the page at low priority: the render that shows it yields to the browser
-  // between components, so a tap or a frame of an animation is not held up by it.
-  return useDeferredValue(useMemo(() => ({ status, data, retry }), [status, data, retry]));
+  return { status, data: result.data, retry };
 }
