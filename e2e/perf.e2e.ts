@@ -127,6 +127,40 @@ export const scenarios: Scenario[] = [
     },
   },
   {
+    name: 'any other address draws the loading ripple before any script has run, in the saved theme, until the app draws its page',
+    async run({ newPage, baseUrl, screenshot }) {
+      const PAGE_BACKGROUND = { light: 'rgb(255, 255, 255)', dark: 'rgb(6, 6, 22)' };
+      const ripple = (page: Page) =>
+        page.evaluate(() => {
+          const node = document.getElementById('app-loading');
+          if (!node) return null;
+          const box = node.querySelector('svg')!.getBoundingClientRect();
+          return { display: getComputedStyle(node).display, background: getComputedStyle(node).backgroundColor, centre: [box.x + box.width / 2, box.y + box.height / 2], size: box.width };
+        });
+      for (const [scheme, saved] of [['light', null], ['light', 'true']] as const) {
+        const expected = saved === 'true' ? 'dark' : scheme;
+        const { context, page } = await newPage({ colorScheme: scheme });
+        if (saved !== null) await context.addInitScript((mode) => localStorage.setItem('__theme_mode__', mode), saved);
+        await page.route(/\.js$/, (route) => route.abort());
+        await page.goto(baseUrl + '/homePage');
+        const first = await ripple(page);
+        assert(first?.display === 'flex' && first.background === PAGE_BACKGROUND[expected] && first.size === 50, `${expected}: ${JSON.stringify(first)}`);
+        const viewport = page.viewportSize()!;
+        assert(Math.abs(first.centre[0] - viewport.width / 2) < 1 && Math.abs(first.centre[1] - viewport.height / 2) < 1, `${expected}: the ripple at ${first.centre}`);
+        await screenshot(page, `loading-frame-${expected}`);
+        await page.unroute(/\.js$/);
+        await page.reload();
+        await shown(page, 'genre-button-comedy').waitFor({ timeout: 20_000 });
+        await waitFor(async () => (await ripple(page)) === null, 10_000, 'the loading ripple taken away');
+      }
+      // "/" opens on the splash alone.
+      const { page } = await newPage();
+      await page.route(/\.js$/, (route) => route.abort());
+      await page.goto(baseUrl + '/');
+      assert((await ripple(page))?.display === 'none', 'the loading ripple on "/"');
+    },
+  },
+  {
     name: 'the home page loads no gesture or motion library, nor the clip stack, until the shorts tab is opened',
     async run({ newPage, baseUrl }) {
       const { page } = await newPage();

@@ -13,6 +13,7 @@ import { GestureRoot } from '@/lumo/platform/gesture_root';
 import { loadLumoFonts } from '@/lumo/fonts/lumo_fonts';
 import { black, LumoTheme } from '@/lumo/theme/lumo_theme';
 import { nextTask } from '@/lumo/platform/next_task';
+import { dismissLoadingShell } from '@/lumo/platform/app_shell';
 import { preconnect } from '@/lumo/platform/preconnect';
 import { registerRoot } from '@/app/register_root';
 import { prefetchSplashPicture } from '@/app/initialize_page';
@@ -84,6 +85,12 @@ export function Root() {
       live = false;
     };
   }, []);
+
+  // The app's first page is drawn (or the failure screen, which takes the whole first frame away).
+  const started = state !== null;
+  useEffect(() => {
+    if (started) dismissLoadingShell();
+  }, [started]);
 
   let content: ReactNode = <View style={styles.blank} />;
   if (state && 'appState' in state) {

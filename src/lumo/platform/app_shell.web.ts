@@ -1,10 +1,19 @@
 // No imports: the start-up failure screen calls this when nothing else of the app could load.
 
-/**
- * Takes away the first frame that the page's HTML draws before any script has run (the splash,
- * on "/"), once the app draws the same in its place. Waits two frames, so that the app's own
- * picture has been painted and nothing shows through in between.
- */
+// The page's HTML draws a first frame before any script has run: the splash on "/", the loading
+// ripple at any other address. Each goes two frames after the app has drawn the same in its place,
+// so that nothing shows through in between.
+
+function removeLater(...ids: string[]): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => ids.forEach((id) => document.getElementById(id)?.remove())));
+}
+
+/** Takes away the whole first frame: the app's splash is drawn, or the app could not start. */
 export function dismissAppShell(): void {
-  requestAnimationFrame(() => requestAnimationFrame(() => document.getElementById('app-shell')?.remove()));
+  removeLater('app-shell', 'app-loading');
+}
+
+/** Takes away the loading ripple once the app's own first page (or its loading ripple) is drawn. */
+export function dismissLoadingShell(): void {
+  removeLater('app-loading');
 }
