@@ -47,4 +47,13 @@ describe('lazyPage', () => {
     expect(await screen.findByText('hello early')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('draws a page whose code is in at once, without the loading indicator in between', async () => {
+    const Page = lazyPage(() => Promise.resolve(Greeting));
+    Page.preload();
+    await act(async () => undefined);
+    render(<Page name="ready" />);
+    expect(screen.queryByTestId('lazy-page-loading')).toBeNull();
+    expect(screen.getByTestId('greeting')).toHaveTextContent('hello ready');
+  });
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type FunctionComponent } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type FunctionComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
@@ -21,9 +21,21 @@ export interface LazyPage<Props> extends FunctionComponent<Props> {
 
 export function lazyPage<Props extends object>(load: () => Promise<ComponentType<Props>>): LazyPage<Props> {
   let loading: Promise<ComponentType<Props>> | null = null;
-  const start = () => (loading ??= load());
+  let loaded: ComponentType<Props> | null = null;
+  const start = () =>
+    (loading ??= load().then((page) => {
+      loaded = page;
+      return page;
+    }));
   const Page = lazy(async () => ({ default: await start() }));
   function LazyPage(props: Props) {
+    // Code that is in already (preloaded, or shown before) is drawn at once: through `lazy` the
+    // page would wait a turn and show the loading indicator, which React then keeps for 300 ms.
+    const [ready] = useState(() => loaded);
+    if (ready !== null) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
     return (
       <Suspense
         fallback={
