@@ -46,6 +46,9 @@ const namesIn = (testID: string) =>
     .map((node) => String(node.props.children));
 
 /** The whole home page is shown: every section has its rows. */
+/** Longer than the lists' batching period (50 ms) several times over. */
+const LIST_BATCHES_MS = 300;
+
 async function homeShown(carouselPages: number) {
   await waitFor(() => expect(screen.getAllByTestId('carousel-page')).toHaveLength(carouselPages));
   await waitFor(() => expect(screen.getByTestId('special-card')).toBeTruthy());
@@ -124,6 +127,9 @@ describe('the home sections', () => {
     await act(async () => arrive([]));
     await homeShown(7);
     expect(await sections()).toHaveLength(5);
+    // Everything came in at once: the shelves' lists draw their further cells in batches a moment
+    // later, which must happen inside act rather than after the test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, LIST_BATCHES_MS)));
   });
 
   it('keeps the sections in the app state: a second visit asks only for the remote texts again', async () => {
