@@ -24,6 +24,9 @@ async function assertNoFaceBlocks(page: Page, where: string): Promise<void> {
   assert(blocking.length === 0, `${where}: text waits for ${blocking.map((f) => `${f.family} (${f.display})`).join(', ')}`);
 }
 
+/** The page background of the light and the dark theme, which the first frame is drawn on. */
+const PAGE_BACKGROUND = { light: 'rgb(255, 255, 255)', dark: 'rgb(6, 6, 22)' };
+
 // What a script's first line must say for Chromium to compile all of it while it downloads.
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -95,7 +98,6 @@ export const scenarios: Scenario[] = [
   {
     name: '"/" draws the splash before any script has run, in the saved theme, and the app takes it over without a change on screen',
     async run({ newPage, baseUrl, screenshot }) {
-      const SPLASH_BACKGROUND = { light: 'rgb(255, 255, 255)', dark: 'rgb(6, 6, 22)' };
       const shell = (page: Page) =>
         page.evaluate(() => {
           const node = document.getElementById('app-shell');
@@ -110,12 +112,12 @@ export const scenarios: Scenario[] = [
         await page.goto(baseUrl + '/');
         await waitFor(async () => (await shell(page))?.drawn === true, 10_000, 'the splash without script');
         const first = (await shell(page))!;
-        assert(first.background === SPLASH_BACKGROUND[expected], `${scheme}, saved ${saved}: first frame ${first.background}`);
+        assert(first.background === PAGE_BACKGROUND[expected], `${scheme}, saved ${saved}: first frame ${first.background}`);
         await screenshot(page, `first-frame-${expected}${saved === null ? '' : '-saved'}`);
         await page.unroute(/\.js$/);
         await page.reload();
         const app = await page.getByTestId('splash').evaluate((node) => getComputedStyle(node).backgroundColor, undefined, { timeout: 15_000 });
-        assert(app === SPLASH_BACKGROUND[expected], `${scheme}, saved ${saved}: the app's splash ${app}`);
+        assert(app === PAGE_BACKGROUND[expected], `${scheme}, saved ${saved}: the app's splash ${app}`);
         await waitFor(async () => (await shell(page)) === null, 10_000, 'the first frame taken away');
         await screenshot(page, `app-splash-${expected}${saved === null ? '' : '-saved'}`);
       }
@@ -129,7 +131,6 @@ export const scenarios: Scenario[] = [
   {
     name: 'any other address draws the loading ripple before any script has run, in the saved theme, until the app draws its page',
     async run({ newPage, baseUrl, screenshot }) {
-      const PAGE_BACKGROUND = { light: 'rgb(255, 255, 255)', dark: 'rgb(6, 6, 22)' };
       const ripple = (page: Page) =>
         page.evaluate(() => {
           const node = document.getElementById('app-loading');

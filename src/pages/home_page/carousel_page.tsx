@@ -56,6 +56,28 @@ export class SwipeGuard {
   }
 }
 
+/** The carousel's pages side by side, in row order; a press that ends a swipe opens nothing. */
+export function CarouselPages({
+  rows,
+  width,
+  swipes,
+  onOpen,
+  onFirstPicture,
+}: Pick<CarouselPagerProps, 'rows' | 'width' | 'onOpen' | 'onFirstPicture'> & { swipes: SwipeGuard }) {
+  return rows.map((row, index) => (
+    <CarouselPage
+      key={String(row.id ?? index)}
+      row={row}
+      width={width}
+      first={index === 0}
+      onPress={() => {
+        if (swipes.allowsPress()) onOpen(row);
+      }}
+      onPicture={index === 0 ? onFirstPicture : undefined}
+    />
+  ));
+}
+
 /** Hands the pager's controller to the page's model for its loop while the carousel is drawn. */
 export function useCarouselLoop(model: HomePageModel, controller: LumoPageController): void {
   useEffect(() => {

@@ -5,7 +5,7 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 
 import { useLumoPager } from '@/lumo/widgets/lumo_pager';
 
-import { CarouselPage, carouselStyles as styles, DOT_EXPANSION, DOT_WIDTH, SwipeGuard, useCarouselLoop, type CarouselPagerProps } from './carousel_page';
+import { CarouselPages, carouselStyles as styles, DOT_EXPANSION, DOT_WIDTH, SwipeGuard, useCarouselLoop, type CarouselPagerProps } from './carousel_page';
 
 /** The carousel's pages and dots, moved by the gesture and motion libraries. */
 export function CarouselPager({
@@ -21,17 +21,12 @@ export function CarouselPager({
   const { position, controller, pan, stripStyle } = useLumoPager({ count, width, onSwipeStart: swipes.started, onSwipeEnd: swipes.ended });
   useCarouselLoop(model, controller);
 
-  const open = (row: CarouselPagerProps['rows'][number]) => {
-    if (swipes.allowsPress()) onOpen(row);
-  };
 
   return (
     <GestureDetector gesture={pan}>
       <View style={[styles.viewport, { width }]}>
         <Animated.View style={[styles.strip, { width: width * Math.max(count, 1) }, stripStyle]}>
-          {rows.map((row, index) => (
-            <CarouselPage key={String(row.id ?? index)} row={row} width={width} first={index === 0} onPress={() => open(row)} onPicture={index === 0 ? onFirstPicture : undefined} />
-          ))}
+          <CarouselPages rows={rows} width={width} swipes={swipes} onOpen={onOpen} onFirstPicture={onFirstPicture} />
         </Animated.View>
         <View style={styles.dots}>
           {rows.map((row, index) => (

@@ -4,7 +4,7 @@ import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'rea
 import { useReduceMotion } from '@/lumo/animation';
 import type { LumoPageController } from '@/lumo/widgets/lumo_pager';
 
-import { CarouselPage, carouselStyles as styles, DOT_EXPANSION, DOT_WIDTH, SwipeGuard, useCarouselLoop, type CarouselPagerProps } from './carousel_page';
+import { CarouselPages, carouselStyles as styles, DOT_EXPANSION, DOT_WIDTH, SwipeGuard, useCarouselLoop, type CarouselPagerProps } from './carousel_page';
 
 // In the browser the carousel moves with the platform's own `Animated` and responder system: the
 // gesture and motion libraries would be some 100 kB gzip more to fetch and run before the home
@@ -111,17 +111,12 @@ export function CarouselPager({ rows, width, model, onOpen, onDotTap, onFirstPic
   const { position, controller, handlers, stripStyle } = useWebPager({ count, width, onSwipeStart: swipes.started, onSwipeEnd: swipes.ended });
   useCarouselLoop(model, controller);
 
-  const open = (row: CarouselPagerProps['rows'][number]) => {
-    if (swipes.allowsPress()) onOpen(row);
-  };
 
   return (
     // A vertical swipe over the carousel still scrolls the page.
     <View style={[styles.viewport, webOnly.swipeArea, { width }]} {...handlers}>
       <Animated.View style={[styles.strip, { width: width * Math.max(count, 1) }, stripStyle]}>
-        {rows.map((row, index) => (
-          <CarouselPage key={String(row.id ?? index)} row={row} width={width} first={index === 0} onPress={() => open(row)} onPicture={index === 0 ? onFirstPicture : undefined} />
-        ))}
+        <CarouselPages rows={rows} width={width} swipes={swipes} onOpen={onOpen} onFirstPicture={onFirstPicture} />
       </Animated.View>
       <View style={styles.dots}>
         {rows.map((row, index) => (
