@@ -192,6 +192,31 @@ export const scenarios: Scenario[] = [
     },
   },
   {
+    name: 'each address asks for what its first page draws: the splash picture only on "/", the home page\'s faces ahead, its icons lazily',
+    async run({ newPage, baseUrl }) {
+      const splashAsked = async (path: string, ready: string) => {
+        const { page } = await newPage();
+        const asked: string[] = [];
+        page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+        await page.goto(baseUrl + path);
+        await shown(page, ready).waitFor({ timeout: 20_000 });
+        return { page, splash: asked.filter((p) => p === '/splash.jpg').length };
+      };
+      const start = await splashAsked('/', 'firstpa');
+      assert(start.splash === 1, `"/" asked for the splash picture ${start.splash} times`);
+      const { page, splash } = await splashAsked('/homePage', 'genre-button-comedy');
+      assert(splash === 0, `/homePage asked for the splash picture ${splash} times`);
+      const preloaded = await page.evaluate(() => [...document.querySelectorAll('link[rel="preload"][as="font"]')].map((link) => link.getAttribute('href') ?? ''));
+      const faces = ['Rubik_700Bold', 'Rubik_600SemiBold', 'ReadexPro_400Regular', 'ReadexPro_500Medium'];
+      assert(
+        faces.every((face) => preloaded.some((href) => href.includes(face))) && !preloaded.some((href) => href.includes('Rubik_800')),
+        `faces asked for ahead on /homePage: ${JSON.stringify(preloaded)}`,
+      );
+      const icons = await page.evaluate(() => [...document.querySelectorAll('[data-testid^="genre-button-"] img')].map((img) => img.getAttribute('loading')));
+      assert(icons.length === 8 && icons.every((loading) => loading === 'lazy'), `genre icons: ${JSON.stringify(icons)}`);
+    },
+  },
+  {
     name: 'the first carousel picture loads at once and first, the others when they near the screen',
     async run({ newPage, baseUrl }) {
       const { page } = await newPage();

@@ -82,6 +82,10 @@ function lighthouse(url: string, chromePath: string, slowdown: number): Promise<
     '--output=json',
     '--output-path=stdout',
     '--only-categories=performance',
+    // The two audits that read JavaScript coverage: starting it costs the page's main thread one
+    // task of some 25 ms at navigation (Lighthouse's, not the page's), counted as blocking time at
+    // every slowdown. Neither audit weighs in the score.
+    '--skip-audits=unused-javascript,script-treemap-data',
     '--quiet',
     `--throttling.cpuSlowdownMultiplier=${slowdown}`,
     '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run --disable-background-networking',

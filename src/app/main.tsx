@@ -18,7 +18,7 @@ import { preconnect } from '@/lumo/platform/preconnect';
 import { registerRoot } from '@/app/register_root';
 import { prefetchSplashPicture } from '@/app/initialize_page';
 import { MyApp } from '@/app/my_app';
-import { preloadStartPage } from '@/app/route_pages';
+import { preloadStartPage, startPageFaces, startsOnSplash } from '@/app/route_pages';
 import { settings } from '@/settings';
 import { StartupBoundary, StartupFailure } from '@/app/startup_failure';
 
@@ -40,7 +40,7 @@ export async function runStartup(): Promise<FFAppState> {
   await SupaLumo.initialize();
   await nextTask();
   await LumoTheme.initialize();
-  void loadLumoFonts();
+  void loadLumoFonts(startPageFaces());
   void adMobRequestConsent();
   void adMobUpdateRequestConfiguration();
   await nextTask();
@@ -115,7 +115,7 @@ export function main(): void {
   void startOnce();
   registerRoot(Root);
   void nextTask().then(() => {
-    prefetchSplashPicture();
+    if (startsOnSplash()) prefetchSplashPicture();
     preloadStartPage();
   });
 }

@@ -7,6 +7,8 @@ import { FirstpaWidget } from '@/firstpa/firstpa_widget';
 import { InitializePage } from '@/app/initialize_page';
 import { FFParameters, FFRoute, lazyPage, ROUTE_PATHS, setRoutePreloader, type RouteName, type TabName } from '@/lumo/nav/nav';
 import { ParamType } from '@/lumo/nav/serialization_util';
+import { fontFamily } from '@/lumo/fonts/lumo_fonts';
+import { fontFamilies } from '@/lumo/theme/font_families';
 import { NavBarPage } from '@/app/nav_bar_page';
 import type { GenreRoute } from '@/pages/genre/genre_pages';
 import { WelcomeWidget } from '@/pages/welcome/welcome_widget';
@@ -117,12 +119,38 @@ setRoutePreloader((name, { pressed }) => {
   }
 });
 
+/** The route of the address the app opens at; phones open at the start location. */
+function startRoute(): RouteName | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return '_initialize';
+  return (Object.keys(ROUTE_PATHS) as RouteName[]).find((route) => ROUTE_PATHS[route] === window.location.pathname);
+}
+
+/** Whether the app opens on the splash. */
+export function startsOnSplash(): boolean {
+  return startRoute() === '_initialize';
+}
+
+// The faces the first page draws, fetched as start-up runs instead of when its text is first laid
+// out. The start location ends on the welcome page's title and description.
+const WELCOME_FACES = [fontFamily(fontFamilies.readexPro, '400'), fontFamily(fontFamilies.rubik, '800')];
+const START_FACES: Partial<Record<RouteName, readonly string[]>> = {
+  _initialize: WELCOME_FACES,
+  Welcome: WELCOME_FACES,
+  HomePage: [fontFamily(fontFamilies.rubik, '700'), fontFamily(fontFamilies.rubik, '600'), fontFamily(fontFamilies.readexPro, '400'), fontFamily(fontFamilies.readexPro, '500')],
+};
+
+/** The faces of the page the app opens at (none known: the browser fetches each as it is drawn). */
+export function startPageFaces(): readonly string[] {
+  const route = startRoute();
+  return (route && START_FACES[route]) ?? [];
+}
+
 /**
  * In the browser, starts loading the code of the page at the address the app opens at, so that
  * it comes in while start-up runs instead of after it.
  */
 export function preloadStartPage(): void {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-  const name = (Object.keys(ROUTE_PATHS) as RouteName[]).find((route) => ROUTE_PATHS[route] === window.location.pathname);
-  if (name !== undefined) ROUTE_PAGES[name]?.preload();
+  if (Platform.OS !== 'web') return;
+  const route = startRoute();
+  if (route !== undefined) ROUTE_PAGES[route]?.preload();
 }

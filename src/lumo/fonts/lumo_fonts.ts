@@ -53,18 +53,17 @@ export function familyOfFace(face: string | undefined): LumoFontFamily | undefin
   return face === undefined ? undefined : FAMILY_OF_FACE.get(face);
 }
 
-/** The faces of the welcome page's texts, fetched ahead of its first draw in the browser. */
-export const FIRST_PAGE_FACES = [fontFamily('Readex Pro', '400'), fontFamily('Rubik', '800')];
-
 /** Longest start-up waits for the faces before drawing with the platform's fonts. */
 export const FONT_LOAD_LIMIT_MS = 5000;
 
 /**
- * Registers the bundled faces. Resolves once they are registered, once registering failed, or
- * after `FONT_LOAD_LIMIT_MS`, whichever comes first; a face not in by then is drawn with the
- * platform's font until it is.
+ * Registers the bundled faces; in the browser, those in `preload` (the first page's) are fetched
+ * at once. Resolves once they are registered, once registering failed, or after
+ * `FONT_LOAD_LIMIT_MS`, whichever comes first; a face not in by then is drawn with the platform's
+ * font until it is.
  */
 export async function loadLumoFonts(
+  preload: readonly string[] = [],
   load: (fonts: Record<string, FontSource>, preload: readonly string[]) => Promise<void> = registerFonts,
 ): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -72,7 +71,7 @@ export async function loadLumoFonts(
     timer = setTimeout(resolve, FONT_LOAD_LIMIT_MS);
   });
   try {
-    await Promise.race([load(lumoFontAssets, FIRST_PAGE_FACES).catch(() => undefined), limit]);
+    await Promise.race([load(lumoFontAssets, preload).catch(() => undefined), limit]);
   } finally {
     clearTimeout(timer);
   }

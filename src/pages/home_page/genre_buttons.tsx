@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { override, useLumoTheme } from '@/lumo/theme/lumo_theme';
 import { preloadRoute, type RouteName } from '@/lumo/nav/nav';
@@ -57,7 +58,9 @@ export function GenreButtons({ onPress }: { onPress: (button: GenreButton) => vo
               onPress={() => onPress(button)}
               style={[styles.button, { backgroundColor: theme.alternate }]}
             >
-              <Image source={button.icon} style={styles.icon} accessible={false} accessibilityLabel="" />
+              {/* Lazy: a browser asks for the eight icons once the page has been laid out, not
+                  alongside the faces and queries the page's first draw waits on. */}
+              <Image source={button.icon} style={styles.icon} loading="lazy" accessible={false} accessibilityLabel="" />
               <Text numberOfLines={1} maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE} style={button.fontSize === undefined ? theme.bodyMedium : override(theme.bodyMedium, { fontSize: button.fontSize })}>
                 {button.label}
               </Text>
