@@ -207,7 +207,8 @@ export const scenarios: Scenario[] = [
       const { page, splash } = await splashAsked('/homePage', 'genre-button-comedy');
       assert(splash === 0, `/homePage asked for the splash picture ${splash} times`);
       const preloaded = await page.evaluate(() => [...document.querySelectorAll('link[rel="preload"][as="font"]')].map((link) => link.getAttribute('href') ?? ''));
-      const faces = ['Rubik_700Bold', 'Rubik_600SemiBold', 'ReadexPro_400Regular', 'ReadexPro_500Medium'];
+      // The greeting, the headings and the body text of the first screen.
+      const faces = ['Rubik_700Bold', 'Rubik_600SemiBold', 'ReadexPro_400Regular'];
       assert(
         faces.every((face) => preloaded.some((href) => href.includes(face))) && !preloaded.some((href) => href.includes('Rubik_800')),
         `faces asked for ahead on /homePage: ${JSON.stringify(preloaded)}`,

@@ -130,13 +130,15 @@ export function startsOnSplash(): boolean {
   return startRoute() === '_initialize';
 }
 
-// The faces the first page draws, fetched as start-up runs instead of when its text is first laid
-// out. The start location ends on the welcome page's title and description.
+// The faces of the first page's first screen, fetched as start-up runs instead of when its text is
+// first laid out; the faces drawn further down come when they are drawn. The start location ends
+// on the welcome page's title and description; the home page opens on its greeting, headings and
+// body text.
 const WELCOME_FACES = [fontFamily(fontFamilies.readexPro, '400'), fontFamily(fontFamilies.rubik, '800')];
 const START_FACES: Partial<Record<RouteName, readonly string[]>> = {
   _initialize: WELCOME_FACES,
   Welcome: WELCOME_FACES,
-  HomePage: [fontFamily(fontFamilies.rubik, '700'), fontFamily(fontFamilies.rubik, '600'), fontFamily(fontFamilies.readexPro, '400'), fontFamily(fontFamilies.readexPro, '500')],
+  HomePage: [fontFamily(fontFamilies.rubik, '700'), fontFamily(fontFamilies.rubik, '600'), fontFamily(fontFamilies.readexPro, '400')],
 };
 
 /** The faces of the page the app opens at (none known: the browser fetches each as it is drawn). */
