@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { assert, type E2EContext, type Scenario } from './harness';
 import { advanceUntil, holdPageTime, whileTicking } from './page_time';
+import { TEXTS_OVER_EACH_OTHER } from './overlaps';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -256,37 +257,6 @@ scenarios.push({
   },
 });
 
-/**
- * Pairs of texts drawn over each other: the parts of leaf texts left visible by the boxes that clip
- * them (a scrolling page under the bottom bar is clipped at the bar) crossing by more than a pixel.
- */
-const OVERLAPS = `(() => {
-  const visiblePart = (el) => {
-    const r = el.getBoundingClientRect();
-    let box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-    for (let node = el.parentElement; node !== null; node = node.parentElement) {
-      const style = getComputedStyle(node);
-      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-      const c = node.getBoundingClientRect();
-      box = { left: Math.max(box.left, c.left), top: Math.max(box.top, c.top), right: Math.min(box.right, c.right), bottom: Math.min(box.bottom, c.bottom) };
-    }
-    return box;
-  };
-  const leaves = [...document.querySelectorAll('div[dir="auto"], span')].filter((el) => el.children.length === 0 && el.textContent.trim() !== '' && getComputedStyle(el).visibility !== 'hidden');
-  const boxes = leaves.map((el) => ({ text: el.textContent.trim().slice(0, 24), box: visiblePart(el) })).filter((b) => b.box.right - b.box.left > 1 && b.box.bottom - b.box.top > 1);
-  const found = [];
-  for (let i = 0; i < boxes.length; i += 1) {
-    for (let j = i + 1; j < boxes.length; j += 1) {
-      const a = boxes[i].box;
-      const b = boxes[j].box;
-      const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
-      const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-      if (across > 1 && down > 1) found.push(boxes[i].text + ' × ' + boxes[j].text);
-    }
-  }
-  return found;
-})()`;
-
 scenarios.push({
   name: 'at 200 % zoom the home, details and profile pages reflow to the narrower page without texts over each other',
   async run(ctx) {
@@ -304,7 +274,7 @@ scenarios.push({
       await page.waitForTimeout(1_500);
       await ctx.screenshot(page, `a11y-zoom-200-${name}`);
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-      const overlaps = (await page.evaluate(OVERLAPS)) as string[];
+      const overlaps = (await page.evaluate(TEXTS_OVER_EACH_OTHER)) as string[];
       console.log(`    ${name}: ${overflow > 0 ? `${overflow} px wider than the page` : 'no sideways scroll'}; texts over each other: ${overlaps.join(' | ') || 'none'}`);
       if (overflow > 0) faults.push(`${name} scrolls sideways`);
       // Scrolled down, the rest of the page.
@@ -312,7 +282,7 @@ scenarios.push({
       await page.mouse.wheel(0, 430);
       await page.waitForTimeout(500);
       await ctx.screenshot(page, `a11y-zoom-200-${name}-down`);
-      const below = (await page.evaluate(OVERLAPS)) as string[];
+      const below = (await page.evaluate(TEXTS_OVER_EACH_OTHER)) as string[];
       if (below.length > 0) console.log(`    ${name}, scrolled: texts over each other: ${below.join(' | ')}`);
       faults.push(...[...overlaps, ...below].map((pair) => `${name}: ${pair}`));
       await page.context().close();

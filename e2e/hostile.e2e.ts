@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { ROUTE_PATHS } from '../src/lumo/nav/routes';
 import { HOSTILE_LINKS, ROUTE_VALUE_PARAMS, type HostileLink } from '../src/testing/hostile_links';
 import { assert, waitFor, type E2EContext, type Scenario } from './harness';
+import { TEXTS_OVER_EACH_OTHER } from './overlaps';
 
 interface Outcome {
   address: string;
@@ -281,6 +282,26 @@ export const scenarios: Scenario[] = [
         outcomes.push({ address: `/welcome with ${field} = ${JSON.stringify(value)}`, errors, blank: false, caught: false, navigates: home });
       }
       report('release documents', outcomes);
+    },
+  },
+  {
+    name: 'a 10,000-character greeting, year and category leave the home page\'s texts apart: the greeting in two lines, each fact in one, nothing over the page below',
+    ownBackend: true,
+    async run(ctx) {
+      await ctx.backend.sql('update public."update app" set getconfortabletext = $1', [LONG_NAME]);
+      await ctx.backend.sql('update public.movies set year = $1, category = $1 where hot or special', [LONG_NAME]);
+      for (const colorScheme of ['light', 'dark'] as const) {
+        const { page } = await ctx.newPage({ colorScheme });
+        await page.goto(ctx.baseUrl + '/homePage');
+        await page.getByTestId('special-card').filter({ visible: true }).waitFor({ timeout: 20_000 });
+        await page.waitForTimeout(1_000);
+        await ctx.screenshot(page, `hostile-long-texts-home-${colorScheme}`);
+        const overlaps = (await page.evaluate(TEXTS_OVER_EACH_OTHER)) as string[];
+        assert(overlaps.length === 0, `${colorScheme}: texts over each other: ${overlaps.join(' | ')}`);
+        const greeting = await page.getByTestId('home-greeting').boundingBox();
+        const carousel = await page.getByTestId('home-carousel').boundingBox();
+        assert(greeting !== null && carousel !== null && greeting.y + greeting.height <= carousel.y + carousel.height / 2, `${colorScheme}: the greeting reaches ${JSON.stringify(greeting)}`);
+      }
     },
   },
   {

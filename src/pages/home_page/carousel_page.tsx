@@ -99,8 +99,14 @@ export function CarouselPage({ row, width, first, onPress, onPicture }: { row: M
       <View style={carouselStyles.caption}>
         <LumoCutText testID="carousel-name" style={override(theme.bodyMedium, { fontFamily: fontFamilies.rubik, fontSize: 25, fontWeight: '600', color: white })} text={textOr(row.name, 'name')} maxChars={CAROUSEL_NAME_MAX} />
         <View style={carouselStyles.line}>
-          <Text style={caption}>{textOr(row.year, 'year')}</Text>
-          <Text style={[caption, carouselStyles.gap]}>{textOr(row.category, 'category')}</Text>
+          {/* One line between them, however long the row's values: the picture stays seen. The
+              year keeps its width (up to half the line), the category has the rest. */}
+          <Text numberOfLines={1} style={[caption, carouselStyles.year]}>
+            {textOr(row.year, 'year')}
+          </Text>
+          <Text numberOfLines={1} style={[caption, carouselStyles.category, carouselStyles.gap]}>
+            {textOr(row.category, 'category')}
+          </Text>
         </View>
         <View style={carouselStyles.line}>
           <Text style={caption}>{rating}</Text>
@@ -117,6 +123,8 @@ export const carouselStyles = StyleSheet.create({
   page: { height: '100%' },
   caption: { position: 'absolute', left: 20, right: 20, bottom: 44 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  year: { flexShrink: 0, maxWidth: '50%' },
+  category: { flexShrink: 1 },
   gap: { marginLeft: 10 },
   dots: { position: 'absolute', bottom: 16, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: DOT_SPACING },
   dot: { height: DOT_HEIGHT, borderRadius: 16, backgroundColor: mistGrey, overflow: 'hidden' },

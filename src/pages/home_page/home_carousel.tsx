@@ -11,6 +11,10 @@ import { CarouselPager } from './carousel_pager';
 import type { HomePageModel } from './home_page_model';
 
 export const DEFAULT_GREETING = 'Welcome Get comfortable';
+
+/** A longer greeting is cut with an ellipsis, above the titles' names. */
+const GREETING_MAX_LINES = 2;
+
 /** How long the carousel takes to reach the page of a tapped dot. */
 export const CAROUSEL_DOT_MOVE_MS = 500;
 
@@ -59,7 +63,7 @@ export function HomeCarousel({
     <View style={[styles.carousel, { width }]} testID="home-carousel">
       {rows === undefined ? <LumoLoadingIndicator /> : <CarouselPager rows={rows} width={width} model={model} onOpen={onOpen} onDotTap={onDotTap} onFirstPicture={onFirstPicture} />}
       <View pointerEvents="none" style={[styles.greeting, { paddingTop: topInset + 12 }]}>
-        <Text testID="home-greeting" style={greetingStyle}>
+        <Text testID="home-greeting" numberOfLines={GREETING_MAX_LINES} style={greetingStyle}>
           {textOr(greeting, DEFAULT_GREETING)}
         </Text>
       </View>
@@ -68,6 +72,7 @@ export function HomeCarousel({
 }
 
 const styles = StyleSheet.create({
-  carousel: { height: CAROUSEL_HEIGHT, backgroundColor: CAROUSEL_BACKDROP },
+  // Nothing of the carousel is drawn over the page below it, a greeting of any size included.
+  carousel: { height: CAROUSEL_HEIGHT, backgroundColor: CAROUSEL_BACKDROP, overflow: 'hidden' },
   greeting: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 20 },
 });
