@@ -1,5 +1,4 @@
 import { Asset } from 'expo-asset';
-import { Image } from 'expo-image';
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,10 +7,11 @@ import { SPLASH_PICTURE } from '@/app/splash_picture';
 import { FirstpaWidget } from '@/firstpa/firstpa_widget';
 import { dismissAppShell } from '@/lumo/platform/app_shell';
 import { useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { LumoPicture, prefetchPicture } from '@/lumo/widgets/lumo_picture';
 
 /** Fetches the splash picture while start-up runs, so that the splash is drawn with it at once. */
 export function prefetchSplashPicture(): void {
-  void Image.prefetch(typeof SPLASH_PICTURE === 'number' ? Asset.fromModule(SPLASH_PICTURE).uri : SPLASH_PICTURE.uri);
+  prefetchPicture(typeof SPLASH_PICTURE === 'number' ? Asset.fromModule(SPLASH_PICTURE).uri : SPLASH_PICTURE.uri);
 }
 
 /** The start location: the splash picture until the splash timer fires, then the intro page. */
@@ -30,7 +30,7 @@ export function InitializePage() {
   if (!splashVisible) return <FirstpaWidget />;
   return (
     <View style={[styles.splash, { backgroundColor: theme.secondaryBackground }]} testID="splash">
-      <Image source={SPLASH_PICTURE} style={styles.picture} contentFit="contain" accessibilityLabel="Tavelo" onLoad={dismissAppShell} onError={dismissAppShell} />
+      <LumoPicture source={SPLASH_PICTURE} style={styles.picture} contentFit="contain" accessibilityLabel="Tavelo" onLoad={dismissAppShell} onError={dismissAppShell} />
     </View>
   );
 }

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { LumoImagePlaceholder } from '@/lumo/widgets/lumo_image_placeholder';
+import { LumoPicture } from '@/lumo/widgets/lumo_picture';
 
 import { POSTER_FADE_MS, usePosterAddress, type PosterImageProps } from './poster_address';
 
@@ -85,12 +85,11 @@ function PosterLayer({
       }}
       style={[StyleSheet.absoluteFill, loaded ? null : styles.hidden]}
     >
-      <Image
+      <LumoPicture
         testID={testID}
         source={{ uri }}
         style={styles.fill}
         contentFit="cover"
-        cachePolicy="memory-disk"
         onError={() => onError(uri)}
         onLoad={() => {
           setLoaded(true);
@@ -98,7 +97,6 @@ function PosterLayer({
         }}
         loading={first ? 'eager' : 'lazy'}
         priority={first ? 'high' : 'normal'}
-        accessibilityIgnoresInvertColors
         // The tile or card around a poster carries its title; the picture itself says nothing more.
         accessible={false}
         accessibilityLabel=""

@@ -1,15 +1,15 @@
-import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { useLumoPager } from '@/lumo/widgets/lumo_pager';
+import { LumoPicture, type LumoPictureSource } from '@/lumo/widgets/lumo_picture';
 import { guideDotRed, useLumoTheme } from '@/lumo/theme/lumo_theme';
 
 import type { DownloadGuideModel } from './download_guide_model';
 
-export const GUIDE_PICTURES: readonly ImageSourcePropType[] = [
+export const GUIDE_PICTURES: readonly LumoPictureSource[] = [
   require('../../../assets/images/tutorial1.jpg'),
   require('../../../assets/images/tutorial2.jpg'),
   require('../../../assets/images/tutorial3.jpg'),
@@ -46,7 +46,7 @@ export function GuidePager({ width, model, onDotTap }: { width: number; model: D
         <Animated.View style={[styles.strip, { width: width * GUIDE_PICTURES.length }, stripStyle]}>
           {GUIDE_PICTURES.map((picture, index) => (
             <View key={index} style={[styles.page, { width }]}>
-              <Image
+              <LumoPicture
                 testID={`guide-picture-${index}`}
                 accessible
                 accessibilityLabel={GUIDE_PICTURE_TEXTS[index]}

@@ -1,16 +1,16 @@
 import { useEffect } from 'react';
-import { Image } from 'expo-image';
-import { type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { override, useLumoTheme } from '@/lumo/theme/lumo_theme';
 import { preloadRoute, type RouteName } from '@/lumo/nav/nav';
 import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/fonts/lumo_text_scale';
+import { LumoPicture, type LumoPictureSource } from '@/lumo/widgets/lumo_picture';
 import type { Settings } from '@/settings';
 
 export interface GenreButton {
   label: string;
   route: RouteName;
-  icon: ImageSourcePropType;
+  icon: LumoPictureSource;
   /** Shows an interstitial of this unit before the page opens. */
   adUnit?: keyof Settings['adUnits'];
   fontSize?: number;
@@ -60,7 +60,7 @@ export function GenreButtons({ onPress }: { onPress: (button: GenreButton) => vo
             >
               {/* Lazy: a browser asks for the eight icons once the page has been laid out, not
                   alongside the faces and queries the page's first draw waits on. */}
-              <Image source={button.icon} style={styles.icon} loading="lazy" accessible={false} accessibilityLabel="" />
+              <LumoPicture source={button.icon} style={styles.icon} contentFit="contain" loading="lazy" accessible={false} accessibilityLabel="" />
               <Text numberOfLines={1} maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE} style={button.fontSize === undefined ? theme.bodyMedium : override(theme.bodyMedium, { fontSize: button.fontSize })}>
                 {button.label}
               </Text>

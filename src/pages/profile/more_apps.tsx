@@ -1,13 +1,13 @@
-import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fontFamilies, override, useLumoTheme } from '@/lumo/theme/lumo_theme';
+import { LumoPicture, type LumoPictureSource } from '@/lumo/widgets/lumo_picture';
 import { settings } from '@/settings';
 
 import { openLink, otherAppLink } from './profile_links';
 
 /** The pictures of the maker's three other apps, in the order of their store ids and captions. */
-const OTHER_APP_PICTURES: readonly ImageSourcePropType[] = [
+const OTHER_APP_PICTURES: readonly LumoPictureSource[] = [
   require('../../../assets/images/unnamed.jpg'),
   require('../../../assets/images/cartoonslogo.jpg'),
   require('../../../assets/images/movies_logo.jpg'),
@@ -35,7 +35,7 @@ export function MoreApps() {
               style={styles.tile}
             >
               {/* The caption names the app; its picture is a drawing. */}
-              <Image source={picture} contentFit="cover" style={styles.picture} accessible={false} accessibilityLabel="" />
+              <LumoPicture source={picture} contentFit="cover" style={styles.picture} accessible={false} accessibilityLabel="" />
               <Text style={[override(text, { fontSize: 12 }), styles.caption]} numberOfLines={2}>
                 {settings.otherAppCaptions[index]}
               </Text>

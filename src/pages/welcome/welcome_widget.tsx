@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { WelcomeModel } from '@/pages/welcome/welcome_model';
 import { AnimateOnPageLoad, AnimationInfo, AnimationTrigger, FadeEffect, MoveEffect, useAnimationsMap } from '@/lumo/animation';
 import { showModalBottomSheet } from '@/lumo/widgets/lumo_bottom_sheet';
 import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
+import { LumoPicture } from '@/lumo/widgets/lumo_picture';
 import { useModel, useSafeSetState } from '@/lumo/util/lumo_model';
 import { brandRed, fontFamilies, override, useLumoTheme, wallpaperVeil, white } from '@/lumo/theme/lumo_theme';
 import { FFButtonWidget } from '@/lumo/widgets/lumo_widgets';
@@ -119,7 +119,7 @@ function WelcomeContent({ model, release }: { model: WelcomeModel; release: Rele
 
   return (
     <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false} tabIndex={-1} testID="welcome">
-      <Image source={{ uri: wallpaper }} contentFit="cover" style={StyleSheet.absoluteFill} testID="welcome-wallpaper" accessible={false} accessibilityLabel="" />
+      <LumoPicture source={{ uri: wallpaper }} contentFit="cover" style={StyleSheet.absoluteFill} testID="welcome-wallpaper" accessible={false} accessibilityLabel="" />
       <View style={[StyleSheet.absoluteFill, { backgroundColor: wallpaperVeil }]} aria-hidden importantForAccessibility="no-hide-descendants" />
       <View style={styles.column}>
         <AnimateOnPageLoad info={animations.textOnPageLoadAnimation1}>

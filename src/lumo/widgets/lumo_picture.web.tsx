@@ -1,0 +1,41 @@
+import { Asset } from 'expo-asset';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { LumoPictureProps, LumoPictureSource } from './lumo_picture_types';
+
+export type { LumoPictureProps, LumoPictureSource } from './lumo_picture_types';
+
+// In the browser a picture is the page's own <img>: the image library's web component measures
+// its box at every render and keeps hooks for blurhashes and source sets this app never uses,
+// which on a page of thirty posters held the main thread at each poster's arrival. The browser's
+// own cache keeps what was loaded.
+
+const addressOf = (source: LumoPictureSource): string => (typeof source === 'number' ? Asset.fromModule(source).uri : source.uri);
+
+/** A picture scaled into its box; lazy unless asked for at once. */
+export function LumoPicture({ source, style, contentFit, accessibilityLabel, accessible, testID, loading = 'lazy', priority, onLoad, onError }: LumoPictureProps) {
+  return (
+    <View style={[styles.box, style as StyleProp<ViewStyle>]} testID={testID}>
+      <img
+        src={addressOf(source)}
+        alt={accessible === false ? '' : (accessibilityLabel ?? '')}
+        loading={loading}
+        fetchPriority={priority === 'high' ? 'high' : undefined}
+        decoding="async"
+        draggable={false}
+        onLoad={onLoad && (() => onLoad())}
+        onError={onError && (() => onError())}
+        style={{ display: 'block', width: '100%', height: '100%', objectFit: contentFit }}
+      />
+    </View>
+  );
+}
+
+/** Fetches a picture into the browser's cache ahead of its first draw. */
+export function prefetchPicture(uri: string): void {
+  new window.Image().src = uri;
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+});
