@@ -18,7 +18,7 @@ import { preconnect } from '@/lumo/platform/preconnect';
 import { registerRoot } from '@/app/register_root';
 import { prefetchSplashPicture } from '@/app/initialize_page';
 import { MyApp } from '@/app/my_app';
-import { preloadStartPage, startPageFaces, startsOnSplash } from '@/app/route_pages';
+import { preloadStartPage, requestStartPageData, startPageFaces, startsOnSplash } from '@/app/route_pages';
 import { settings } from '@/settings';
 import { StartupBoundary, StartupFailure } from '@/app/startup_failure';
 
@@ -38,6 +38,7 @@ export async function runStartup(): Promise<FFAppState> {
   await onesignal();
   await nextTask();
   await SupaLumo.initialize();
+  requestStartPageData(FFAppState.instance().queryClient);
   await nextTask();
   await LumoTheme.initialize();
   void loadLumoFonts(startPageFaces());

@@ -1,9 +1,13 @@
+import type { QueryClient } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import { MoviesRow, rowParam, ShortsRow } from '@/backend/supabase';
 import { FFAppState } from '@/app/app_state';
 import { FirstpaWidget } from '@/firstpa/firstpa_widget';
+import { remoteTextsQuery } from '@/catalogue/remote_texts';
+import type { PageQuery } from '@/lumo/data/page_query';
+import { requestAtStart } from '@/lumo/data/start_request';
 import { InitializePage } from '@/app/initialize_page';
 import { FFParameters, FFRoute, lazyPage, ROUTE_PATHS, setRoutePreloader, type RouteName, type TabName } from '@/lumo/nav/nav';
 import { ParamType } from '@/lumo/nav/serialization_util';
@@ -145,6 +149,18 @@ const START_FACES: Partial<Record<RouteName, readonly string[]>> = {
 export function startPageFaces(): readonly string[] {
   const route = startRoute();
   return (route && START_FACES[route]) ?? [];
+}
+
+// The requests the first page's first screen waits on, sent with start-up instead of once the page
+// is drawn: the home page's greeting and layout come with the remote texts.
+const START_REQUESTS: Partial<Record<RouteName, readonly PageQuery<unknown>[]>> = {
+  HomePage: [remoteTextsQuery],
+};
+
+/** Sends the requests of the page the app opens at (none known: the page sends them when drawn). */
+export function requestStartPageData(client: QueryClient): void {
+  const route = startRoute();
+  for (const query of (route && START_REQUESTS[route]) ?? []) requestAtStart(client, query);
 }
 
 /**

@@ -14,6 +14,7 @@ import { setDeviceOnline } from '@/testing/online_events_fake';
 import { MAX_RETRY_MS, retryDelay } from '@/lumo/data/backoff';
 import { freshQuery, type PageQuery } from '@/lumo/data/page_query';
 import { usePageData } from '@/lumo/data/use_page_data';
+import { requestAtStart } from '@/lumo/data/start_request';
 
 type Navigation = NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>;
 
@@ -41,9 +42,9 @@ function Section({ query, testID }: { query: PageQuery<string>; testID: string }
   return <Text testID={testID}>{`${status} ${data ?? ''}`}</Text>;
 }
 
-function renderSections(query: PageQuery<string>, { sections = 1, navigation }: { sections?: number; navigation?: Navigation } = {}) {
+function renderSections(query: PageQuery<string>, { sections = 1, navigation, appState = new FFAppState() }: { sections?: number; navigation?: Navigation; appState?: FFAppState } = {}) {
   const page = (
-    <FFAppStateProvider appState={new FFAppState()}>
+    <FFAppStateProvider appState={appState}>
       {Array.from({ length: sections }, (_, index) => (
         <Section key={index} query={query} testID={`section-${index}`} />
       ))}
@@ -164,5 +165,45 @@ describe('usePageData', () => {
     act(() => setDeviceOnline(true));
     await advance(0);
     expect(at).toEqual([0, 1_000, 3_000, 7_000, 9_000]);
+  });
+
+  describe('with the request sent at start-up', () => {
+    /** A request answered after `ms`, counting its calls. */
+    const slowRequest = (ms: number) => jest.fn(() => new Promise<string>((resolve) => setTimeout(() => resolve('rows'), ms)));
+
+    it.each([
+      ['answered before the page is drawn', 100, 500],
+      ['still out when the page is drawn', 500, 100],
+    ])('takes the answer %s without asking again, and asks afresh when shown again', async (_case, answerMs, drawnMs) => {
+      const request = slowRequest(answerMs);
+      const query = freshQuery(['start', answerMs], request);
+      const appState = new FFAppState();
+      requestAtStart(appState.queryClient, query);
+      await advance(drawnMs);
+      const page = fakeNavigation();
+      renderSections(query, { navigation: page.navigation, appState });
+      await advance(1_000);
+      expect(screen.getByTestId('section-0')).toHaveTextContent('done rows', { exact: true });
+      expect(request).toHaveBeenCalledTimes(1);
+      page.cover();
+      page.show();
+      await advance(1_000);
+      expect(request).toHaveBeenCalledTimes(2);
+    });
+
+    it('retries a failing start-up request on the pages\' schedule, shared with the page', async () => {
+      const { request, at, working } = failingRequest(new TypeError('Network request failed'));
+      const query = freshQuery(['start', 'failing'], request);
+      const appState = new FFAppState();
+      requestAtStart(appState.queryClient, query);
+      await advance(500);
+      renderSections(query, { appState });
+      await advance(7_500);
+      expect(at).toEqual([0, 1_000, 3_000, 7_000]);
+      working();
+      await advance(8_000);
+      expect(screen.getByTestId('section-0')).toHaveTextContent('done rows', { exact: true });
+      expect(at).toHaveLength(5);
+    });
   });
 });

@@ -1,9 +1,10 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { usePageShown } from '@/lumo/nav/page_focus';
 
 import type { PageQuery } from './page_query';
+import { startRequestOf, startRequestUsed } from './start_request';
 
 /**
  * Where the query of the current key stands: `pending` until its first answer, `failed` while its
@@ -24,11 +25,29 @@ export interface PageData<T> {
  * The one way a page gets backend data. The request goes out once the page is on screen, never
  * while it is drawn; while the page is covered by another one it asks nothing, retries included,
  * and picks up again when it is shown. With `keepPrevious`, a new key shows the last key's
- * answer until its own is in.
+ * answer until its own is in. The first showing of the page the app opens at takes the answer to
+ * start-up's request of the same query (`requestAtStart`), or joins it, instead of asking again.
  */
 export function usePageData<T>(query: PageQuery<T>, { keepPrevious = false }: { keepPrevious?: boolean } = {}): PageData<T> {
   const shown = usePageShown();
-  const result = useQuery({ ...query, subscribed: shown, placeholderData: keepPrevious ? keepPreviousData : undefined });
+  const sentAtStart = useRef(startRequestOf(query.queryKey));
+  const ownRefetch = query.refetchOnMount ?? true;
+  const result = useQuery({
+    ...query,
+    refetchOnMount: (q) => {
+      const sent = sentAtStart.current;
+      if (sent !== undefined) return q.state.dataUpdatedAt < sent;
+      return typeof ownRefetch === 'function' ? ownRefetch(q) : ownRefetch;
+    },
+    subscribed: shown,
+    placeholderData: keepPrevious ? keepPreviousData : undefined,
+  });
+  // After the query's own effects, which subscribe it once the page is shown.
+  useEffect(() => {
+    if (!shown || sentAtStart.current === undefined) return;
+    sentAtStart.current = undefined;
+    startRequestUsed(query.queryKey);
+  }, [shown, query.queryKey]);
   const { refetch } = result;
   const retry = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);
   const answered = result.data !== undefined && !result.isPlaceholderData;

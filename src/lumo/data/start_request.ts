@@ -1,0 +1,26 @@
+import { hashKey, type QueryClient, type QueryKey } from '@tanstack/react-query';
+
+import type { PageQuery } from './page_query';
+
+/** When start-up sent each query, by key, until the first page on screen has used its answer. */
+const sentAtStart = new Map<string, number>();
+
+/**
+ * Sends a query of the page the app opens at with start-up, while that page's code is still on
+ * its way; the page's first showing then takes this answer, or joins the request still out,
+ * instead of asking again (`usePageData`). It retries as the page would.
+ */
+export function requestAtStart(client: QueryClient, query: PageQuery<unknown>): void {
+  sentAtStart.set(hashKey(query.queryKey), Date.now());
+  void client.prefetchQuery(query);
+}
+
+/** When start-up asked for the key, if no page on screen has used that answer yet. */
+export function startRequestOf(queryKey: QueryKey): number | undefined {
+  return sentAtStart.get(hashKey(queryKey));
+}
+
+/** The answer to start-up's request has been shown; from now on the key is asked as usual. */
+export function startRequestUsed(queryKey: QueryKey): void {
+  sentAtStart.delete(hashKey(queryKey));
+}
