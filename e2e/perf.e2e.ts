@@ -218,6 +218,30 @@ export const scenarios: Scenario[] = [
     },
   },
   {
+    name: 'opened at /homePage, the app asks for the remote texts with start-up, before the home page\'s code is in, and the page asks no second time',
+    async run({ newPage, baseUrl }) {
+      const { page } = await newPage();
+      const texts: string[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'GET' && new URL(request.url()).pathname.endsWith('/update%20app')) texts.push(request.url());
+      });
+      // The home page's code is held until the texts have been asked for, or 5 s have passed.
+      let askedBeforeCode: boolean | null = null;
+      await page.route(/\/home_pages-[0-9a-f]+\.js$/, async (route) => {
+        askedBeforeCode = await waitFor(async () => texts.length > 0, 5_000, 'the remote texts asked for').then(
+          () => true,
+          () => false,
+        );
+        await route.continue();
+      });
+      await page.goto(baseUrl + '/homePage');
+      await shown(page, 'genre-button-comedy').waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(500);
+      assert(askedBeforeCode === true, `remote texts asked before the home page's code was in: ${askedBeforeCode}`);
+      assert(texts.length === 1, `remote texts asked ${texts.length} times: ${JSON.stringify(texts)}`);
+    },
+  },
+  {
     name: 'the first carousel picture loads at once and first, the others when they near the screen',
     async run({ newPage, baseUrl }) {
       const { page } = await newPage();
