@@ -218,20 +218,25 @@ export const scenarios: Scenario[] = [
     },
   },
   {
-    name: 'opened at /homePage, the app asks for the remote texts with start-up, before the home page\'s code is in, and the page asks no second time',
+    name: 'opened at /homePage, the app asks for the remote texts with start-up, before the home page\'s code is in, and the page asks no second time; its faces come after its code',
     async run({ newPage, baseUrl }) {
       const { page } = await newPage();
       const texts: string[] = [];
+      const faces: string[] = [];
       page.on('request', (request) => {
-        if (request.method() === 'GET' && new URL(request.url()).pathname.endsWith('/update%20app')) texts.push(request.url());
+        const path = new URL(request.url()).pathname;
+        if (request.method() === 'GET' && path.endsWith('/update%20app')) texts.push(request.url());
+        if (path.endsWith('.woff2')) faces.push(path);
       });
       // The home page's code is held until the texts have been asked for, or 5 s have passed.
       let askedBeforeCode: boolean | null = null;
+      let facesBeforeCode: string[] = [];
       await page.route(/\/home_pages-[0-9a-f]+\.js$/, async (route) => {
         askedBeforeCode = await waitFor(async () => texts.length > 0, 5_000, 'the remote texts asked for').then(
           () => true,
           () => false,
         );
+        facesBeforeCode = [...faces];
         await route.continue();
       });
       await page.goto(baseUrl + '/homePage');
@@ -239,6 +244,7 @@ export const scenarios: Scenario[] = [
       await page.waitForTimeout(500);
       assert(askedBeforeCode === true, `remote texts asked before the home page's code was in: ${askedBeforeCode}`);
       assert(texts.length === 1, `remote texts asked ${texts.length} times: ${JSON.stringify(texts)}`);
+      assert(facesBeforeCode.length === 0 && faces.length > 0, `faces asked for before the page's code was in: ${JSON.stringify(facesBeforeCode)}`);
     },
   },
   {

@@ -10,7 +10,7 @@ import { onesignal } from '@/custom_code/actions/onesignal';
 import { adMobRequestConsent, adMobUpdateRequestConfiguration } from '@/lumo/ads/admob_util';
 import { ConnectionNotice } from '@/lumo/data/connection_notice';
 import { GestureRoot } from '@/lumo/platform/gesture_root';
-import { loadLumoFonts } from '@/lumo/fonts/lumo_fonts';
+import { loadLumoFonts, preloadLumoFaces } from '@/lumo/fonts/lumo_fonts';
 import { black, LumoTheme } from '@/lumo/theme/lumo_theme';
 import { nextTask } from '@/lumo/platform/next_task';
 import { dismissLoadingShell } from '@/lumo/platform/app_shell';
@@ -41,7 +41,7 @@ export async function runStartup(): Promise<FFAppState> {
   requestStartPageData(FFAppState.instance().queryClient);
   await nextTask();
   await LumoTheme.initialize();
-  void loadLumoFonts(startPageFaces());
+  void loadLumoFonts();
   void adMobRequestConsent();
   void adMobUpdateRequestConfiguration();
   await nextTask();
@@ -115,10 +115,14 @@ export function main(): void {
   preconnect(settings.supabaseUrl);
   void startOnce();
   registerRoot(Root);
-  void nextTask().then(() => {
-    if (startsOnSplash()) prefetchSplashPicture();
-    preloadStartPage();
-  });
+  // The first page's faces are asked for once its code is in: before that, they would share the
+  // connections with the code the page's first draw waits on, and text never waits on a face.
+  void nextTask()
+    .then(() => {
+      if (startsOnSplash()) prefetchSplashPicture();
+      return preloadStartPage();
+    })
+    .then(() => preloadLumoFaces(startPageFaces()));
 }
 
 const styles = StyleSheet.create({

@@ -85,7 +85,7 @@ export const APP_ROUTES: readonly FFRoute[] = (Object.keys(ROUTE_PATHS) as Route
 );
 
 // The page each route opens on, for loading it ahead when the app starts at the route's address.
-const ROUTE_PAGES: Partial<Record<RouteName, { preload(): void }>> = {
+const ROUTE_PAGES: Partial<Record<RouteName, { preload(): Promise<void> }>> = {
   HomePage: HomePageWidget,
   notification: NotificationWidget,
   comedy: ComedyWidget,
@@ -113,7 +113,7 @@ const ROUTE_PAGES: Partial<Record<RouteName, { preload(): void }>> = {
 const GENRE_ROUTES: ReadonlySet<RouteName> = new Set<GenreRoute>(['Action', 'Cartoon', 'comedy', 'Highschool', 'Horror', 'Love', 'SciFi', 'Thriller', 'all']);
 
 setRoutePreloader((name, { pressed }) => {
-  ROUTE_PAGES[name]?.preload();
+  void ROUTE_PAGES[name]?.preload();
   // A genre page's requests start with its code, not once it is drawn.
   if (GENRE_ROUTES.has(name)) {
     genrePages().then(
@@ -134,8 +134,8 @@ export function startsOnSplash(): boolean {
   return startRoute() === '_initialize';
 }
 
-// The faces of the first page's first screen, fetched as start-up runs instead of when its text is
-// first laid out; the faces drawn further down come when they are drawn. The start location ends
+// The faces of the first page's first screen, fetched once the page's code is in instead of when
+// its text is first laid out; the faces drawn further down come when they are drawn. The start location ends
 // on the welcome page's title and description; the home page opens on its greeting, headings and
 // body text.
 const WELCOME_FACES = [fontFamily(fontFamilies.readexPro, '400'), fontFamily(fontFamilies.rubik, '800')];
@@ -165,10 +165,10 @@ export function requestStartPageData(client: QueryClient): void {
 
 /**
  * In the browser, starts loading the code of the page at the address the app opens at, so that
- * it comes in while start-up runs instead of after it.
+ * it comes in while start-up runs instead of after it; resolves once it is in (or failed).
  */
-export function preloadStartPage(): void {
-  if (Platform.OS !== 'web') return;
+export function preloadStartPage(): Promise<void> {
+  if (Platform.OS !== 'web') return Promise.resolve();
   const route = startRoute();
-  if (route !== undefined) ROUTE_PAGES[route]?.preload();
+  return (route === undefined ? undefined : ROUTE_PAGES[route]?.preload()) ?? Promise.resolve();
 }

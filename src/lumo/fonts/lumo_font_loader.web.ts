@@ -7,21 +7,26 @@ const STYLE_ID = 'lumo-fonts';
  * Declares the faces to the browser without fetching them: the browser fetches a face the first
  * time it draws text in it, so a page loads the faces it shows and no others. Text is drawn at
  * once in the fallback font and swapped when its face is in, so no first draw waits on a font.
- * The faces named in `preload` are fetched at once: the first page draws them.
  */
-export async function registerFonts(fonts: Record<string, FontSource>, preload: readonly string[] = []): Promise<void> {
+export async function registerFonts(fonts: Record<string, FontSource>): Promise<void> {
   if (document.getElementById(STYLE_ID)) return;
   const rules = Object.entries(fonts).map(([name, source]) => {
     const uri = Asset.fromModule(source as number).uri;
-    if (preload.includes(name)) {
-      const link = document.createElement('link');
-      Object.assign(link, { rel: 'preload', as: 'font', type: 'font/woff2', href: uri, crossOrigin: 'anonymous' });
-      document.head.appendChild(link);
-    }
     return `@font-face{font-family:${JSON.stringify(name)};src:url(${JSON.stringify(uri)}) format("woff2");font-display:swap}`;
   });
   const style = document.createElement('style');
   style.id = STYLE_ID;
   style.textContent = rules.join('\n');
   document.head.appendChild(style);
+}
+
+/** Fetches the named faces at once, ahead of the first text drawn in them. */
+export function preloadFonts(fonts: Record<string, FontSource>, names: readonly string[]): void {
+  for (const name of names) {
+    const source = fonts[name];
+    if (source === undefined) continue;
+    const link = document.createElement('link');
+    Object.assign(link, { rel: 'preload', as: 'font', type: 'font/woff2', href: Asset.fromModule(source as number).uri, crossOrigin: 'anonymous' });
+    document.head.appendChild(link);
+  }
 }

@@ -2,7 +2,7 @@ import type { FontSource } from 'expo-font';
 
 // The faces the screens actually ask for; any other weight is served by the nearest of these.
 import { FONT_FACES } from '@/lumo/fonts/lumo_font_faces';
-import { registerFonts } from '@/lumo/fonts/lumo_font_loader';
+import { preloadFonts, registerFonts } from '@/lumo/fonts/lumo_font_loader';
 import type { LumoFontFamily, LumoFontWeight } from '@/lumo/fonts/lumo_font_types';
 
 export type { LumoFontFamily, LumoFontWeight };
@@ -57,22 +57,23 @@ export function familyOfFace(face: string | undefined): LumoFontFamily | undefin
 export const FONT_LOAD_LIMIT_MS = 5000;
 
 /**
- * Registers the bundled faces; in the browser, those in `preload` (the first page's) are fetched
- * at once. Resolves once they are registered, once registering failed, or after
+ * Registers the bundled faces. Resolves once they are registered, once registering failed, or after
  * `FONT_LOAD_LIMIT_MS`, whichever comes first; a face not in by then is drawn with the platform's
  * font until it is.
  */
-export async function loadLumoFonts(
-  preload: readonly string[] = [],
-  load: (fonts: Record<string, FontSource>, preload: readonly string[]) => Promise<void> = registerFonts,
-): Promise<void> {
+export async function loadLumoFonts(load: (fonts: Record<string, FontSource>) => Promise<void> = registerFonts): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, FONT_LOAD_LIMIT_MS);
   });
   try {
-    await Promise.race([load(lumoFontAssets, preload).catch(() => undefined), limit]);
+    await Promise.race([load(lumoFontAssets).catch(() => undefined), limit]);
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** In the browser, fetches the named faces (the first page's) at once instead of when first drawn. */
+export function preloadLumoFaces(faces: readonly string[], preload = preloadFonts): void {
+  preload(lumoFontAssets, faces);
 }

@@ -15,8 +15,8 @@ import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
  * (pages/genre/genre_widgets).
  */
 export interface LazyPage<Props> extends FunctionComponent<Props> {
-  /** Starts loading the page's code before it is shown (start-up at a deep link). */
-  preload(): void;
+  /** Starts loading the page's code before it is shown (start-up at a deep link); resolves once it is in or failed. */
+  preload(): Promise<void>;
 }
 
 export function lazyPage<Props extends object>(load: () => Promise<ComponentType<Props>>): LazyPage<Props> {
@@ -48,10 +48,12 @@ export function lazyPage<Props extends object>(load: () => Promise<ComponentType
       </Suspense>
     );
   }
-  LazyPage.preload = () => {
-    // A failed load shows when the page is drawn.
-    start().catch(() => undefined);
-  };
+  // A failed load shows when the page is drawn.
+  LazyPage.preload = () =>
+    start().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyPage;
 }
 
