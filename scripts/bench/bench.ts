@@ -25,11 +25,22 @@ const BLANK_APP = join(ROOT, 'bench', 'blank-app');
 // DevTools' "Slow 4G": Lighthouse's mobile network with its latency and bandwidth as applied.
 const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 };
 
+/**
+ * How Lighthouse slows the page: by default it loads it at full speed and simulates the phone
+ * from the trace; `real` has the browser itself throttle the CPU and the network as it loads.
+ */
+interface Throttling {
+  slowdown: number;
+  real: boolean;
+}
+
+const throttlingKey = ({ slowdown, real }: Throttling) => `${slowdown.toFixed(2)}x${real ? ', real' : ''}`;
+
 interface Target {
   label: string;
   url: string;
-  /** Lighthouse figures per CPU slowdown. */
-  runs: Map<number, LighthouseRun[]>;
+  /** Lighthouse figures per throttling (`throttlingKey`). */
+  runs: Map<string, LighthouseRun[]>;
 }
 
 interface LighthouseRun {
@@ -75,7 +86,7 @@ function serve(siteDir: string): Promise<{ url: string; child: ChildProcess }> {
   });
 }
 
-function lighthouse(url: string, chromePath: string, slowdown: number): Promise<LighthouseRun> {
+function lighthouse(url: string, chromePath: string, { slowdown, real }: Throttling): Promise<LighthouseRun> {
   const args = [
     join(ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js'),
     url,
@@ -88,6 +99,7 @@ function lighthouse(url: string, chromePath: string, slowdown: number): Promise<
     '--skip-audits=unused-javascript,script-treemap-data',
     '--quiet',
     `--throttling.cpuSlowdownMultiplier=${slowdown}`,
+    ...(real ? ['--throttling-method=devtools'] : []),
     '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run --disable-background-networking',
   ];
   return new Promise((ok, fail) => {
@@ -122,14 +134,15 @@ function lighthouse(url: string, chromePath: string, slowdown: number): Promise<
   });
 }
 
-async function lighthouseRound(targets: Target[], chromePath: string, slowdown: number, runs: number): Promise<void> {
+async function lighthouseRound(targets: Target[], chromePath: string, throttling: Throttling, runs: number): Promise<void> {
+  const key = throttlingKey(throttling);
   for (let run = 0; run < runs; run += 1) {
     for (const target of targets) {
-      const result = await lighthouse(target.url, chromePath, slowdown);
-      const list = target.runs.get(slowdown) ?? [];
+      const result = await lighthouse(target.url, chromePath, throttling);
+      const list = target.runs.get(key) ?? [];
       list.push(result);
-      target.runs.set(slowdown, list);
-      console.log(`  ${target.label} at ${slowdown.toFixed(2)}x, run ${run + 1}: score ${result.score}, TBT ${Math.round(result.tbt)} ms`);
+      target.runs.set(key, list);
+      console.log(`  ${target.label} at ${key}, run ${run + 1}: score ${result.score}, LCP ${Math.round(result.lcp)} ms, TBT ${Math.round(result.tbt)} ms`);
     }
   }
 }
@@ -179,19 +192,20 @@ async function homeToGenre(browser: Browser, url: string): Promise<{ tile: numbe
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value: number) => `${Math.round(value).toLocaleString('en')} ms`;
 
-function printTable(targets: Target[], slowdowns: number[], blankLabel: string): void {
+function printTable(targets: Target[], throttlings: Throttling[], blankLabel: string): void {
   const blank = targets.find((target) => target.label === blankLabel)!;
   const header = ['page', 'CPU', 'score', 'FCP', 'LCP', 'TBT', 'JS gzip'];
   const rows: string[][] = [];
   for (const target of targets) {
-    for (const slowdown of slowdowns) {
-      const runs = target.runs.get(slowdown) ?? [];
+    for (const throttling of throttlings) {
+      const key = throttlingKey(throttling);
+      const runs = target.runs.get(key) ?? [];
       const of = (pick: (run: LighthouseRun) => number) => median(runs.map(pick));
-      const base = (pick: (run: LighthouseRun) => number) => median((blank.runs.get(slowdown) ?? []).map(pick));
+      const base = (pick: (run: LighthouseRun) => number) => median((blank.runs.get(key) ?? []).map(pick));
       const ratio = (pick: (run: LighthouseRun) => number) => (target === blank ? '' : ` (${(of(pick) / base(pick)).toFixed(2)}x)`);
       rows.push([
         target.label,
-        `${slowdown.toFixed(2)}x`,
+        key,
         `${of((r) => r.score)}`,
         ms(of((r) => r.fcp)) + ratio((r) => r.fcp),
         ms(of((r) => r.lcp)) + ratio((r) => r.lcp),
@@ -245,12 +259,18 @@ async function main(): Promise<void> {
       { label: '"/homePage"', url: app.url + '/homePage', runs: new Map() },
       { label: BLANK, url: blankSite.url + '/', runs: new Map() },
     ];
+    const byDefault: Throttling = { slowdown: DEFAULT_SLOWDOWN, real: false };
     console.log(`Lighthouse 12 mobile, ${runs} runs each, at the default ${DEFAULT_SLOWDOWN}x CPU slowdown…`);
-    await lighthouseRound(targets, chromePath, DEFAULT_SLOWDOWN, runs);
-    const index = median(targets.flatMap((target) => target.runs.get(DEFAULT_SLOWDOWN)!.map((run) => run.benchmarkIndex)));
-    const slowdown = Math.max(1, Math.round((index / PHONE_BENCHMARK_INDEX) * 100) / 100);
-    console.log(`host benchmark index ${Math.round(index)} → CPU slowdown ${slowdown}x (index / ${PHONE_BENCHMARK_INDEX}); ${runs} more runs each…`);
-    await lighthouseRound(targets, chromePath, slowdown, runs);
+    await lighthouseRound(targets, chromePath, byDefault, runs);
+    const index = median(targets.flatMap((target) => target.runs.get(throttlingKey(byDefault))!.map((run) => run.benchmarkIndex)));
+    const calibrated: Throttling = { slowdown: Math.max(1, Math.round((index / PHONE_BENCHMARK_INDEX) * 100) / 100), real: false };
+    console.log(`host benchmark index ${Math.round(index)} → CPU slowdown ${calibrated.slowdown}x (index / ${PHONE_BENCHMARK_INDEX}); ${runs} more runs each…`);
+    await lighthouseRound(targets, chromePath, calibrated, runs);
+    // The simulation draws the page from the order its requests were started in at full speed;
+    // with the browser's own throttling, work that overlaps a request shows as it would on a phone.
+    const real: Throttling = { slowdown: DEFAULT_SLOWDOWN, real: true };
+    console.log(`and ${runs} runs each with real throttling at ${DEFAULT_SLOWDOWN}x…`);
+    await lighthouseRound(targets, chromePath, real, runs);
 
     browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'] });
     const steps: { tile: number; picture: number }[] = [];
@@ -262,7 +282,7 @@ async function main(): Promise<void> {
     const blankLoad = sizeScripts(blankDir, blankScripts);
 
     console.log(`\nLighthouse 12.2.3, mobile (Slow 4G), median of ${runs}; host benchmark index ${Math.round(index)}; ratios to the blank app`);
-    printTable(targets, [slowdown, DEFAULT_SLOWDOWN], BLANK);
+    printTable(targets, [calibrated, byDefault, real], BLANK);
     console.log(`\nfirst-load JS before the welcome page (the budget's measure): "/" ${kB(appLoad.gzip)} gzip in ${appLoad.scripts.length} files; blank app ${kB(blankLoad.gzip)} (${(appLoad.gzip / blankLoad.gzip).toFixed(2)}x)`);
     console.log(
       `home → genre page at ${DEFAULT_SLOWDOWN}x CPU and Slow 4G, median of ${runs}: first tile ${ms(median(steps.map((s) => s.tile)))}, its picture drawn ${ms(median(steps.map((s) => s.picture)))}`,
