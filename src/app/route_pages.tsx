@@ -135,9 +135,9 @@ export function startsOnSplash(): boolean {
 }
 
 // The faces of the first page's first screen, fetched once the page's code is in instead of when
-// its text is first laid out; the faces drawn further down come when they are drawn. The start location ends
-// on the welcome page's title and description; the home page opens on its greeting, headings and
-// body text.
+// its text is first laid out; the faces drawn further down come when they are drawn. The start
+// location ends on the welcome page's title and description; the home page opens on its greeting,
+// headings and body text.
 const WELCOME_FACES = [fontFamily(fontFamilies.readexPro, '400'), fontFamily(fontFamilies.rubik, '800')];
 const START_FACES: Partial<Record<RouteName, readonly string[]>> = {
   _initialize: WELCOME_FACES,

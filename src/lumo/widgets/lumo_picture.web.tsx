@@ -5,12 +5,16 @@ import type { LumoPictureProps, LumoPictureSource } from './lumo_picture_types';
 
 export type { LumoPictureProps, LumoPictureSource } from './lumo_picture_types';
 
-// In the browser a picture is the page's own <img>: the image library's web component measures
-// its box at every render and keeps hooks for blurhashes and source sets this app never uses,
-// which on a page of thirty posters held the main thread at each poster's arrival. The browser's
-// own cache keeps what was loaded.
+// In the browser a picture is the page's own <img>: the image library's web component reads its
+// box's size at every render (a forced layout while the page is being drawn) and carries hooks for
+// blurhashes and source sets this app never uses. The browser's own cache keeps what was loaded.
 
 const addressOf = (source: LumoPictureSource): string => (typeof source === 'number' ? Asset.fromModule(source).uri : source.uri);
+
+const FILL = {
+  cover: { display: 'block', width: '100%', height: '100%', objectFit: 'cover' },
+  contain: { display: 'block', width: '100%', height: '100%', objectFit: 'contain' },
+} as const;
 
 /** A picture scaled into its box; lazy unless asked for at once. */
 export function LumoPicture({ source, style, contentFit, accessibilityLabel, accessible, testID, loading = 'lazy', priority, onLoad, onError }: LumoPictureProps) {
@@ -25,7 +29,7 @@ export function LumoPicture({ source, style, contentFit, accessibilityLabel, acc
         draggable={false}
         onLoad={onLoad && (() => onLoad())}
         onError={onError && (() => onError())}
-        style={{ display: 'block', width: '100%', height: '100%', objectFit: contentFit }}
+        style={FILL[contentFit]}
       />
     </View>
   );
