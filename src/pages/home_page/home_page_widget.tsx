@@ -129,7 +129,10 @@ export function HomePageWidget() {
           />
           <Text style={[override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 18 }), styles.categories]}>Categories</Text>
         </View>
-        <GenreButtons onPress={openGenre} />
+        {/* A frame after the rest of the first screen: the render the greeting waits on stays short. */}
+        <DrawnLater ready>
+          <GenreButtons onPress={openGenre} />
+        </DrawnLater>
         {/* Below the first screenful: its pictures would share a slow network with the first one. */}
         <DrawnLater ready={firstPictureIn}>
           <View style={[styles.body, styles.headerRow]}>
