@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,7 +10,7 @@ import { LumoPicture, prefetchPicture } from '@/lumo/widgets/lumo_picture';
 
 /** Fetches the splash picture while start-up runs, so that the splash is drawn with it at once. */
 export function prefetchSplashPicture(): void {
-  prefetchPicture(typeof SPLASH_PICTURE === 'number' ? Asset.fromModule(SPLASH_PICTURE).uri : SPLASH_PICTURE.uri);
+  prefetchPicture(SPLASH_PICTURE);
 }
 
 /** The start location: the splash picture until the splash timer fires, then the intro page. */

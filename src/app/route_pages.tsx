@@ -168,7 +168,6 @@ export function requestStartPageData(client: QueryClient): void {
  * it comes in while start-up runs instead of after it; resolves once it is in (or failed).
  */
 export function preloadStartPage(): Promise<void> {
-  if (Platform.OS !== 'web') return Promise.resolve();
   const route = startRoute();
   return (route === undefined ? undefined : ROUTE_PAGES[route]?.preload()) ?? Promise.resolve();
 }

@@ -1,15 +1,12 @@
-import { Asset } from 'expo-asset';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { LumoPictureProps, LumoPictureSource } from './lumo_picture_types';
+import { pictureAddress, type LumoPictureProps, type LumoPictureSource } from './lumo_picture_source';
 
-export type { LumoPictureProps, LumoPictureSource } from './lumo_picture_types';
+export type { LumoPictureProps, LumoPictureSource } from './lumo_picture_source';
 
 // In the browser a picture is the page's own <img>: the image library's web component reads its
 // box's size at every render (a forced layout while the page is being drawn) and carries hooks for
 // blurhashes and source sets this app never uses. The browser's own cache keeps what was loaded.
-
-const addressOf = (source: LumoPictureSource): string => (typeof source === 'number' ? Asset.fromModule(source).uri : source.uri);
 
 const FILL = {
   cover: { display: 'block', width: '100%', height: '100%', objectFit: 'cover' },
@@ -21,14 +18,14 @@ export function LumoPicture({ source, style, contentFit, accessibilityLabel, acc
   return (
     <View style={[styles.box, style as StyleProp<ViewStyle>]} testID={testID}>
       <img
-        src={addressOf(source)}
+        src={pictureAddress(source)}
         alt={accessible === false ? '' : (accessibilityLabel ?? '')}
         loading={loading}
         fetchPriority={priority === 'high' ? 'high' : undefined}
         decoding="async"
         draggable={false}
-        onLoad={onLoad && (() => onLoad())}
-        onError={onError && (() => onError())}
+        onLoad={onLoad}
+        onError={onError}
         style={FILL[contentFit]}
       />
     </View>
@@ -36,8 +33,8 @@ export function LumoPicture({ source, style, contentFit, accessibilityLabel, acc
 }
 
 /** Fetches a picture into the browser's cache ahead of its first draw. */
-export function prefetchPicture(uri: string): void {
-  new window.Image().src = uri;
+export function prefetchPicture(source: LumoPictureSource): void {
+  new window.Image().src = pictureAddress(source);
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,11 @@
+import { Asset } from 'expo-asset';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 /** A bundled picture (its module) or one at an address. */
 export type LumoPictureSource = number | { uri: string };
+
+/** Where a picture is fetched from: a bundled one's asset address, or the address given. */
+export const pictureAddress = (source: LumoPictureSource): string => (typeof source === 'number' ? Asset.fromModule(source).uri : source.uri);
 
 export interface LumoPictureProps {
   source: LumoPictureSource;
@@ -16,9 +20,4 @@ export interface LumoPictureProps {
   priority?: 'high' | 'normal';
   onLoad?: () => void;
   onError?: () => void;
-  /** On the phone only: its cross-fade, caching and view recycling. */
-  transition?: number;
-  cachePolicy?: 'memory-disk';
-  recyclingKey?: string;
-  accessibilityIgnoresInvertColors?: boolean;
 }
