@@ -305,6 +305,26 @@ export const scenarios: Scenario[] = [
     },
   },
   {
+    name: 'a wallpaper that cannot be had leaves the welcome page on its veil, with no broken-picture sign',
+    ownBackend: true,
+    async run(ctx) {
+      await ctx.backend.sql('update public."update app" set wallpaper = $1', ['http://127.0.0.1:1/wallpaper.jpg']);
+      for (const colorScheme of ['light', 'dark'] as const) {
+        const { page } = await ctx.newPage({ colorScheme });
+        await page.goto(ctx.baseUrl + '/welcome');
+        await page.getByText('Start watching').filter({ visible: true }).waitFor({ timeout: 20_000 });
+        const picture = page.getByTestId('welcome-wallpaper').locator('img');
+        const hidden = async () => (await picture.evaluate((img: HTMLImageElement) => img.complete && getComputedStyle(img).visibility === 'hidden')) === true;
+        const gone = await waitFor(hidden, 10_000, 'the failed wallpaper hidden').then(
+          () => true,
+          () => false,
+        );
+        await ctx.screenshot(page, `hostile-wallpaper-gone-${colorScheme}`);
+        assert(gone, `${colorScheme}: the failed wallpaper is drawn`);
+      }
+    },
+  },
+  {
     // Nothing on the way to the first page needs a stored value to exist: preferences that cannot
     // be read are the defaults, as on a first launch.
     name: 'a storage whose every read throws still starts the app at the welcome page, whose button opens the home tab',

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { pictureAddress, type LumoPictureProps, type LumoPictureSource } from './lumo_picture_source';
@@ -13,20 +14,28 @@ const FILL = {
   contain: { display: 'block', width: '100%', height: '100%', objectFit: 'contain' },
 } as const;
 
+// A picture that cannot be had leaves its box empty, not the browser's broken-picture sign.
+const GONE = { visibility: 'hidden' } as const;
+
 /** A picture scaled into its box; lazy unless asked for at once. */
 export function LumoPicture({ source, style, contentFit, accessibilityLabel, accessible, testID, loading = 'lazy', priority, onLoad, onError }: LumoPictureProps) {
+  const address = pictureAddress(source);
+  const [failed, setFailed] = useState<string | null>(null);
   return (
     <View style={[styles.box, style as StyleProp<ViewStyle>]} testID={testID}>
       <img
-        src={pictureAddress(source)}
+        src={address}
         alt={accessible === false ? '' : (accessibilityLabel ?? '')}
         loading={loading}
         fetchPriority={priority === 'high' ? 'high' : undefined}
         decoding="async"
         draggable={false}
         onLoad={onLoad}
-        onError={onError}
-        style={FILL[contentFit]}
+        onError={() => {
+          setFailed(address);
+          onError?.();
+        }}
+        style={failed === address ? { ...FILL[contentFit], ...GONE } : FILL[contentFit]}
       />
     </View>
   );
