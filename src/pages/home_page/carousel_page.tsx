@@ -9,6 +9,7 @@ import { maybeHandleOverflow } from '@/lumo/util/lumo_util';
 import { posterLabel, realTextOr, textOr } from '@/catalogue/display_text';
 import { PosterImage } from '@/catalogue/poster_image';
 import { LumoIcon } from '@/lumo/widgets/lumo_icon';
+import { DrawnLater } from '@/lumo/platform/drawn_later';
 
 import type { LumoPageController } from '@/lumo/widgets/lumo_pager';
 
@@ -56,7 +57,10 @@ export class SwipeGuard {
   }
 }
 
-/** The carousel's pages side by side, in row order; a press that ends a swipe opens nothing. */
+/**
+ * The carousel's pages side by side, in row order; a press that ends a swipe opens nothing. Only
+ * the first is seen when the carousel is first drawn: the others follow a frame later.
+ */
 export function CarouselPages({
   rows,
   width,
@@ -64,7 +68,7 @@ export function CarouselPages({
   onOpen,
   onFirstPicture,
 }: Pick<CarouselPagerProps, 'rows' | 'width' | 'onOpen' | 'onFirstPicture'> & { swipes: SwipeGuard }) {
-  return rows.map((row, index) => (
+  const pages = rows.map((row, index) => (
     <CarouselPage
       key={String(row.id ?? index)}
       row={row}
@@ -76,6 +80,12 @@ export function CarouselPages({
       onPicture={index === 0 ? onFirstPicture : undefined}
     />
   ));
+  return (
+    <>
+      {pages.slice(0, 1)}
+      <DrawnLater ready>{pages.slice(1)}</DrawnLater>
+    </>
+  );
 }
 
 /** Hands the pager's controller to the page's model for its loop while the carousel is drawn. */

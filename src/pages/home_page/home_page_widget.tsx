@@ -133,7 +133,8 @@ export function HomePageWidget() {
         <DrawnLater ready>
           <GenreButtons onPress={openGenre} />
         </DrawnLater>
-        {/* Below the first screenful: its pictures would share a slow network with the first one. */}
+        {/* Below the first screenful: its pictures would share a slow network with the first one.
+            A shelf a frame after the one above it: each is a few hundred views to make. */}
         <DrawnLater ready={firstPictureIn}>
           <View style={[styles.body, styles.headerRow]}>
             <Text style={heading}>Recommended </Text>
@@ -154,11 +155,15 @@ export function HomePageWidget() {
             />
           </View>
           <ShelfSection testID="shelf-recommended" query={recommendedRows} screen={screen} animation={animations.containerOnPageLoadAnimation1} onOpen={openSeries} />
-          <ShelfHeader title="New Release" style={heading} />
-          <ShelfSection testID="shelf-new" query={newReleaseRows} screen={screen} animation={animations.containerOnPageLoadAnimation2} onOpen={openSeries} />
-          <ShelfHeader title="Trending Now" style={heading} />
-          <ShelfSection testID="shelf-trending" query={trendingRows} screen={screen} animation={animations.containerOnPageLoadAnimation3} onOpen={openSeries} />
-          <View style={styles.spacer} />
+          <DrawnLater ready>
+            <ShelfHeader title="New Release" style={heading} />
+            <ShelfSection testID="shelf-new" query={newReleaseRows} screen={screen} animation={animations.containerOnPageLoadAnimation2} onOpen={openSeries} />
+            <DrawnLater ready>
+              <ShelfHeader title="Trending Now" style={heading} />
+              <ShelfSection testID="shelf-trending" query={trendingRows} screen={screen} animation={animations.containerOnPageLoadAnimation3} onOpen={openSeries} />
+              <View style={styles.spacer} />
+            </DrawnLater>
+          </DrawnLater>
         </DrawnLater>
       </ScrollView>
     </Pressable>
