@@ -42,19 +42,29 @@ describe('maybeHandleOverflow', () => {
 
   describe('without a character segmenter', () => {
     const segmenter = Intl.Segmenter;
+    // A module of its own: the one above has made its segmenter already.
+    let cut: typeof maybeHandleOverflow;
     beforeEach(() => {
       delete (Intl as { Segmenter?: unknown }).Segmenter;
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        cut = (require('./lumo_util') as typeof import('./lumo_util')).maybeHandleOverflow;
+      });
     });
     afterEach(() => {
       (Intl as { Segmenter?: unknown }).Segmenter = segmenter;
     });
 
     it.each(CUTS)('%s, cut on code points', (_case, text, max, expected) => {
-      expect(maybeHandleOverflow(text, max)).toBe(expected);
+      expect(cut(text, max)).toBe(expected);
+    });
+
+    it('counts a family joined by zero-width joiners as its code points', () => {
+      expect(cut('ab👨‍👩‍👧cd', 3)).toBe('ab👨');
     });
 
     it.each(['ab👨‍👩‍👧cd', 'ab🇫🇷cd', '😀😁😂😃'])('never splits a surrogate pair of %s', (text) => {
-      for (let max = 0; max <= text.length; max += 1) expect(hasLoneSurrogate(maybeHandleOverflow(text, max))).toBe(false);
+      for (let max = 0; max <= text.length; max += 1) expect(hasLoneSurrogate(cut(text, max))).toBe(false);
     });
   });
 });

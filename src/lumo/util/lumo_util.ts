@@ -43,9 +43,13 @@ export function getWidgetBoundingBox(view: View | null | undefined): Promise<Bou
  * them apart (an emoji family or a flag is one), otherwise code points. Never half a surrogate pair.
  */
 function charactersOf(text: string): string[] {
-  if (typeof Intl.Segmenter === 'function') return Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (part) => part.segment);
+  graphemes ??= typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  if (graphemes) return Array.from(graphemes.segment(text), (part) => part.segment);
   return Array.from(text);
 }
+
+// Made once: making a segmenter costs far more than cutting a name with it, and a page cuts dozens.
+let graphemes: Intl.Segmenter | null | undefined;
 
 /** The text cut to its first `maxChars` characters when longer, with nothing appended. */
 export function maybeHandleOverflow(text: string, maxChars: number): string {
