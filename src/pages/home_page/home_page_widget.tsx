@@ -15,7 +15,7 @@ import { DrawnLater } from '@/lumo/platform/drawn_later';
 import { useCurrentRouteKey, useLumoRouter, type RouteName } from '@/lumo/nav/nav';
 import { usePageFocus } from '@/lumo/nav/page_focus';
 import { usePageData } from '@/lumo/data/use_page_data';
-import { useRequestAhead } from '@/lumo/data/use_request_ahead';
+import { RequestAhead } from '@/lumo/data/request_ahead';
 import { pushSeriesList } from '@/catalogue/series_list_route';
 import { settings } from '@/settings';
 
@@ -69,7 +69,7 @@ export function HomePageWidget() {
   const onFirstPicture = useCallback(() => setFirstPictureIn(true), []);
 
   const appState = useFFAppStateRead();
-  useRequestAhead(useMemo(() => homeSections(appState), [appState]));
+  const sections = useMemo(() => homeSections(appState), [appState]);
 
   useRefuseSystemBack(useCurrentRouteKey());
 
@@ -90,7 +90,16 @@ export function HomePageWidget() {
     };
   }, [model, rebuild, focus, reduceMotion]);
 
-  if (frame === undefined) return <LumoLoadingIndicator fullPage />;
+  // Kept across the loading indicator and the page, so its requests go out once.
+  const ahead = <RequestAhead queries={sections} />;
+  if (frame === undefined) {
+    return (
+      <>
+        {ahead}
+        <LumoLoadingIndicator fullPage />
+      </>
+    );
+  }
   const texts = frame[0] ?? null;
 
   const openSeries = (row: MoviesRow) => pushSeriesList(router, row);
@@ -104,69 +113,72 @@ export function HomePageWidget() {
   const heading = override(theme.bodyMedium, { fontFamily: fontFamilies.rubik, fontSize: 24, fontWeight: '600' });
 
   return (
-    <Pressable accessible={false} onPress={Keyboard.dismiss} style={[styles.page, { backgroundColor: theme.secondaryBackground }]} testID="home-page">
-      <ScrollView style={{ backgroundColor: theme.secondaryBackground }} contentContainerStyle={styles.content}>
-        <CarouselSection
-          width={screen.width}
-          greeting={texts?.getconfortabletext ?? null}
-          greetingSize={texts?.getconfortablesize ?? null}
-          topInset={insets.top}
-          model={model}
-          onOpen={openSeries}
-          onFirstPicture={onFirstPicture}
-          onDotTap={(index) => {
-            void model.carouselController?.animateToPage(index, CAROUSEL_DOT_MOVE_MS);
-            rebuild();
-          }}
-        />
-        <View style={styles.body}>
-          <Text style={heading}>{"Today's Special!"}</Text>
-          <SpecialSection
-            screen={screen}
+    <>
+      {ahead}
+      <Pressable accessible={false} onPress={Keyboard.dismiss} style={[styles.page, { backgroundColor: theme.secondaryBackground }]} testID="home-page">
+        <ScrollView style={{ backgroundColor: theme.secondaryBackground }} contentContainerStyle={styles.content}>
+          <CarouselSection
+            width={screen.width}
+            greeting={texts?.getconfortabletext ?? null}
+            greetingSize={texts?.getconfortablesize ?? null}
+            topInset={insets.top}
             model={model}
-            onRateEnd={() => rebuild()}
             onOpen={openSeries}
+            onFirstPicture={onFirstPicture}
+            onDotTap={(index) => {
+              void model.carouselController?.animateToPage(index, CAROUSEL_DOT_MOVE_MS);
+              rebuild();
+            }}
           />
-          <Text style={[override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 18 }), styles.categories]}>Categories</Text>
-        </View>
-        {/* A frame after the rest of the first screen: the render the greeting waits on stays short. */}
-        <DrawnLater ready>
-          <GenreButtons onPress={openGenre} />
-        </DrawnLater>
-        {/* Below the first screenful: its pictures would share a slow network with the first one.
-            A shelf a frame after the one above it: each is a few hundred views to make. */}
-        <DrawnLater ready={firstPictureIn}>
-          <View style={[styles.body, styles.headerRow]}>
-            <Text style={heading}>Recommended </Text>
-            <FFButtonWidget
-              text="See All"
-              testID="see-all"
-              spinnerWhileBusy={false}
-              onPressed={() => openAdvertised(settings.adUnits.seeAllInterstitialUnit, 'all')}
-              options={{
-                height: 40,
-                elevation: 0,
-                padding: { start: 24, end: 24 },
-                color: brandRed,
-                textStyle: override(theme.titleSmall, { color: white }),
-                borderRadius: 30,
-                borderSide: { color: 'transparent', width: 1 },
-              }}
+          <View style={styles.body}>
+            <Text style={heading}>{"Today's Special!"}</Text>
+            <SpecialSection
+              screen={screen}
+              model={model}
+              onRateEnd={() => rebuild()}
+              onOpen={openSeries}
             />
+            <Text style={[override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 18 }), styles.categories]}>Categories</Text>
           </View>
-          <ShelfSection testID="shelf-recommended" query={recommendedRows} screen={screen} animation={animations.containerOnPageLoadAnimation1} onOpen={openSeries} />
+          {/* A frame after the rest of the first screen: the render the greeting waits on stays short. */}
           <DrawnLater ready>
-            <ShelfHeader title="New Release" style={heading} />
-            <ShelfSection testID="shelf-new" query={newReleaseRows} screen={screen} animation={animations.containerOnPageLoadAnimation2} onOpen={openSeries} />
+            <GenreButtons onPress={openGenre} />
+          </DrawnLater>
+          {/* Below the first screenful: its pictures would share a slow network with the first one.
+              A shelf a frame after the one above it: each is a few hundred views to make. */}
+          <DrawnLater ready={firstPictureIn}>
+            <View style={[styles.body, styles.headerRow]}>
+              <Text style={heading}>Recommended </Text>
+              <FFButtonWidget
+                text="See All"
+                testID="see-all"
+                spinnerWhileBusy={false}
+                onPressed={() => openAdvertised(settings.adUnits.seeAllInterstitialUnit, 'all')}
+                options={{
+                  height: 40,
+                  elevation: 0,
+                  padding: { start: 24, end: 24 },
+                  color: brandRed,
+                  textStyle: override(theme.titleSmall, { color: white }),
+                  borderRadius: 30,
+                  borderSide: { color: 'transparent', width: 1 },
+                }}
+              />
+            </View>
+            <ShelfSection testID="shelf-recommended" query={recommendedRows} screen={screen} animation={animations.containerOnPageLoadAnimation1} onOpen={openSeries} />
             <DrawnLater ready>
-              <ShelfHeader title="Trending Now" style={heading} />
-              <ShelfSection testID="shelf-trending" query={trendingRows} screen={screen} animation={animations.containerOnPageLoadAnimation3} onOpen={openSeries} />
-              <View style={styles.spacer} />
+              <ShelfHeader title="New Release" style={heading} />
+              <ShelfSection testID="shelf-new" query={newReleaseRows} screen={screen} animation={animations.containerOnPageLoadAnimation2} onOpen={openSeries} />
+              <DrawnLater ready>
+                <ShelfHeader title="Trending Now" style={heading} />
+                <ShelfSection testID="shelf-trending" query={trendingRows} screen={screen} animation={animations.containerOnPageLoadAnimation3} onOpen={openSeries} />
+                <View style={styles.spacer} />
+              </DrawnLater>
             </DrawnLater>
           </DrawnLater>
-        </DrawnLater>
-      </ScrollView>
-    </Pressable>
+        </ScrollView>
+      </Pressable>
+    </>
   );
 }
 
