@@ -43,10 +43,14 @@ export function getWidgetBoundingBox(view: View | null | undefined): Promise<Bou
  * them apart (an emoji family or a flag is one), otherwise code points. Never half a surrogate pair.
  */
 function charactersOf(text: string): string[] {
+  // Printable ASCII is a character per code unit; the segmenter's first use costs a phone a frame or more.
+  if (PRINTABLE_ASCII.test(text)) return text.split('');
   graphemes ??= typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
   if (graphemes) return Array.from(graphemes.segment(text), (part) => part.segment);
   return Array.from(text);
 }
+
+const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
 
 // Made once: making a segmenter costs far more than cutting a name with it, and a page cuts dozens.
 let graphemes: Intl.Segmenter | null | undefined;
