@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 
 /** However long `ready` takes, the part is drawn after this. */
 export const DRAWN_LATER_MAX_WAIT_MS = 3000;
@@ -19,9 +20,10 @@ export function DrawnLater({ ready, children }: { ready: boolean; children: Reac
   useEffect(() => {
     if (!due) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame callback runs before that frame's paint; a task queued from it runs after it.
+    // A frame callback runs before that frame's paint; a task queued from it runs after it. The
+    // part is drawn in that task, on its own: parts due at the same frame are not drawn in one go.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
+      timer = setTimeout(() => flushSync(() => setPainted(true)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);

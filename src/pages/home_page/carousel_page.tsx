@@ -59,7 +59,7 @@ export class SwipeGuard {
 
 /**
  * The carousel's pages side by side, in row order; a press that ends a swipe opens nothing. Only
- * the first is seen when the carousel is first drawn: the others follow a frame later.
+ * the first is seen when the carousel is first drawn: the others follow a frame later, each on its own.
  */
 export function CarouselPages({
   rows,
@@ -80,11 +80,14 @@ export function CarouselPages({
       onPicture={index === 0 ? onFirstPicture : undefined}
     />
   ));
-  return (
-    <>
-      {pages.slice(0, 1)}
-      <DrawnLater ready>{pages.slice(1)}</DrawnLater>
-    </>
+  return pages.map((page, index) =>
+    index === 0 ? (
+      page
+    ) : (
+      <DrawnLater key={page.key} ready>
+        {page}
+      </DrawnLater>
+    ),
   );
 }
 
