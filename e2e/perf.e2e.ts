@@ -192,7 +192,7 @@ export const scenarios: Scenario[] = [
     },
   },
   {
-    name: 'each address asks for what its first page draws: the splash picture only on "/", the home page\'s faces ahead, its icons lazily',
+    name: 'each address asks for what its first page draws: the splash picture only on "/", no face ahead on /homePage, its icons lazily',
     async run({ newPage, baseUrl }) {
       const splashAsked = async (path: string, ready: string) => {
         const { page } = await newPage();
@@ -206,13 +206,11 @@ export const scenarios: Scenario[] = [
       assert(start.splash === 1, `"/" asked for the splash picture ${start.splash} times`);
       const { page, splash } = await splashAsked('/homePage', 'genre-button-comedy');
       assert(splash === 0, `/homePage asked for the splash picture ${splash} times`);
+      // Its first frame is drawn in the fallback font; the faces come when its text needs them.
       const preloaded = await page.evaluate(() => [...document.querySelectorAll('link[rel="preload"][as="font"]')].map((link) => link.getAttribute('href') ?? ''));
-      // The greeting, the headings and the body text of the first screen.
-      const faces = ['Rubik_700Bold', 'Rubik_600SemiBold', 'ReadexPro_400Regular'];
-      assert(
-        faces.every((face) => preloaded.some((href) => href.includes(face))) && !preloaded.some((href) => href.includes('Rubik_800')),
-        `faces asked for ahead on /homePage: ${JSON.stringify(preloaded)}`,
-      );
+      assert(preloaded.length === 0, `faces asked for ahead on /homePage: ${JSON.stringify(preloaded)}`);
+      const faces = await page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.woff2')).map((entry) => entry.name));
+      assert(['Rubik_700Bold', 'Rubik_600SemiBold', 'ReadexPro_400Regular'].every((face) => faces.some((name) => name.includes(face))), `faces of the home page: ${JSON.stringify(faces)}`);
       const icons = await page.evaluate(() => [...document.querySelectorAll('[data-testid^="genre-button-"] img')].map((img) => img.getAttribute('loading')));
       assert(icons.length === 8 && icons.every((loading) => loading === 'lazy'), `genre icons: ${JSON.stringify(icons)}`);
     },
@@ -245,6 +243,28 @@ export const scenarios: Scenario[] = [
       assert(askedBeforeCode === true, `remote texts asked before the home page's code was in: ${askedBeforeCode}`);
       assert(texts.length === 1, `remote texts asked ${texts.length} times: ${JSON.stringify(texts)}`);
       assert(facesBeforeCode.length === 0 && faces.length > 0, `faces asked for before the page's code was in: ${JSON.stringify(facesBeforeCode)}`);
+    },
+  },
+  {
+    name: 'opened at /homePage, no face is asked for before the app\'s first frame is on screen, where the page\'s text is drawn at once in the fallback font',
+    async run({ newPage, baseUrl }) {
+      const { page } = await newPage();
+      // When the page's own first frame (the loading ripple) gave way to the app's, in page time.
+      await page.addInitScript(() => {
+        new MutationObserver((_changes, observer) => {
+          if (document.readyState === 'loading' || document.getElementById('app-loading')) return;
+          (window as unknown as { __shellGone: number }).__shellGone = performance.now();
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(baseUrl + '/homePage');
+      await shown(page, 'home-greeting').waitFor({ timeout: 20_000 });
+      await waitFor(async () => (await page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.woff2')).length)) >= 3, 10_000, 'the faces');
+      const { shellGone, faceStarts } = await page.evaluate(() => ({
+        shellGone: (window as unknown as { __shellGone?: number }).__shellGone ?? null,
+        faceStarts: performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.woff2')).map((entry) => Math.round(entry.startTime)),
+      }));
+      assert(shellGone !== null && faceStarts.every((start) => start >= shellGone), `faces asked for at ${JSON.stringify(faceStarts)} ms, the first frame gave way at ${shellGone} ms`);
     },
   },
   {

@@ -134,15 +134,14 @@ export function startsOnSplash(): boolean {
   return startRoute() === '_initialize';
 }
 
-// The faces of the first page's first screen, fetched once the page's code is in instead of when
-// its text is first laid out; the faces drawn further down come when they are drawn. The start
-// location ends on the welcome page's title and description; the home page opens on its greeting,
-// headings and body text.
+// The faces of the start location's first screen with text, fetched once the page's code is in
+// instead of when its text is first laid out: the intro and the welcome page follow the splash,
+// and end on the welcome page's title and description. Any other address opens on its page's
+// text drawn in the fallback font, and the faces come once that first frame is on screen.
 const WELCOME_FACES = [fontFamily(fontFamilies.readexPro, '400'), fontFamily(fontFamilies.rubik, '800')];
 const START_FACES: Partial<Record<RouteName, readonly string[]>> = {
   _initialize: WELCOME_FACES,
   Welcome: WELCOME_FACES,
-  HomePage: [fontFamily(fontFamilies.rubik, '700'), fontFamily(fontFamilies.rubik, '600'), fontFamily(fontFamilies.readexPro, '400')],
 };
 
 /** The faces of the page the app opens at (none known: the browser fetches each as it is drawn). */

@@ -4,8 +4,20 @@
 // ripple at any other address. Each goes two frames after the app has drawn the same in its place,
 // so that nothing shows through in between.
 
+let shown = () => {};
+
+/** Resolves once the app's own first frame is on screen, in the place of the page's first frame. */
+export const appFirstFrameShown = new Promise<void>((resolve) => {
+  shown = resolve;
+});
+
 function removeLater(...ids: string[]): void {
-  requestAnimationFrame(() => requestAnimationFrame(() => ids.forEach((id) => document.getElementById(id)?.remove())));
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      ids.forEach((id) => document.getElementById(id)?.remove());
+      shown();
+    }),
+  );
 }
 
 /** Takes away the whole first frame: the app's splash is drawn, or the app could not start. */
