@@ -90,8 +90,13 @@ export function HomePageWidget() {
     };
   }, [model, rebuild, focus, reduceMotion]);
 
-  // Kept across the loading indicator and the page, so its requests go out once.
-  const ahead = <RequestAhead queries={sections} />;
+  // Kept across the loading indicator and the page, so its requests go out once: a frame after
+  // the page is first drawn, not in the same run of work as the requests of the rows drawn at once.
+  const ahead = (
+    <DrawnLater ready>
+      <RequestAhead queries={sections} />
+    </DrawnLater>
+  );
   if (frame === undefined) {
     return (
       <>
