@@ -28,8 +28,8 @@ import { StartupBoundary, StartupFailure } from '@/app/startup_failure';
  * The cloud platform core is loaded and initialised only for Cloud Firestore, the one service of
  * it the app uses. The bundled faces are registered without waiting: the splash is a picture,
  * and on the web they are declared once the app's first frame is on screen, each fetched when
- * text first needs it. Between the steps the browser gets
- * the main thread back (`nextTask`), so that a slow phone is not held for the whole start-up at once.
+ * text first needs it. Between the steps the browser gets the main thread back (`nextTask`), so
+ * that a slow phone is not held for the whole start-up at once.
  * (The router's location already follows imperative pushes: the linking config writes the URL of
  * every push.)
  */
