@@ -268,6 +268,39 @@ export const scenarios: Scenario[] = [
     },
   },
   {
+    name: 'opened at /homePage, the app\'s first frame is the home page with its greeting; with the remote texts held back, the page and its loading indicator come a second after they were asked for',
+    async run({ newPage, baseUrl }) {
+      /** Opens the home page with the remote texts answered `holdMs` late; when its bar first came, in page time. */
+      const open = async (holdMs: number) => {
+        const { page } = await newPage();
+        await page.addInitScript(() => {
+          new MutationObserver((_changes, observer) => {
+            if (!document.querySelector('[data-testid="tab-HomePage"]')) return;
+            const greeting = document.querySelector('[data-testid="home-greeting"]') !== null;
+            (window as unknown as { __bar: unknown }).__bar = { at: performance.now(), greeting };
+            observer.disconnect();
+          }).observe(document, { childList: true, subtree: true });
+        });
+        await page.route(/\/update%20app/, async (route) => {
+          if (route.request().method() === 'GET') await new Promise((resolve) => setTimeout(resolve, holdMs));
+          await route.fallback().catch(() => {});
+        });
+        await page.goto(baseUrl + '/homePage');
+        await shown(page, 'home-greeting').waitFor({ timeout: 20_000 });
+        return page.evaluate(() => ({
+          bar: (window as unknown as { __bar: { at: number; greeting: boolean } }).__bar,
+          askedAt: performance.getEntriesByType('resource').find((entry) => entry.name.includes('update%20app'))?.startTime ?? NaN,
+        }));
+      };
+      const prompt = await open(0);
+      assert(prompt.bar.greeting, `the bar came at ${prompt.bar.at.toFixed(0)} ms without the greeting`);
+      const held = await open(4_000);
+      const after = held.bar.at - held.askedAt;
+      console.log(`    remote texts held 4 s: the bar and the loading indicator ${after.toFixed(0)} ms after the texts were asked for`);
+      assert(!held.bar.greeting && after >= 900 && after < 2_500, `with the texts held, the bar came ${after.toFixed(0)} ms after they were asked for, greeting ${held.bar.greeting}`);
+    },
+  },
+  {
     name: 'the first carousel picture loads at once and first, the others when they near the screen',
     async run({ newPage, baseUrl }) {
       const { page } = await newPage();

@@ -15,12 +15,17 @@ import { black, LumoTheme } from '@/lumo/theme/lumo_theme';
 import { nextTask } from '@/lumo/platform/next_task';
 import { dismissLoadingShell } from '@/lumo/platform/app_shell';
 import { preconnect } from '@/lumo/platform/preconnect';
+import { startAnswersIn } from '@/lumo/data/start_request';
 import { registerRoot } from '@/app/register_root';
 import { prefetchSplashPicture } from '@/app/initialize_page';
 import { MyApp } from '@/app/my_app';
 import { preloadStartPage, requestStartPageData, startPageFaces, startsOnSplash } from '@/app/route_pages';
 import { settings } from '@/settings';
 import { StartupBoundary, StartupFailure } from '@/app/startup_failure';
+
+// Time the loading frame may stay on screen for the first page's data, before the page is drawn
+// with its own loading indicator.
+const FIRST_PAGE_DATA_WAIT_MS = 1000;
 
 /**
  * Start-up, strictly in this order; each awaited step finishes before the next begins. The ads
@@ -29,7 +34,9 @@ import { StartupBoundary, StartupFailure } from '@/app/startup_failure';
  * it the app uses. The bundled faces are registered without waiting: the splash is a picture,
  * and on the web they are declared once the app's first frame is on screen, each fetched when
  * text first needs it. Between the steps the browser gets the main thread back (`nextTask`), so
- * that a slow phone is not held for the whole start-up at once.
+ * that a slow phone is not held for the whole start-up at once. Last, it waits a little for the
+ * answers the first page's first screen needs, so that the app's first frame is that screen and
+ * not its loading indicator, redrawn a moment later.
  * (The router's location already follows imperative pushes: the linking config writes the URL of
  * every push.)
  */
@@ -48,6 +55,7 @@ export async function runStartup(): Promise<FFAppState> {
   await nextTask();
   const appState = FFAppState.instance();
   await appState.initializePersistedState();
+  await startAnswersIn(FIRST_PAGE_DATA_WAIT_MS);
   return appState;
 }
 

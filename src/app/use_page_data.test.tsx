@@ -14,7 +14,7 @@ import { setDeviceOnline } from '@/testing/online_events_fake';
 import { MAX_RETRY_MS, retryDelay } from '@/lumo/data/backoff';
 import { freshQuery, type PageQuery } from '@/lumo/data/page_query';
 import { usePageData } from '@/lumo/data/use_page_data';
-import { requestAtStart } from '@/lumo/data/start_request';
+import { requestAtStart, startAnswersIn } from '@/lumo/data/start_request';
 
 type Navigation = NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>;
 
@@ -189,6 +189,20 @@ describe('usePageData', () => {
       page.show();
       await advance(1_000);
       expect(request).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['answered at 300 ms', [300], 300],
+      ['answered at 200 and 700 ms', [200, 700], 700],
+      ['one answer stalled', [200, 60_000], 1_000],
+      ['none sent', [], 0],
+    ])('lets the first page be drawn once start-up\'s requests are %s, and after 1 s at most', async (_case, answersMs, drawnAtMs) => {
+      const appState = new FFAppState();
+      answersMs.forEach((ms, index) => requestAtStart(appState.queryClient, freshQuery(['start', 'held', index], slowRequest(ms))));
+      let drawnAt: number | null = null;
+      void startAnswersIn(1_000).then(() => (drawnAt = Date.now()));
+      await advance(2_000);
+      expect(drawnAt).toBe(drawnAtMs);
     });
 
     it('retries a failing start-up request on the pages\' schedule, shared with the page', async () => {

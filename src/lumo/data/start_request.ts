@@ -5,6 +5,9 @@ import type { PageQuery } from './page_query';
 /** When start-up sent each query, by key, until the first page on screen has used its answer. */
 const sentAtStart = new Map<string, number>();
 
+/** Start-up's requests, each settled once its answer (or its failure) is in. */
+const answersAtStart: Promise<void>[] = [];
+
 /**
  * Sends a query of the page the app opens at with start-up, while that page's code is still on
  * its way; the page's first showing then takes this answer, or joins the request still out,
@@ -12,7 +15,21 @@ const sentAtStart = new Map<string, number>();
  */
 export function requestAtStart(client: QueryClient, query: PageQuery<unknown>): void {
   sentAtStart.set(hashKey(query.queryKey), Date.now());
-  void client.prefetchQuery(query);
+  answersAtStart.push(client.prefetchQuery(query));
+}
+
+/**
+ * Resolves once every request sent with start-up so far is answered or has failed (with its
+ * retries), or after `maxMs`, whichever comes first: the first page can then be drawn with its
+ * data instead of its loading indicator, and a slow backend holds it no longer than that.
+ */
+export function startAnswersIn(maxMs: number): Promise<void> {
+  const answers = answersAtStart.splice(0);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, maxMs);
+  });
+  return Promise.race([Promise.all(answers).then(() => undefined), late]).finally(() => clearTimeout(timer));
 }
 
 /** When start-up asked for the key, if no page on screen has used that answer yet. */
