@@ -209,8 +209,12 @@ export const scenarios: Scenario[] = [
       // Its first frame is drawn in the fallback font; the faces come when its text needs them.
       const preloaded = await page.evaluate(() => [...document.querySelectorAll('link[rel="preload"][as="font"]')].map((link) => link.getAttribute('href') ?? ''));
       assert(preloaded.length === 0, `faces asked for ahead on /homePage: ${JSON.stringify(preloaded)}`);
-      const faces = await page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.woff2')).map((entry) => entry.name));
-      assert(['Rubik_700Bold', 'Rubik_600SemiBold', 'ReadexPro_400Regular'].every((face) => faces.some((name) => name.includes(face))), `faces of the home page: ${JSON.stringify(faces)}`);
+      const HOME_FACES = ['Rubik_700Bold', 'Rubik_600SemiBold', 'ReadexPro_400Regular'];
+      const faces = () => page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.woff2')).map((entry) => entry.name));
+      await waitFor(async () => {
+        const loaded = await faces();
+        return HOME_FACES.every((face) => loaded.some((name) => name.includes(face)));
+      }, 10_000, `the faces of the home page, ${HOME_FACES.join(', ')}`);
       const icons = await page.evaluate(() => [...document.querySelectorAll('[data-testid^="genre-button-"] img')].map((img) => img.getAttribute('loading')));
       assert(icons.length === 8 && icons.every((loading) => loading === 'lazy'), `genre icons: ${JSON.stringify(icons)}`);
     },
