@@ -7,9 +7,11 @@
 // - Exports that nothing imports are dropped from production bundles (Expo's tree shaking, which
 //   needs ES imports kept to the serializer and the graph optimised); development is unchanged.
 // - The web export's scripts ask the browser to compile all their functions as they download
-//   (below).
+//   (below), and its entry script comes in parts of at most 600 KB (scripts/split-entry.cjs).
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { splitEntryScripts } = require('./scripts/split-entry.cjs');
 
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
@@ -54,7 +56,7 @@ config.serializer.customSerializer = Object.assign(async (entryPoint, preModules
   const output = await expoSerializer(entryPoint, preModules, graph, options);
   // Only exports return their files as objects; the development server's answers stay as they are.
   if (graph.transformOptions?.platform !== 'web' || output === null || typeof output !== 'object' || !Array.isArray(output.artifacts)) return output;
-  return { ...output, artifacts: output.artifacts.map(withEagerCompileHint) };
+  return { ...output, artifacts: splitEntryScripts(output.artifacts).map(withEagerCompileHint) };
 }, expoSerializer);
 
 module.exports = config;

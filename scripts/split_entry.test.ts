@@ -1,0 +1,94 @@
+import { createHash } from 'node:crypto';
+
+import { decode, encode } from '@jridgewell/sourcemap-codec';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS module shared with the bundler settings
+const { splitEntryScripts } = require('./split-entry.cjs') as {
+  splitEntryScripts: (artifacts: Artifact[], maxBytes?: number) => Artifact[];
+};
+
+interface Artifact {
+  type: string;
+  filename: string;
+  source: string;
+  metadata: { isAsync?: boolean; requires?: string[] };
+}
+
+const DIR = '_expo/static/js/web/';
+const ENTRY = `${DIR}index-0123456789abcdef0123456789abcdef.js`;
+
+// Five modules, the second over two lines (a template literal), then the calls that start the app.
+const CODE_LINES = [
+  '__d(function(g,r){r(1)},0,[1]);',
+  '__d(function(g,r){var t=`first',
+  'second`},1,[]);',
+  '__d(function(g,r){r(3)},2,[3]);',
+  '__d(function(g,r){console.log("three")},3,[]);',
+  '__d(function(g,r){console.log("four")},4,[]);',
+  '__r(0);',
+];
+const SOURCES = ['src/a.ts', 'src/b.ts', 'src/c.ts', 'src/d.ts', 'src/e.ts', 'src/start.ts'];
+// Generated line i comes from source file SOURCE_OF[i], at line 10 + i.
+const SOURCE_OF = [0, 1, 1, 2, 3, 4, 5];
+
+function entry(): Artifact[] {
+  const mappings = encode(CODE_LINES.map((_, line) => [[0, SOURCE_OF[line], 10 + line, 0, 0]]));
+  const map = { version: 3, sources: SOURCES, sourcesContent: SOURCES.map((s) => `// ${s}`), names: ['start'], mappings, debugId: 'x' };
+  return [
+    { type: 'js', filename: `${DIR}__common-aa.js`, source: '__d(function(){},9,[]);', metadata: { isAsync: false, requires: [] } },
+    {
+      type: 'js',
+      filename: ENTRY,
+      source: [...CODE_LINES, `//# sourceMappingURL=/${ENTRY}.map`, '//# debugId=x', ''].join('\n'),
+      metadata: { isAsync: false, requires: [`${DIR}__common-aa.js`] },
+    },
+    { type: 'map', filename: `${ENTRY}.map`, source: JSON.stringify(map), metadata: {} },
+    { type: 'js', filename: `${DIR}home-bb.js`, source: '__d(function(){},8,[]);'.repeat(20), metadata: { isAsync: true } },
+  ];
+}
+
+/** Each code line of a part with the source file and line its map gives it. */
+function mappedLines(part: Artifact, map: Artifact) {
+  const parsed = JSON.parse(map.source) as { sources: string[]; mappings: string };
+  const code = part.source.split('\n').filter((line) => !line.startsWith('//# '));
+  return code.map((text, index) => {
+    const [segment] = decode(parsed.mappings)[index];
+    return { text, source: parsed.sources[segment[1]!], line: segment[2] };
+  });
+}
+
+describe('splitEntryScripts', () => {
+  it('cuts the entry at module boundaries into parts loaded in order, each with the map of its own lines', () => {
+    const artifacts = splitEntryScripts(entry(), 70);
+    const parts = artifacts.filter((a) => a.type === 'js' && a.filename.startsWith(`${DIR}index-`));
+    expect(parts.length).toBeGreaterThanOrEqual(3);
+    // Each part requires the one before it, the first what the whole did.
+    expect(parts.map((part) => part.metadata.requires)).toEqual([[`${DIR}__common-aa.js`], ...parts.slice(0, -1).map((part) => [part.filename])]);
+    for (const part of parts) {
+      const code = part.source.split('\n').filter((line) => !line.startsWith('//# ')).join('\n');
+      expect(part.filename).toBe(`${DIR}index-${createHash('md5').update(code).digest('hex')}.js`);
+      expect(part.source).toContain(`\n//# sourceMappingURL=/${part.filename}.map`);
+      expect(code.length).toBeLessThanOrEqual(70 * 2);
+    }
+    const lines = parts.flatMap((part) => mappedLines(part, artifacts.find((a) => a.filename === `${part.filename}.map`)!));
+    expect(lines.map((line) => line.text)).toEqual(CODE_LINES);
+    expect(lines.map((line) => [line.source, line.line])).toEqual(CODE_LINES.map((_, i) => [SOURCES[SOURCE_OF[i]], 10 + i]));
+    // The module over two lines stays in one part; the app starts in the last.
+    expect(parts.find((part) => part.source.includes('`first'))!.source).toContain('second`');
+    expect(parts.at(-1)!.source).toContain('__r(0);');
+    // The whole and its map are gone; the common and the async scripts are as they were.
+    expect(artifacts.map((a) => a.filename)).not.toEqual(expect.arrayContaining([ENTRY, `${ENTRY}.map`]));
+    expect(artifacts[0]).toEqual(entry()[0]);
+    expect(artifacts.at(-1)).toEqual(entry()[3]);
+  });
+
+  it.each<[string, (artifacts: Artifact[]) => Artifact[], number]>([
+    ['an entry under the limit', (a) => a, 10_000],
+    ['a script loaded later', (a) => a.map((x) => (x.filename === ENTRY ? { ...x, metadata: { ...x.metadata, isAsync: true } } : x)), 70],
+    ['a script that does not begin with a module', (a) => a.map((x) => (x.filename === ENTRY ? { ...x, source: `var early=1;\n${x.source}` } : x)), 70],
+    ['a script with code after its start calls', (a) => a.map((x) => (x.filename === ENTRY ? { ...x, source: x.source.replace('__r(0);', '__r(0);\nlate();') } : x)), 70],
+  ])('leaves %s whole', (_case, change, maxBytes) => {
+    const artifacts = change(entry());
+    expect(splitEntryScripts(artifacts, maxBytes)).toEqual(artifacts);
+  });
+});
