@@ -68,27 +68,28 @@ export function CarouselPages({
   onOpen,
   onFirstPicture,
 }: Pick<CarouselPagerProps, 'rows' | 'width' | 'onOpen' | 'onFirstPicture'> & { swipes: SwipeGuard }) {
-  const pages = rows.map((row, index) => (
-    <CarouselPage
-      key={String(row.id ?? index)}
-      row={row}
-      width={width}
-      first={index === 0}
-      onPress={() => {
-        if (swipes.allowsPress()) onOpen(row);
-      }}
-      onPicture={index === 0 ? onFirstPicture : undefined}
-    />
-  ));
-  return pages.map((page, index) =>
-    index === 0 ? (
+  return rows.map((row, index) => {
+    const key = String(row.id ?? index);
+    const page = (
+      <CarouselPage
+        key={key}
+        row={row}
+        width={width}
+        first={index === 0}
+        onPress={() => {
+          if (swipes.allowsPress()) onOpen(row);
+        }}
+        onPicture={index === 0 ? onFirstPicture : undefined}
+      />
+    );
+    return index === 0 ? (
       page
     ) : (
-      <DrawnLater key={page.key} ready>
+      <DrawnLater key={key} ready>
         {page}
       </DrawnLater>
-    ),
-  );
+    );
+  });
 }
 
 /** Hands the pager's controller to the page's model for its loop while the carousel is drawn. */
