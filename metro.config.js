@@ -1,4 +1,4 @@
-// Expo's bundler settings, with three changes:
+// Expo's bundler settings, with these changes:
 // - The transform cache is keyed by the EXPO_PUBLIC_ settings (below).
 // - WOFF2 is an asset: the web build's text faces come in it.
 // - Imports are required where they are first used instead of all at start-up ("inline
@@ -8,9 +8,12 @@
 //   needs ES imports kept to the serializer and the graph optimised); development is unchanged.
 // - The web export's scripts ask the browser to compile all their functions as they download
 //   (below), and its entry script comes in parts of at most 600 KB (scripts/split-entry.cjs).
+// - Library parts that the web build never draws are left to chunks of their own
+//   (scripts/lazy-parts.cjs).
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withLazyParts } = require('./scripts/lazy-parts.cjs');
 const { splitEntryScripts } = require('./scripts/split-entry.cjs');
 
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
@@ -29,6 +32,7 @@ const publicSettings = Object.keys(process.env)
 config.cacheVersion = createHash('sha256').update(JSON.stringify(publicSettings)).digest('hex');
 
 config.resolver.assetExts.push('woff2');
+config.resolver.resolveRequest = withLazyParts(config.resolver.resolveRequest);
 
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
