@@ -272,6 +272,32 @@ export const scenarios: Scenario[] = [
     },
   },
   {
+    name: 'opened at /homePage, the fonts of the app\'s first frame were looked up by the page\'s hidden text before it, and that text goes with the page\'s own first frame',
+    async run({ newPage, baseUrl }) {
+      const { page } = await newPage();
+      // (No named functions in here: the page does not have the helper the test's compiler names them with.)
+      await page.addInitScript(() => {
+        const record = window as unknown as { __fonts: { warmed?: string[]; used?: string[] } };
+        record.__fonts = {};
+        new MutationObserver((_changes, observer) => {
+          const box = document.getElementById('app-fonts');
+          if (box && !record.__fonts.warmed) record.__fonts.warmed = [...box.children].map((element) => `${getComputedStyle(element).fontFamily} ${getComputedStyle(element).fontWeight}`);
+          if (!document.querySelector('[data-testid="home-greeting"]')) return;
+          const text = [...document.querySelectorAll('#root *')].filter((element) => [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()));
+          record.__fonts.used = [...new Set(text.map((element) => `${getComputedStyle(element).fontFamily} ${getComputedStyle(element).fontWeight}`))];
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(baseUrl + '/homePage');
+      await shown(page, 'home-greeting').waitFor({ timeout: 20_000 });
+      const { warmed, used } = await page.evaluate(() => (window as unknown as { __fonts: { warmed?: string[]; used: string[] } }).__fonts);
+      assert(warmed !== undefined, 'the hidden text was not there before the app drew its first frame');
+      const missing = used.filter((font) => !warmed.includes(font));
+      assert(missing.length === 0, `fonts of the first frame not looked up before it: ${missing.join(', ')} (looked up: ${warmed.join(', ')})`);
+      await waitFor(async () => (await page.locator('#app-fonts').count()) === 0, 5_000, 'the hidden text to go');
+    },
+  },
+  {
     name: 'opened at /homePage, the app\'s first frame is the home page with its greeting; with the remote texts held back, the page and its loading indicator come a second after they were asked for',
     async run({ newPage, baseUrl }) {
       /** Opens the home page with the remote texts answered `holdMs` late; when its bar first came, in page time. */

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { FONT_LOAD_LIMIT_MS, loadLumoFonts, lumoFontAssets, preloadLumoFaces } from '@/lumo/fonts/lumo_fonts';
 
 describe('loadLumoFonts', () => {
@@ -26,5 +29,16 @@ describe('loadLumoFonts', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the web page’s first frame', () => {
+  it('has every registered face looked up while the scripts come in', () => {
+    // The HTML cannot import the face list: a face added to the app and not to it would have its
+    // first lookup in the middle of a page's first draw again.
+    const html = readFileSync(join(__dirname, '../../../public/index.html'), 'utf8');
+    const hidden = /<div id="app-fonts"[^]*?<\/div>/.exec(html)?.[0] ?? '';
+    const listed = [...hidden.matchAll(/font-family: (\w+_\d+); font-weight: (\d+)/g)].map(([, face, weight]) => (face.endsWith(`_${weight}`) ? face : `${face} at ${weight}`));
+    expect(listed.sort()).toEqual(Object.keys(lumoFontAssets).sort());
   });
 });
