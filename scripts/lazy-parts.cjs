@@ -1,43 +1,40 @@
 /* global __dirname */
 // Library modules that the web build takes in with the code it runs but never draws: the
 // platform's `Animated` carries a sectioned list in its one object, which nothing of the app
-// uses, and the stack navigator its header, which no screen of the app shows. Where the library itself imports one of them, the
-// bundler takes a stand-in instead, which loads the module in a chunk of its own the first time
-// it is drawn. Phones are not concerned: their bundle is not downloaded.
+// uses, and the stack navigator its header, which no screen of the app shows. Where the library
+// itself imports one of them, the bundler takes a stand-in instead, which loads the module in a
+// chunk of its own the first time it is drawn. Phones are not concerned: their bundle is not
+// downloaded.
 // (CommonJS, so that the bundler's settings and the tests share it.)
 const path = require('node:path');
 
 const ROOT = path.join(__dirname, '..');
 
-function packageDir(name) {
-  return path.dirname(require.resolve(`${name}/package.json`, { paths: [ROOT] }));
-}
-
 const ANIMATED = 'react-native-web/dist/vendor/react-native/Animated';
 
 /**
- * Each part: the library module that imports it (`importer`, in its package), the request it
- * imports it by, the stand-in (in the app), and the request by which the stand-in loads the real
- * module (`module`, in its package).
+ * Each part: the library module that imports it (`importer`, by its path from `node_modules`),
+ * the request it imports it by, the stand-in (in the app), and the module the stand-in loads.
  */
 const LAZY_PARTS = [
   {
-    importer: ['react-native-web', `${ANIMATED}/Animated.js`],
+    importer: `${ANIMATED}/Animated.js`,
     request: './components/AnimatedSectionList',
     standIn: 'src/lumo/platform/lazy_parts/animated_section_list.tsx',
-    module: ['react-native-web', `${ANIMATED}/components/AnimatedSectionList.js`],
+    module: `${ANIMATED}/components/AnimatedSectionList.js`,
   },
   {
-    importer: ['@react-navigation/elements', '@react-navigation/elements/lib/module/index.js'],
+    importer: '@react-navigation/elements/lib/module/index.js',
     request: './Header/Header.js',
     standIn: 'src/lumo/platform/lazy_parts/navigation_header.tsx',
-    module: ['@react-navigation/elements', '@react-navigation/elements/lib/module/Header/Header.js'],
+    module: '@react-navigation/elements/lib/module/Header/Header.js',
   },
 ];
 
-/** A file of a package, by its path from `node_modules`. */
-function packageFile([name, file]) {
-  return path.join(packageDir(name), path.relative(name, file));
+/** A package's file, by its path from `node_modules`, wherever the package is installed. */
+function packageFile(file) {
+  const name = file.split('/').slice(0, file.startsWith('@') ? 2 : 1).join('/');
+  return path.join(path.dirname(require.resolve(`${name}/package.json`, { paths: [ROOT] })), path.relative(name, file));
 }
 
 /** The parts with their files' absolute paths. */
@@ -47,7 +44,8 @@ function lazyParts() {
     importerPath: packageFile(part.importer),
     standInPath: path.join(ROOT, part.standIn),
     modulePath: packageFile(part.module),
-    moduleRequest: part.module[1].replace(/\.js$/, ''),
+    // The stand-in imports the module by its path without the extension.
+    moduleRequest: part.module.replace(/\.js$/, ''),
   }));
 }
 
