@@ -9,12 +9,17 @@
 // - The web export's scripts ask the browser to compile all their functions as they download
 //   (below), and its entry script comes in parts of at most 600 KB (scripts/split-entry.cjs).
 // - Library parts that the web build never draws are left to chunks of their own
-//   (scripts/lazy-parts.cjs).
+//   (scripts/lazy-parts.cjs), and libraries whose main module re-exports far more than the app
+//   uses are taken by a smaller module of theirs (scripts/web-entries.cjs).
+// - The web export's shared chunk loads with the first chunk that needs it, not with the entry
+//   script (scripts/shared-chunk.cjs).
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withLazyParts } = require('./scripts/lazy-parts.cjs');
+const { loadSharedChunkOnDemand } = require('./scripts/shared-chunk.cjs');
 const { splitEntryScripts } = require('./scripts/split-entry.cjs');
+const { withWebEntries } = require('./scripts/web-entries.cjs');
 
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
@@ -32,7 +37,7 @@ const publicSettings = Object.keys(process.env)
 config.cacheVersion = createHash('sha256').update(JSON.stringify(publicSettings)).digest('hex');
 
 config.resolver.assetExts.push('woff2');
-config.resolver.resolveRequest = withLazyParts(config.resolver.resolveRequest);
+config.resolver.resolveRequest = withWebEntries(withLazyParts(config.resolver.resolveRequest));
 
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
@@ -60,7 +65,7 @@ config.serializer.customSerializer = Object.assign(async (entryPoint, preModules
   const output = await expoSerializer(entryPoint, preModules, graph, options);
   // Only exports return their files as objects; the development server's answers stay as they are.
   if (graph.transformOptions?.platform !== 'web' || output === null || typeof output !== 'object' || !Array.isArray(output.artifacts)) return output;
-  return { ...output, artifacts: splitEntryScripts(output.artifacts).map(withEagerCompileHint) };
+  return { ...output, artifacts: splitEntryScripts(loadSharedChunkOnDemand(output.artifacts)).map(withEagerCompileHint) };
 }, expoSerializer);
 
 module.exports = config;

@@ -4,7 +4,7 @@
 // To raise it, do so on purpose and in its own commit: run `npm test`, read the figure and the
 // top contributors it prints, make sure the growth is what "/" needs (a page behind the first
 // screen loads through lazyPage, src/lumo/nav/lazy_page.tsx, and code that pages share lands
-// in the common chunk that "/" loads too), then set the new figure plus 5 % here and say why
+// in the common chunk that comes with the first of them), then set the new figure plus 5 % here and say why
 // in the commit message.
 // 300 kB is what a low-tier phone on a slow mobile network can take and still draw the welcome
 // page fast (`npm run bench` shows the figures). Think twice before raising it: the gesture and

@@ -15,6 +15,7 @@ import { black, LumoTheme } from '@/lumo/theme/lumo_theme';
 import { nextTask } from '@/lumo/platform/next_task';
 import { dismissLoadingShell } from '@/lumo/platform/app_shell';
 import { preconnect } from '@/lumo/platform/preconnect';
+import { loadSharedChunkWithChunks } from '@/lumo/platform/shared_chunk';
 import { startAnswersIn } from '@/lumo/data/start_request';
 import { registerRoot } from '@/app/register_root';
 import { prefetchSplashPicture } from '@/app/initialize_page';
@@ -121,6 +122,7 @@ export function Root() {
 }
 
 export function main(): void {
+  loadSharedChunkWithChunks();
   preconnect(settings.supabaseUrl);
   void startOnce();
   registerRoot(Root);

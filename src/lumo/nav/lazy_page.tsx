@@ -9,8 +9,8 @@ import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
  * The web build puts the page, and whatever only it uses, in a chunk of its own; until that is
  * in, the page shows the loading indicator. Phones bundle every page as before.
  *
- * Code that two chunks share goes to the web build's common chunk, which the start page loads
- * with the entry script and which counts against its budget (scripts/first-load-budget.mjs).
+ * Code that two chunks share goes to the web build's common chunk, which comes with whichever
+ * chunk loads first (scripts/shared-chunk.cjs): with the first page shown, whatever it draws.
  * Pages of one design therefore load through one module that exports them all
  * (pages/genre/genre_widgets).
  */
