@@ -2,6 +2,7 @@ import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { usePageShown } from '@/lumo/nav/page_focus';
+import { firstPaintWait } from '@/lumo/platform/first_paint';
 
 import type { PageQuery } from './page_query';
 import { startRequestOf, startRequestUsed } from './start_request';
@@ -23,10 +24,11 @@ export interface PageData<T> {
 
 /**
  * The one way a page gets backend data. The request goes out once the page is on screen, never
- * while it is drawn; while the page is covered by another one it asks nothing, retries included,
- * and picks up again when it is shown. With `keepPrevious`, a new key shows the last key's
- * answer until its own is in. The first showing of the page the app opens at takes the answer to
- * start-up's request of the same query (`requestAtStart`), or joins it, instead of asking again.
+ * while it is drawn (the app's first page: once its first frame is shown); while the page is
+ * covered by another one it asks nothing, retries included, and picks up again when it is shown.
+ * With `keepPrevious`, a new key shows the last key's answer until its own is in. The first
+ * showing of the page the app opens at takes the answer to start-up's request of the same query
+ * (`requestAtStart`), or joins it, instead of asking again.
  */
 export function usePageData<T>(query: PageQuery<T>, { keepPrevious = false }: { keepPrevious?: boolean } = {}): PageData<T> {
   const shown = usePageShown();
@@ -34,6 +36,7 @@ export function usePageData<T>(query: PageQuery<T>, { keepPrevious = false }: { 
   const ownRefetch = query.refetchOnMount ?? true;
   const result = useQuery({
     ...query,
+    queryFn: () => firstPaintWait()?.then(query.queryFn) ?? query.queryFn(),
     refetchOnMount: (q) => {
       const sent = sentAtStart.current;
       if (sent !== undefined) return q.state.dataUpdatedAt < sent;
