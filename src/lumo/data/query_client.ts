@@ -1,18 +1,21 @@
 import { focusManager, onlineManager, QueryClient, type Query } from '@tanstack/react-query';
 import { AppState } from 'react-native';
 
+import { drawAnswersApart } from './answers_apart';
 import { retryDelay } from './backoff';
 import { watchOnline } from './online_events';
 
-let following = false;
+let setUp = false;
 
 /**
- * TanStack's online state follows the device's connection (while offline no query asks), and its
- * focus the app's: in the background, or in a hidden browser tab, retries wait.
+ * TanStack's global settings, once: its online state follows the device's connection (while
+ * offline no query asks), and its focus the app's (in the background, or in a hidden browser tab,
+ * retries wait); in the browser, answers that come in together are drawn one by one.
  */
-function followDevice(): void {
-  if (following) return;
-  following = true;
+function setUpEngine(): void {
+  if (setUp) return;
+  setUp = true;
+  drawAnswersApart();
   onlineManager.setEventListener((setOnline) => watchOnline(setOnline));
   focusManager.setEventListener((setFocused) => {
     const subscription = AppState.addEventListener('change', (state) => setFocused(state === 'active'));
@@ -48,7 +51,7 @@ function retryAtOnceOnReconnect(client: QueryClient): () => void {
  * returns or the app comes back to the front.
  */
 export function createDataClient(): QueryClient {
-  followDevice();
+  setUpEngine();
   const client = new QueryClient({
     defaultOptions: {
       queries: {
