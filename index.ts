@@ -1,3 +1,5 @@
+// Sends the first page's requests while the rest of the code downloads (in the browser).
+import '@/app/early_start';
 import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 

@@ -220,7 +220,7 @@ export const scenarios: Scenario[] = [
     },
   },
   {
-    name: 'opened at /homePage, the app asks for the remote texts with start-up, before the home page\'s code is in, and the page asks no second time; its faces come after its code',
+    name: 'opened at /homePage, the app asks for the remote texts once, as the first small part of its code is in, before the other parts and the home page\'s code; its faces come after its code',
     async run({ newPage, baseUrl }) {
       const { page } = await newPage();
       const texts: string[] = [];
@@ -230,21 +230,28 @@ export const scenarios: Scenario[] = [
         if (request.method() === 'GET' && path.endsWith('/update%20app')) texts.push(request.url());
         if (path.endsWith('.woff2')) faces.push(path);
       });
-      // The home page's code is held until the texts have been asked for, or 5 s have passed.
-      let askedBeforeCode: boolean | null = null;
+      // The entry's parts after the first, and the home page's code, are held until the texts have
+      // been asked for, or 5 s have passed.
+      const html = await (await fetch(baseUrl + '/homePage')).text();
+      const laterParts = new Set([...html.matchAll(/src="([^"]*\/index-[0-9a-f]+\.js)"/g)].map((match) => match[1]).slice(1));
+      assert(laterParts.size > 0, `the entry comes in one part: ${html}`);
+      const held: Record<string, boolean> = {};
       let facesBeforeCode: string[] = [];
-      await page.route(/\/home_pages-[0-9a-f]+\.js$/, async (route) => {
-        askedBeforeCode = await waitFor(async () => texts.length > 0, 5_000, 'the remote texts asked for').then(
-          () => true,
-          () => false,
-        );
-        facesBeforeCode = [...faces];
-        await route.continue();
-      });
+      await page.route(
+        (url) => laterParts.has(url.pathname) || /\/home_pages-[0-9a-f]+\.js$/.test(url.pathname),
+        async (route) => {
+          held[new URL(route.request().url()).pathname] = await waitFor(async () => texts.length > 0, 5_000, 'the remote texts asked for').then(
+            () => true,
+            () => false,
+          );
+          if (/home_pages/.test(route.request().url())) facesBeforeCode = [...faces];
+          await route.continue();
+        },
+      );
       await page.goto(baseUrl + '/homePage');
       await shown(page, 'genre-button-comedy').waitFor({ timeout: 20_000 });
       await page.waitForTimeout(500);
-      assert(askedBeforeCode === true, `remote texts asked before the home page's code was in: ${askedBeforeCode}`);
+      assert(Object.keys(held).length === laterParts.size + 1 && Object.values(held).every(Boolean), `remote texts asked before each held script was in: ${JSON.stringify(held)}`);
       assert(texts.length === 1, `remote texts asked ${texts.length} times: ${JSON.stringify(texts)}`);
       assert(facesBeforeCode.length === 0 && faces.length > 0, `faces asked for before the page's code was in: ${JSON.stringify(facesBeforeCode)}`);
     },

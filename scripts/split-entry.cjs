@@ -1,7 +1,9 @@
 // Splits the web export's entry script into parts loaded one after the other, each with its own
 // source map. A browser compiles and runs each script in one main-thread task: the whole entry
 // in one script held a slow phone's main thread for one long task, its parts take a short one
-// each, and the first part can start before the last is in.
+// each, and the first part can start before the last is in. The app's early modules, with all
+// they import, come first in a small part of their own that runs them as soon as it is in: they
+// send the requests the first page waits on while the rest of the code is on its way.
 // (CommonJS, so that the bundler's settings and the tests share it.)
 const { createHash } = require('node:crypto');
 const { decode, encode } = require('@jridgewell/sourcemap-codec');
@@ -9,7 +11,13 @@ const { decode, encode } = require('@jridgewell/sourcemap-codec');
 /** The largest part, in bytes of minified code: a part compiles and runs in a few milliseconds. */
 const ENTRY_PART_BYTES = 600_000;
 
+/** The app's early modules, by their source path in the project. */
+const EARLY_SOURCES = ['src/app/early_start.web.ts'];
+
 const MODULE_START = /^__d\(/;
+// A module definition ends with its id and its dependencies: a list, or a map that also holds
+// the paths of the chunks it loads.
+const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{"0".*\})\);?$/;
 const APP_START = /^__r\(/;
 const MAP_COMMENT = /^\/\/# (sourceMappingURL|debugId)=/;
 
@@ -79,42 +87,84 @@ function sliceMap(map, lineNumbers) {
 const md5 = (text) => createHash('md5').update(text).digest('hex');
 const namedFor = (filename, code) => filename.replace(/(-[0-9a-f]{32})?\.js$/, `-${md5(code)}.js`);
 
+/** A module's id and the ids of the modules it imports, read from the end of its definition. */
+function moduleLinks(module) {
+  const end = MODULE_END.exec(module.lines[module.lines.length - 1]);
+  if (!end) return null;
+  const deps = JSON.parse(end[2]);
+  return { id: Number(end[1]), deps: Array.isArray(deps) ? deps : Object.entries(deps).filter(([key]) => key !== 'paths').map(([, id]) => id) };
+}
+
+/** The modules of `earlySources` (by the source the map gives their first line) with all they import, in script order. */
+function earlyModules(modules, map, earlySources) {
+  if (!map || earlySources.length === 0) return null;
+  const generated = decode(map.mappings);
+  const sourceOf = (module) => {
+    const segment = (generated[module.line] ?? []).find((s) => s.length > 1);
+    return segment ? map.sources[segment[1]] : undefined;
+  };
+  const roots = modules.filter((module) => earlySources.some((source) => sourceOf(module)?.endsWith(source)));
+  if (roots.length === 0) return null;
+  const byId = new Map();
+  for (const module of modules) {
+    const links = moduleLinks(module);
+    if (links === null) return null;
+    byId.set(links.id, { module, deps: links.deps });
+  }
+  const taken = new Set();
+  const visit = (id) => {
+    const entry = byId.get(id);
+    if (!entry || taken.has(entry.module)) return;
+    taken.add(entry.module);
+    entry.deps.forEach(visit);
+  };
+  const rootIds = roots.map((module) => moduleLinks(module).id);
+  rootIds.forEach(visit);
+  return { modules: modules.filter((module) => taken.has(module)), starts: rootIds.map((id) => ({ line: -1, text: `__r(${id});` })) };
+}
+
 /** The parts of one script and their maps, or null if it stays whole. */
-function splitScript(script, mapArtifact, maxBytes) {
+function splitScript(script, mapArtifact, maxBytes, earlySources) {
   const read = readScript(script.source);
   if (read === null) return null;
-  const runs = cutModules(read.modules, maxBytes);
-  if (runs.length < 2) return null;
   const map = mapArtifact ? JSON.parse(mapArtifact.source) : null;
+  const early = earlyModules(read.modules, map, earlySources);
+  const rest = early ? read.modules.filter((module) => !early.modules.includes(module)) : read.modules;
+  const runs = cutModules(rest, maxBytes);
+  if (runs.length < 2 && !early) return null;
+  // Each part: its modules, and the calls it ends with (the early part runs its early modules).
+  const contents = [...(early ? [{ modules: early.modules, starts: early.starts }] : []), ...runs.map((run) => ({ modules: run, starts: [] }))];
+  contents[contents.length - 1].starts = read.starts;
   const parts = [];
   let requires = script.metadata.requires ?? [];
-  runs.forEach((run, index) => {
-    const last = index === runs.length - 1;
-    // Each line of the part, with its number in the whole script (the source map's line).
+  for (const content of contents) {
+    // Each line of the part, with its number in the whole script (the source map's line; none for a call added here).
     const lines = [
-      ...run.flatMap((module) => module.lines.map((text, offset) => ({ line: module.line + offset, text }))),
-      ...(last ? read.starts : []),
+      ...content.modules.flatMap((module) => module.lines.map((text, offset) => ({ line: module.line + offset, text }))),
+      ...content.starts,
     ];
     const code = lines.map((line) => line.text).join('\n');
     const filename = namedFor(script.filename, code);
     parts.push({ ...script, filename, source: map ? `${code}\n//# sourceMappingURL=/${filename}.map` : code, metadata: { ...script.metadata, requires } });
     if (map) parts.push({ ...mapArtifact, filename: `${filename}.map`, source: JSON.stringify(sliceMap(map, lines.map((line) => line.line))) });
     requires = [filename];
-  });
+  }
   return parts;
 }
 
 /**
  * The export's artifacts with every script that loads at start and is larger than `maxBytes`
  * split into parts: each part a script of its own that requires the one before it, the first
- * requiring what the whole did, so that the page loads them in order. Anything else is as it was.
+ * requiring what the whole did, so that the page loads them in order; the first part, if the
+ * script holds modules of `earlySources`, is those with what they import, and runs them. Anything
+ * else is as it was.
  */
-function splitEntryScripts(artifacts, maxBytes = ENTRY_PART_BYTES) {
+function splitEntryScripts(artifacts, maxBytes = ENTRY_PART_BYTES, earlySources = EARLY_SOURCES) {
   const split = new Map();
   for (const script of artifacts) {
     if (script.type !== 'js' || script.metadata?.isAsync || typeof script.source !== 'string' || script.source.length <= maxBytes) continue;
     const mapArtifact = artifacts.find((other) => other.type === 'map' && other.filename === `${script.filename}.map`);
-    const parts = splitScript(script, mapArtifact, maxBytes);
+    const parts = splitScript(script, mapArtifact, maxBytes, earlySources);
     if (parts) split.set(script.filename, parts);
   }
   return artifacts.flatMap((artifact) => {

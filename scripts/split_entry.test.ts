@@ -4,7 +4,7 @@ import { decode, encode } from '@jridgewell/sourcemap-codec';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS module shared with the bundler settings
 const { splitEntryScripts } = require('./split-entry.cjs') as {
-  splitEntryScripts: (artifacts: Artifact[], maxBytes?: number) => Artifact[];
+  splitEntryScripts: (artifacts: Artifact[], maxBytes?: number, earlySources?: string[]) => Artifact[];
 };
 
 interface Artifact {
@@ -52,8 +52,8 @@ function mappedLines(part: Artifact, map: Artifact) {
   const parsed = JSON.parse(map.source) as { sources: string[]; mappings: string };
   const code = part.source.split('\n').filter((line) => !line.startsWith('//# '));
   return code.map((text, index) => {
-    const [segment] = decode(parsed.mappings)[index];
-    return { text, source: parsed.sources[segment[1]!], line: segment[2] };
+    const [segment] = decode(parsed.mappings)[index] ?? [];
+    return segment ? { text, source: parsed.sources[segment[1]!], line: segment[2] } : { text, source: undefined, line: undefined };
   });
 }
 
@@ -80,6 +80,20 @@ describe('splitEntryScripts', () => {
     expect(artifacts.map((a) => a.filename)).not.toEqual(expect.arrayContaining([ENTRY, `${ENTRY}.map`]));
     expect(artifacts[0]).toEqual(entry()[0]);
     expect(artifacts.at(-1)).toEqual(entry()[3]);
+  });
+
+  it('puts the early modules, with what they import, in a first part that runs them', () => {
+    // Module 2 (src/c.ts) imports module 3 (src/d.ts).
+    const artifacts = splitEntryScripts(entry(), 150, ['src/c.ts']);
+    const parts = artifacts.filter((a) => a.type === 'js' && a.filename.startsWith(`${DIR}index-`));
+    expect(parts).toHaveLength(2);
+    const [early, rest] = parts.map((part) => mappedLines(part, artifacts.find((a) => a.filename === `${part.filename}.map`)!));
+    expect(early.map((line) => line.text)).toEqual([CODE_LINES[3], CODE_LINES[4], '__r(2);']);
+    expect(early.slice(0, 2).map((line) => [line.source, line.line])).toEqual([['src/c.ts', 13], ['src/d.ts', 14]]);
+    // The call added here maps to nothing.
+    expect(early[2].source).toBeUndefined();
+    expect(rest.map((line) => line.text)).toEqual([...CODE_LINES.slice(0, 3), CODE_LINES[5], '__r(0);']);
+    expect(parts.map((part) => part.metadata.requires)).toEqual([[`${DIR}__common-aa.js`], [parts[0].filename]]);
   });
 
   it.each<[string, (artifacts: Artifact[]) => Artifact[], number]>([

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FFAppState } from '@/app/app_state';
 import { FFAppStateProvider } from '@/app/app_state_context';
 import { initDocumentStore } from '@/backend/schema/sources/active_source';
+import { stopKeepingEarlyAnswers } from '@/backend/supabase/early_answers';
 import { SupaLumo } from '@/backend/supabase/supabase';
 import { onesignal } from '@/custom_code/actions/onesignal';
 import { adMobRequestConsent, adMobUpdateRequestConfiguration } from '@/lumo/ads/admob_util';
@@ -16,7 +17,7 @@ import { nextTask } from '@/lumo/platform/next_task';
 import { dismissLoadingShell } from '@/lumo/platform/app_shell';
 import { preconnect } from '@/lumo/platform/preconnect';
 import { loadSharedChunkWithChunks } from '@/lumo/platform/shared_chunk';
-import { startAnswersIn } from '@/lumo/data/start_request';
+import { awaitWithStart, startAnswersIn } from '@/lumo/data/start_request';
 import { registerRoot } from '@/app/register_root';
 import { prefetchSplashPicture } from '@/app/initialize_page';
 import { MyApp } from '@/app/my_app';
@@ -36,8 +37,8 @@ const FIRST_PAGE_DATA_WAIT_MS = 1000;
  * and on the web they are declared once the app's first frame is on screen, each fetched when
  * text first needs it. Between the steps the browser gets the main thread back (`nextTask`), so
  * that a slow phone is not held for the whole start-up at once. Last, it waits a little for the
- * answers the first page's first screen needs, so that the app's first frame is that screen and
- * not its loading indicator, redrawn a moment later.
+ * answers the first page's first screen needs, and for that page's code, so that the app's first
+ * frame is that screen and not its loading indicator, redrawn a moment later.
  * (The router's location already follows imperative pushes: the linking config writes the URL of
  * every push.)
  */
@@ -122,18 +123,20 @@ export function Root() {
 }
 
 export function main(): void {
+  stopKeepingEarlyAnswers();
   loadSharedChunkWithChunks();
   preconnect(settings.supabaseUrl);
   void startOnce();
   registerRoot(Root);
-  // The first page's faces are asked for once its code is in: before that, they would share the
-  // connections with the code the page's first draw waits on, and text never waits on a face.
-  void nextTask()
-    .then(() => {
-      if (startsOnSplash()) prefetchSplashPicture();
-      return preloadStartPage();
-    })
-    .then(() => preloadLumoFaces(startPageFaces()));
+  // The first frame waits for the first page's code as for its data. Its faces are asked for once
+  // that code is in: before, they would share the connections with the code the page's first draw
+  // waits on, and text never waits on a face.
+  const pageCode = nextTask().then(() => {
+    if (startsOnSplash()) prefetchSplashPicture();
+    return preloadStartPage();
+  });
+  awaitWithStart(pageCode);
+  void pageCode.then(() => preloadLumoFaces(startPageFaces()));
 }
 
 const styles = StyleSheet.create({

@@ -5,10 +5,9 @@ import { Platform } from 'react-native';
 import { MoviesRow, rowParam, ShortsRow } from '@/backend/supabase';
 import { FFAppState } from '@/app/app_state';
 import { FirstpaWidget } from '@/firstpa/firstpa_widget';
-import { remoteTextsQuery } from '@/catalogue/remote_texts';
-import type { PageQuery } from '@/lumo/data/page_query';
 import { requestAtStart } from '@/lumo/data/start_request';
 import { InitializePage } from '@/app/initialize_page';
+import { routeAtPath, START_REQUESTS } from '@/app/start_requests';
 import { FFParameters, FFRoute, lazyPage, ROUTE_PATHS, setRoutePreloader, type RouteName, type TabName } from '@/lumo/nav/nav';
 import { ParamType } from '@/lumo/nav/serialization_util';
 import { fontFamily } from '@/lumo/fonts/lumo_fonts';
@@ -126,7 +125,7 @@ setRoutePreloader((name, { pressed }) => {
 /** The route of the address the app opens at; phones open at the start location. */
 function startRoute(): RouteName | undefined {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return '_initialize';
-  return (Object.keys(ROUTE_PATHS) as RouteName[]).find((route) => ROUTE_PATHS[route] === window.location.pathname);
+  return routeAtPath(window.location.pathname);
 }
 
 /** Whether the app opens on the splash. */
@@ -149,12 +148,6 @@ export function startPageFaces(): readonly string[] {
   const route = startRoute();
   return (route && START_FACES[route]) ?? [];
 }
-
-// The requests the first page's first screen waits on, sent with start-up instead of once the page
-// is drawn: the home page's greeting and layout come with the remote texts.
-const START_REQUESTS: Partial<Record<RouteName, readonly PageQuery<unknown>[]>> = {
-  HomePage: [remoteTextsQuery],
-};
 
 /** Sends the requests of the page the app opens at (none known: the page sends them when drawn). */
 export function requestStartPageData(client: QueryClient): void {

@@ -2,6 +2,8 @@ import { PostgrestClient } from '@supabase/postgrest-js';
 
 import { settings } from '@/settings';
 
+import { fetchKeepingEarly } from './early_answers';
+
 // The app reads a schema it has no generated types for; rows are typed by the row classes instead.
 export type SupaLumoClient = PostgrestClient<any>;
 
@@ -33,8 +35,9 @@ export class SupaLumo {
     initializedClient = new PostgrestClient(new URL('rest/v1', base).href, {
       headers: { 'X-Client-Info': `postgrest-js; runtime=${runtimeName()}`, apikey: key, Authorization: `Bearer ${key}` },
       schema: 'public',
-      // Looked up on each request, so a fetch put in place later (tests) is the one used.
-      fetch: (input, init) => fetch(input, init),
+      // Looked up on each request, so a fetch put in place later (tests) is the one used; a request
+      // the app sent before its code was all in (app/early_start) is answered once from there.
+      fetch: fetchKeepingEarly,
     });
     SupaLumo._instance = null;
   }

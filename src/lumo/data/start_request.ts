@@ -5,7 +5,7 @@ import type { PageQuery } from './page_query';
 /** When start-up sent each query, by key, until the first page on screen has used its answer. */
 const sentAtStart = new Map<string, number>();
 
-/** Start-up's requests, each settled once its answer (or its failure) is in. */
+/** Start-up's requests, each settled once its answer (or its failure) is in, and what else the first frame waits for. */
 const answersAtStart: Promise<void>[] = [];
 
 /**
@@ -19,9 +19,19 @@ export function requestAtStart(client: QueryClient, query: PageQuery<unknown>): 
 }
 
 /**
+ * Makes the first frame wait for `done` too, as for start-up's answers: the first page's code,
+ * which can come after them when they were asked for before the app's code was all in. It never
+ * fails: the page shows its own failure.
+ */
+export function awaitWithStart(done: Promise<void>): void {
+  answersAtStart.push(done.catch(() => undefined));
+}
+
+/**
  * Resolves once every request sent with start-up so far is answered or has failed (with its
- * retries), or after `maxMs`, whichever comes first: the first page can then be drawn with its
- * data instead of its loading indicator, and a slow backend holds it no longer than that.
+ * retries), and what `awaitWithStart` added is done, or after `maxMs`, whichever comes first: the
+ * first page can then be drawn with its data instead of its loading indicator, and a slow backend
+ * holds it no longer than that.
  */
 export function startAnswersIn(maxMs: number): Promise<void> {
   const answers = answersAtStart.splice(0);
