@@ -3,20 +3,14 @@ import { join } from 'node:path';
 
 import { withSharedChunk } from '@/lumo/platform/shared_chunk.web';
 
+import { SCRIPTS_DIR as DIR, type Artifact } from './export_artifact';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS module shared with the bundler settings
 const { SHARED_CHUNK_TOKEN, loadSharedChunkOnDemand } = require('./shared-chunk.cjs') as {
   SHARED_CHUNK_TOKEN: string;
   loadSharedChunkOnDemand: (artifacts: Artifact[]) => Artifact[];
 };
 
-interface Artifact {
-  type: string;
-  filename: string;
-  source: string;
-  metadata: { isAsync?: boolean; requires?: string[] };
-}
-
-const DIR = '_expo/static/js/web/';
 const HASH = '0123456789abcdef0123456789abcdef';
 const SHARED = `${DIR}__common-${HASH}.js`;
 

@@ -2,19 +2,13 @@ import { createHash } from 'node:crypto';
 
 import { decode, encode } from '@jridgewell/sourcemap-codec';
 
+import { SCRIPTS_DIR as DIR, type Artifact } from './export_artifact';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS module shared with the bundler settings
 const { splitEntryScripts } = require('./split-entry.cjs') as {
   splitEntryScripts: (artifacts: Artifact[], maxBytes?: number, earlySources?: string[]) => Artifact[];
 };
 
-interface Artifact {
-  type: string;
-  filename: string;
-  source: string;
-  metadata: { isAsync?: boolean; requires?: string[] };
-}
-
-const DIR = '_expo/static/js/web/';
 const ENTRY = `${DIR}index-0123456789abcdef0123456789abcdef.js`;
 
 // Five modules, the second over two lines (a template literal), then the calls that start the app.
