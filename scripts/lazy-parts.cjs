@@ -1,4 +1,3 @@
-/* global __dirname */
 // Library modules that the web build takes in with the code it runs but never draws: the
 // platform's `Animated` carries a sectioned list in its one object, which nothing of the app
 // uses, and the stack navigator its header, which no screen of the app shows. Where the library
@@ -8,7 +7,7 @@
 // (CommonJS, so that the bundler's settings and the tests share it.)
 const path = require('node:path');
 
-const ROOT = path.join(__dirname, '..');
+const { ROOT, packageFile } = require('./package-file.cjs');
 
 const ANIMATED = 'react-native-web/dist/vendor/react-native/Animated';
 
@@ -30,12 +29,6 @@ const LAZY_PARTS = [
     module: '@react-navigation/elements/lib/module/Header/Header.js',
   },
 ];
-
-/** A package's file, by its path from `node_modules`, wherever the package is installed. */
-function packageFile(file) {
-  const name = file.split('/').slice(0, file.startsWith('@') ? 2 : 1).join('/');
-  return path.join(path.dirname(require.resolve(`${name}/package.json`, { paths: [ROOT] })), path.relative(name, file));
-}
 
 /** The parts with their files' absolute paths. */
 function lazyParts() {

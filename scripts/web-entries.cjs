@@ -1,19 +1,16 @@
-/* global __dirname */
 // Libraries whose main module, on the web, re-exports far more than the app draws with them:
 // there the bundler takes the library's smaller module instead, which holds all that the app and
 // its other libraries import. The bundler keeps every module such a main module re-exports, run
 // or not. Phones are not concerned: their bundle is not downloaded.
 // (CommonJS, so that the bundler's settings and the tests share it.)
-const path = require('node:path');
+const { packageFile } = require('./package-file.cjs');
 
-const ROOT = path.join(__dirname, '..');
-
-/** Each library, by the request it is imported by, and the module taken for it (by its path in the package). */
+/** Each library, by the request it is imported by, and the module taken for it (by its path from `node_modules`). */
 const WEB_ENTRIES = [
   {
     // The main module adds the XML and CSS readers and the remote pictures; only drawn elements are used.
     request: 'react-native-svg',
-    module: 'lib/module/elements.web.js',
+    module: 'react-native-svg/lib/module/elements.web.js',
   },
 ];
 
@@ -21,7 +18,7 @@ const WEB_ENTRIES = [
 function webEntries() {
   return WEB_ENTRIES.map((entry) => ({
     ...entry,
-    modulePath: path.join(path.dirname(require.resolve(`${entry.request}/package.json`, { paths: [ROOT] })), entry.module),
+    modulePath: packageFile(entry.module),
   }));
 }
 

@@ -1,4 +1,4 @@
-import { routeAtPath, START_REQUESTS } from '@/app/start_requests';
+import { routeAtPath, startRequestsOf } from '@/app/start_requests';
 import { keepEarlyAnswers } from '@/backend/supabase/early_answers';
 import { SupaLumo } from '@/backend/supabase/supabase';
 
@@ -8,8 +8,7 @@ import { SupaLumo } from '@/backend/supabase/supabase';
 // their way while the code downloads; start-up asks for them again and is answered with these
 // (backend/supabase/early_answers).
 function sendEarly(): void {
-  const route = routeAtPath(window.location.pathname);
-  const queries = (route && START_REQUESTS[route]) ?? [];
+  const queries = startRequestsOf(routeAtPath(window.location.pathname));
   if (queries.length === 0) return;
   void SupaLumo.initialize();
   keepEarlyAnswers();

@@ -7,7 +7,7 @@ import { FFAppState } from '@/app/app_state';
 import { FirstpaWidget } from '@/firstpa/firstpa_widget';
 import { requestAtStart } from '@/lumo/data/start_request';
 import { InitializePage } from '@/app/initialize_page';
-import { routeAtPath, START_REQUESTS } from '@/app/start_requests';
+import { routeAtPath, startRequestsOf } from '@/app/start_requests';
 import { FFParameters, FFRoute, lazyPage, ROUTE_PATHS, setRoutePreloader, type RouteName, type TabName } from '@/lumo/nav/nav';
 import { ParamType } from '@/lumo/nav/serialization_util';
 import { fontFamily } from '@/lumo/fonts/lumo_fonts';
@@ -151,8 +151,7 @@ export function startPageFaces(): readonly string[] {
 
 /** Sends the requests of the page the app opens at (none known: the page sends them when drawn). */
 export function requestStartPageData(client: QueryClient): void {
-  const route = startRoute();
-  for (const query of (route && START_REQUESTS[route]) ?? []) requestAtStart(client, query);
+  for (const query of startRequestsOf(startRoute())) requestAtStart(client, query);
 }
 
 /**

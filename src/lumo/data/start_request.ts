@@ -5,8 +5,11 @@ import type { PageQuery } from './page_query';
 /** When start-up sent each query, by key, until the first page on screen has used its answer. */
 const sentAtStart = new Map<string, number>();
 
-/** Start-up's requests, each settled once its answer (or its failure) is in, and what else the first frame waits for. */
-const answersAtStart: Promise<void>[] = [];
+/**
+ * What the first frame waits for: start-up's requests, each settled once its answer (or its
+ * failure) is in, and the first page's code.
+ */
+const waitsAtStart: Promise<void>[] = [];
 
 /**
  * Sends a query of the page the app opens at with start-up, while that page's code is still on
@@ -15,7 +18,7 @@ const answersAtStart: Promise<void>[] = [];
  */
 export function requestAtStart(client: QueryClient, query: PageQuery<unknown>): void {
   sentAtStart.set(hashKey(query.queryKey), Date.now());
-  answersAtStart.push(client.prefetchQuery(query));
+  waitsAtStart.push(client.prefetchQuery(query));
 }
 
 /**
@@ -24,7 +27,7 @@ export function requestAtStart(client: QueryClient, query: PageQuery<unknown>): 
  * fails: the page shows its own failure.
  */
 export function awaitWithStart(done: Promise<void>): void {
-  answersAtStart.push(done.catch(() => undefined));
+  waitsAtStart.push(done.catch(() => undefined));
 }
 
 /**
@@ -34,12 +37,12 @@ export function awaitWithStart(done: Promise<void>): void {
  * holds it no longer than that.
  */
 export function startAnswersIn(maxMs: number): Promise<void> {
-  const answers = answersAtStart.splice(0);
+  const waits = waitsAtStart.splice(0);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, maxMs);
   });
-  return Promise.race([Promise.all(answers).then(() => undefined), late]).finally(() => clearTimeout(timer));
+  return Promise.race([Promise.all(waits).then(() => undefined), late]).finally(() => clearTimeout(timer));
 }
 
 /** When start-up asked for the key, if no page on screen has used that answer yet. */

@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 
+import { afterNextPaint } from './after_paint.web';
+
 /** However long `ready` takes, the part is drawn after this. */
 export const DRAWN_LATER_MAX_WAIT_MS = 3000;
 
@@ -19,16 +21,8 @@ export function DrawnLater({ ready, children }: { ready: boolean; children: Reac
   const due = ready || waited;
   useEffect(() => {
     if (!due) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame callback runs before that frame's paint; a task queued from it runs after it. The
-    // part is drawn in that task, on its own: parts due at the same frame are not drawn in one go.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => flushSync(() => setPainted(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    // Drawn in a task of its own after the paint: parts due at the same frame are not drawn in one go.
+    return afterNextPaint(() => flushSync(() => setPainted(true)));
   }, [due]);
   return painted ? children : null;
 }

@@ -1,3 +1,5 @@
+import { afterNextPaint } from './after_paint.web';
+
 // A page hidden in the background draws no frames: requests wait for its first one no longer than this.
 const HIDDEN_PAGE_WAIT_MS = 100;
 
@@ -16,11 +18,11 @@ export function firstPaintWait(): Promise<void> | null {
     const done = () => {
       painted = true;
       clearTimeout(fallback);
+      cancelPaint();
       resolve();
     };
     const fallback = setTimeout(done, HIDDEN_PAGE_WAIT_MS);
-    // Callbacks of a frame run before it is drawn; a task queued from one runs after.
-    requestAnimationFrame(() => setTimeout(done, 0));
+    const cancelPaint = afterNextPaint(done);
   });
   return painting;
 }
