@@ -11,8 +11,8 @@
 // - Library parts that the web build never draws are left to chunks of their own
 //   (scripts/lazy-parts.cjs), and libraries whose main module re-exports far more than the app
 //   uses are taken by a smaller module of theirs (scripts/web-entries.cjs).
-// - The web export's shared chunk loads with the first chunk that needs it, not with the entry
-//   script (scripts/shared-chunk.cjs).
+// - The web export's shared chunk comes in parts, each loaded with the chunks that use it, not
+//   with the entry script (scripts/shared-chunk.cjs).
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 

@@ -5,43 +5,15 @@
 // they import, come first in a small part of their own that runs them as soon as it is in: they
 // send the requests the first page waits on while the rest of the code is on its way.
 // (CommonJS, so that the bundler's settings and the tests share it.)
-const { createHash } = require('node:crypto');
-const { decode, encode } = require('@jridgewell/sourcemap-codec');
+const { decode } = require('@jridgewell/sourcemap-codec');
+
+const { linesOf, moduleLinks, readScript, scriptOfLines } = require('./script-modules.cjs');
 
 /** The largest part, in bytes of minified code: a part compiles and runs in a few milliseconds. */
 const ENTRY_PART_BYTES = 600_000;
 
 /** The app's early modules, by their source path in the project. */
 const EARLY_SOURCES = ['src/app/early_start.web.ts'];
-
-const MODULE_START = /^__d\(/;
-// A module definition ends with its id and its dependencies: a list, or a map that also holds
-// the paths of the chunks it loads.
-const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{"0".*\})\);?$/;
-const APP_START = /^__r\(/;
-const MAP_COMMENT = /^\/\/# (sourceMappingURL|debugId)=/;
-
-/**
- * The script's lines as module definitions (a module's code may run over several lines), the
- * calls that start the app, and the line each module begins at; null for a script of another form.
- */
-function readScript(source) {
-  const lines = source.split('\n');
-  const modules = [];
-  const starts = [];
-  for (const [index, line] of lines.entries()) {
-    if (MODULE_START.test(line)) modules.push({ line: index, lines: [line], bytes: line.length + 1 });
-    else if (APP_START.test(line)) starts.push({ line: index, text: line });
-    else if (MAP_COMMENT.test(line) || (line === '' && index === lines.length - 1)) continue;
-    else if (modules.length === 0 || starts.length > 0) return null;
-    else {
-      const current = modules[modules.length - 1];
-      current.lines.push(line);
-      current.bytes += line.length + 1;
-    }
-  }
-  return modules.length > 0 && modules[0].line === 0 ? { modules, starts } : null;
-}
 
 /** Runs of modules of about equal size, none above `maxBytes` unless a single module is. */
 function cutModules(modules, maxBytes) {
@@ -59,40 +31,6 @@ function cutModules(modules, maxBytes) {
     size += module.bytes;
   }
   return runs;
-}
-
-/** `map` for the generated lines given, in order, with only the sources and names they use. */
-function sliceMap(map, lineNumbers) {
-  const all = decode(map.mappings);
-  const sources = new Map();
-  const names = new Map();
-  const keep = (table, index) => {
-    if (!table.has(index)) table.set(index, table.size);
-    return table.get(index);
-  };
-  const mappings = lineNumbers.map((number) =>
-    (all[number] ?? []).map(([column, source, line, sourceColumn, name]) => {
-      if (source === undefined) return [column];
-      const at = [column, keep(sources, source), line, sourceColumn];
-      return name === undefined ? at : [...at, keep(names, name)];
-    }),
-  );
-  const pick = (values, table) => [...table.keys()].map((index) => values?.[index] ?? null);
-  const part = { version: map.version, sources: pick(map.sources, sources), names: pick(map.names, names), mappings: encode(mappings) };
-  if (map.sourcesContent) part.sourcesContent = pick(map.sourcesContent, sources);
-  if (map.sourceRoot !== undefined) part.sourceRoot = map.sourceRoot;
-  return part;
-}
-
-const md5 = (text) => createHash('md5').update(text).digest('hex');
-const namedFor = (filename, code) => filename.replace(/(-[0-9a-f]{32})?\.js$/, `-${md5(code)}.js`);
-
-/** A module's id and the ids of the modules it imports, read from the end of its definition. */
-function moduleLinks(module) {
-  const end = MODULE_END.exec(module.lines[module.lines.length - 1]);
-  if (!end) return null;
-  const deps = JSON.parse(end[2]);
-  return { id: Number(end[1]), deps: Array.isArray(deps) ? deps : Object.entries(deps).filter(([key]) => key !== 'paths').map(([, id]) => id) };
 }
 
 /** The modules of `earlySources` (by the source the map gives their first line) with all they import, in script order. */
@@ -138,16 +76,10 @@ function splitScript(script, mapArtifact, maxBytes, earlySources) {
   const parts = [];
   let requires = script.metadata.requires ?? [];
   for (const content of contents) {
-    // Each line of the part, with its number in the whole script (the source map's line; none for a call added here).
-    const lines = [
-      ...content.modules.flatMap((module) => module.lines.map((text, offset) => ({ line: module.line + offset, text }))),
-      ...content.starts,
-    ];
-    const code = lines.map((line) => line.text).join('\n');
-    const filename = namedFor(script.filename, code);
-    parts.push({ ...script, filename, source: map ? `${code}\n//# sourceMappingURL=/${filename}.map` : code, metadata: { ...script.metadata, requires } });
-    if (map) parts.push({ ...mapArtifact, filename: `${filename}.map`, source: JSON.stringify(sliceMap(map, lines.map((line) => line.line))) });
-    requires = [filename];
+    const lines = [...content.modules.flatMap(linesOf), ...content.starts];
+    const written = scriptOfLines(script, mapArtifact, map, lines, { ...script.metadata, requires });
+    parts.push(...written);
+    requires = [written[0].filename];
   }
   return parts;
 }

@@ -9,10 +9,9 @@ import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
  * The web build puts the page, and whatever only it uses, in a chunk of its own; until that is
  * in, the page shows the loading indicator. Phones bundle every page as before.
  *
- * Code that two chunks share goes to the web build's common chunk, which comes with whichever
- * chunk loads first (scripts/shared-chunk.cjs): with the first page shown, whatever it draws.
- * Pages of one design therefore load through one module that exports them all
- * (pages/genre/genre_widgets).
+ * Code that two chunks share goes to the web build's shared chunk, whose parts come with the
+ * chunks that use them (scripts/shared-chunk.cjs): one more script to fetch with each. Pages of
+ * one design therefore load through one module that exports them all (pages/genre/genre_widgets).
  */
 export interface LazyPage<Props> extends FunctionComponent<Props> {
   /** Starts loading the page's code before it is shown (start-up at a deep link); resolves once it is in or failed. */

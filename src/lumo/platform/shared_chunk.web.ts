@@ -1,31 +1,33 @@
-// The hash of the web export's shared chunk, written in by the export (scripts/shared-chunk.cjs);
-// anything else (the development server, which does not split) leaves the token as it is.
-const SHARED_CHUNK_HASH: string = '@shared-chunk-hash-to-be-filled@';
+// The parts of the web export's shared chunk that each chunk uses, by file name: a table the
+// export writes in the page's first script (scripts/shared-chunk.cjs). The development server,
+// which does not split, writes none.
+type SharedParts = Record<string, string[] | undefined>;
 
 type LoadBundle = (path: string) => Promise<void>;
 
 /**
- * `load` (the bundler's chunk loader) made to load the shared chunk `hash` with every chunk.
- * Both download side by side: a chunk's modules are only defined as it runs, and none is required
- * before both are in. The loader keeps each script once it is in and forgets one that failed, so
- * a later try asks again.
+ * `load` (the bundler's chunk loader) made to load, with every chunk, the parts of the shared
+ * chunk that it uses (`parts`). They download side by side: a chunk's modules are only defined as
+ * it runs, and none is required before all are in. The loader keeps each script once it is in and
+ * forgets one that failed, so a later try asks again.
  */
-export function withSharedChunk(load: LoadBundle, hash: string): LoadBundle {
+export function withSharedParts(load: LoadBundle, parts: SharedParts): LoadBundle {
   return (path) => {
-    // Chunks are named within their folder: the shared one lies beside the one asked for.
-    const shared = path.replace(/[^/]*$/, `__common-${hash}.js`);
-    return Promise.all([load(shared), load(path)]).then(() => undefined);
+    // Chunks are named within their folder: the shared parts lie beside the one asked for.
+    const folder = path.slice(0, path.lastIndexOf('/') + 1);
+    const shared = parts[path.slice(folder.length)] ?? [];
+    return Promise.all([...shared.map((part) => load(folder + part)), load(path)]).then(() => undefined);
   };
 }
 
 /**
- * Makes every lazily loaded chunk come with the shared chunk, the code that several of them use,
- * which the page does not load with the entry script. Called before anything is loaded lazily.
+ * Makes every lazily loaded chunk come with the parts of the shared chunk it uses, which the page
+ * does not load with the entry script. Called before anything is loaded lazily.
  */
 export function loadSharedChunkWithChunks(): void {
-  if (!/^[0-9a-f]{32}$/.test(SHARED_CHUNK_HASH)) return;
+  const page = globalThis as unknown as Record<string, unknown>;
+  const parts = page.__sharedChunkParts as SharedParts | undefined;
   const key = `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
-  const loaders = globalThis as unknown as Record<string, LoadBundle | undefined>;
-  const load = loaders[key];
-  if (typeof load === 'function') loaders[key] = withSharedChunk(load, SHARED_CHUNK_HASH);
+  const load = page[key];
+  if (parts !== undefined && typeof load === 'function') page[key] = withSharedParts(load as LoadBundle, parts);
 }

@@ -1,5 +1,5 @@
 // The nine category pages are one design, so they load as one chunk. Loaded one by one, the code
-// they share would go to the web build's common chunk, which comes with whichever page loads first.
+// they share would go to a part of the web build's shared chunk, one more script to fetch.
 export { ActionWidget } from '@/pages/action/action_widget';
 export { AllWidget } from '@/pages/all/all_widget';
 export { CartoonWidget } from '@/pages/cartoon/cartoon_widget';
