@@ -1,6 +1,6 @@
 // Library modules that the web build takes in with the code it runs but never draws: the
-// platform's `Animated` carries a sectioned list in its one object, which nothing of the app
-// uses, and the stack navigator its header, which no screen of the app shows. Where the library
+// platform's `Animated` carries a list and a sectioned list in its one object, which nothing of
+// the app uses, and the stack navigator its header, which no screen of the app shows. Where the library
 // itself imports one of them, the bundler takes a stand-in instead, which loads the module in a
 // chunk of its own the first time it is drawn. Phones are not concerned: their bundle is not
 // downloaded.
@@ -21,6 +21,12 @@ const LAZY_PARTS = [
     request: './components/AnimatedSectionList',
     standIn: 'src/lumo/platform/lazy_parts/animated_section_list.tsx',
     module: `${ANIMATED}/components/AnimatedSectionList.js`,
+  },
+  {
+    importer: `${ANIMATED}/Animated.js`,
+    request: './components/AnimatedFlatList',
+    standIn: 'src/lumo/platform/lazy_parts/animated_flat_list.tsx',
+    module: `${ANIMATED}/components/AnimatedFlatList.js`,
   },
   {
     importer: '@react-navigation/elements/lib/module/index.js',

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, FlatList, StyleSheet, Text } from 'react-native';
+import { BackHandler, StyleSheet, Text } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
 import { FFAppState } from '@/app/app_state';
@@ -462,17 +462,6 @@ describe('the shelves', () => {
       expect(info.effects.map((effect) => effect.params)).toEqual(shelfScaleIn().map((effect) => effect.params));
     }
     for (const wrapper of wrappers) expect(wrapper.findAllByProps({ testID: 'shelf-card' }).length).toBeGreaterThan(0);
-  });
-
-  it('tell the list where each card is: after the shelf padding, one card and its margins apart', async () => {
-    renderHome();
-    await homeShown(7);
-    const list = screen.getByTestId('shelf-new').findByType(FlatList);
-    const padding = StyleSheet.flatten(list.props.contentContainerStyle).paddingHorizontal as number;
-    const card = StyleSheet.flatten(screen.getByTestId('shelf-new').findAllByProps({ testID: 'shelf-card' })[0].props.style);
-    const step = (card.width as number) + 2 * (card.marginHorizontal as number);
-    expect(padding).toBeGreaterThan(0);
-    for (const index of [0, 3]) expect(list.props.getItemLayout(list.props.data, index)).toEqual({ index, length: step, offset: padding + index * step });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { MoviesRow } from '@/backend/supabase';
 import { AnimateOnPageLoad, type AnimationInfo } from '@/lumo/animation';
@@ -31,23 +31,17 @@ export function HomeShelf({
   const theme = useLumoTheme();
   const cardWidth = screen.width * 0.45;
   const cardHeight = screen.height * 0.35;
-  const step = cardWidth + CARD_GAP;
   return (
     <AnimateOnPageLoad info={animation} style={[styles.shelf, { height: cardHeight }]} testID={testID}>
       {rows === undefined ? (
         <LumoLoadingIndicator />
       ) : (
-        <FlatList
-          horizontal
-          data={rows}
-          showsHorizontalScrollIndicator={false}
-          keyExtractor={(row, index) => String(row.id ?? `index-${index}`)}
-          contentContainerStyle={styles.content}
-          getItemLayout={(_, index) => ({ length: step, offset: SHELF_PADDING + step * index, index })}
-          // A shelf holds at most ten titles: all are drawn at once, so a swipe never waits.
-          initialNumToRender={rows.length}
-          renderItem={({ item }) => (
+        // At most ten titles: a plain scroll draws them all at once, so a swipe never waits, and
+        // the page's code carries no list virtualization.
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.content}>
+          {rows.map((item, index) => (
             <Pressable
+              key={String(item.id ?? `index-${index}`)}
               testID="shelf-card"
               accessibilityRole="button"
               accessibilityLabel={posterLabel([maybeHandleOverflow(textOr(item.name, 'name'), SHELF_NAME_MAX)], [textOr(item.year, 'year'), textOr(item.category, 'category')])}
@@ -59,8 +53,8 @@ export function HomeShelf({
                 <LumoCutText testID="shelf-name" style={theme.bodyMedium} text={textOr(item.name, 'name')} maxChars={SHELF_NAME_MAX} />
               </View>
             </Pressable>
-          )}
-        />
+          ))}
+        </ScrollView>
       )}
     </AnimateOnPageLoad>
   );

@@ -5,6 +5,12 @@ declare module 'react-native-web/dist/vendor/react-native/Animated/components/An
   export default AnimatedSectionList;
 }
 
+declare module 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList' {
+  import type { ComponentType } from 'react';
+  const AnimatedFlatList: ComponentType<object>;
+  export default AnimatedFlatList;
+}
+
 declare module '@react-navigation/elements/lib/module/Header/Header' {
   export { Header } from '@react-navigation/elements';
 }
