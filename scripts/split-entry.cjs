@@ -5,6 +5,8 @@
 // they import, come first in a small part of their own that runs them as soon as it is in: they
 // send the requests the first page waits on while the rest of the code is on its way.
 // (CommonJS, so that the bundler's settings and the tests share it.)
+const { gzipSync } = require('node:zlib');
+
 const { decode } = require('@jridgewell/sourcemap-codec');
 
 const { linesOf, moduleLinks, readScript, scriptOfLines } = require('./script-modules.cjs');
@@ -15,21 +17,35 @@ const ENTRY_PART_BYTES = 600_000;
 /** The app's early modules, by their source path in the project. */
 const EARLY_SOURCES = ['src/app/early_start.web.ts'];
 
-/** Runs of modules of about equal size, none above `maxBytes` unless a single module is. */
+/** What a run of modules weighs in the download: its code compressed, as a server sends it. */
+const downloadBytes = (modules) => gzipSync(modules.map((module) => module.lines.join('\n')).join('\n'), { level: 9 }).length;
+
+/**
+ * Runs of modules of about equal size as downloaded (compressed), as few as keep each under
+ * `maxBytes` of code, unless a single module is larger: parts downloaded side by side are in
+ * together, where a part heavier than the others would come last, a round trip or more later.
+ */
 function cutModules(modules, maxBytes) {
-  const bytes = modules.reduce((sum, module) => sum + module.bytes, 0);
-  const count = Math.ceil(bytes / maxBytes);
-  const target = bytes / count;
-  const runs = [[]];
-  let size = 0;
-  for (const module of modules) {
-    if (size >= target && runs.length < count) {
-      runs.push([]);
-      size = 0;
+  let count = Math.ceil(modules.reduce((sum, module) => sum + module.bytes, 0) / maxBytes);
+  const runs = [];
+  let rest = modules;
+  while (count > 1) {
+    const target = downloadBytes(rest) / count;
+    // The shortest run that weighs the target, and fits in `maxBytes` unless its first module alone does not.
+    let low = 1;
+    let high = rest.length - (count - 1);
+    while (low < high) {
+      const middle = Math.floor((low + high) / 2);
+      if (downloadBytes(rest.slice(0, middle)) >= target) high = middle;
+      else low = middle + 1;
     }
-    runs[runs.length - 1].push(module);
-    size += module.bytes;
+    let end = low;
+    while (end > 1 && rest.slice(0, end).reduce((sum, module) => sum + module.bytes, 0) > maxBytes) end -= 1;
+    runs.push(rest.slice(0, end));
+    rest = rest.slice(end);
+    count -= 1;
   }
+  runs.push(rest);
   return runs;
 }
 

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
 
 import { decode, encode } from '@jridgewell/sourcemap-codec';
 
@@ -88,6 +89,23 @@ describe('splitEntryScripts', () => {
     expect(early[2].source).toBeUndefined();
     expect(rest.map((line) => line.text)).toEqual([...CODE_LINES.slice(0, 3), CODE_LINES[5], '__r(0);']);
     expect(parts.map((part) => part.metadata.requires)).toEqual([[`${DIR}__common-aa.js`], [parts[0].filename]]);
+  });
+
+  it('cuts where the parts weigh alike as downloaded, not as written', () => {
+    // Forty modules of repetitive code, which compresses to little, then ten of varied code.
+    const varied = (seed: number) => Array.from({ length: 300 }, (_, i) => ((seed * 7919 + i * 104729) % 65536).toString(36)).join('');
+    const lines = [
+      ...Array.from({ length: 40 }, (_, id) => `__d(function(){var s="${'ab'.repeat(300)}"},${id},[]);`),
+      ...Array.from({ length: 10 }, (_, id) => `__d(function(){var s="${varied(id)}"},${40 + id},[]);`),
+      '__r(0);',
+    ];
+    const source = lines.join('\n');
+    const artifacts = splitEntryScripts([{ type: 'js', filename: ENTRY, source, metadata: { isAsync: false, requires: [] } }], source.length * 0.9);
+    const sizes = artifacts.map((part) => gzipSync(part.source, { level: 9 }).length);
+    expect(sizes).toHaveLength(2);
+    // Two parts, as the code is above the limit; cut in its middle, the first would weigh a small share of the second.
+    expect(Math.min(...sizes) / Math.max(...sizes)).toBeGreaterThan(0.7);
+    expect(artifacts.flatMap((part) => part.source.split('\n'))).toEqual(lines);
   });
 
   it.each<[string, (artifacts: Artifact[]) => Artifact[], number]>([
