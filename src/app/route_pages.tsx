@@ -4,9 +4,8 @@ import { Platform } from 'react-native';
 
 import { MoviesRow, rowParam, ShortsRow } from '@/backend/supabase';
 import { FFAppState } from '@/app/app_state';
-import { FirstpaWidget } from '@/firstpa/firstpa_widget';
 import { requestAtStart } from '@/lumo/data/start_request';
-import { InitializePage } from '@/app/initialize_page';
+import { FirstpaPage, InitializePage } from '@/app/initialize_page';
 import { routeAtPath, startRequestsOf } from '@/app/start_requests';
 import { FFParameters, FFRoute, lazyPage, ROUTE_PATHS, setRoutePreloader, type RouteName, type TabName } from '@/lumo/nav/nav';
 import { ParamType } from '@/lumo/nav/serialization_util';
@@ -14,12 +13,12 @@ import { fontFamily } from '@/lumo/fonts/lumo_fonts';
 import { fontFamilies } from '@/lumo/theme/font_families';
 import { NavBarPage } from '@/app/nav_bar_page';
 import type { GenreRoute } from '@/pages/genre/genre_pages';
-import { WelcomeWidget } from '@/pages/welcome/welcome_widget';
 import { HomePageWidget, MylistWidget, ProfileWidget, SearchWidget, ShortsWidget } from '@/app/tab_pages';
+import { WelcomeWidget } from '@/pages/welcome/welcome_widget';
 
-// "/" needs the splash, the intro and the welcome page, and the bar follows them; every other
-// page is loaded the first time it is shown (a chunk per page on the web, one for the nine
-// category pages).
+// "/" needs the splash and the welcome page, and the bar follows them; the intro is asked for as
+// the splash shows (app/initialize_page), and every other page is loaded the first time it is
+// shown (a chunk per page on the web, one for the nine category pages).
 const genrePages = () => import('@/pages/genre/genre_widgets');
 const ActionWidget = lazyPage(() => genrePages().then((m) => m.ActionWidget));
 const AllWidget = lazyPage(() => genrePages().then((m) => m.AllWidget));
@@ -75,7 +74,7 @@ const BUILDERS: Record<RouteName, (params: FFParameters) => ReactElement> = {
   dld: (p) => <DldWidget dldrec={p.getParam('dldrec', MOVIE_ROW)} />,
   shorts: tab('shorts', () => <ShortsWidget />),
   shortsdetails: (p) => <ShortsdetailsWidget shortsrec={p.getParam('shortsrec', SHORT_ROW)} />,
-  firstpa: () => <FirstpaWidget />,
+  firstpa: () => <FirstpaPage />,
 };
 
 /** The app's routes in declaration order. */
@@ -107,6 +106,7 @@ const ROUTE_PAGES: Partial<Record<RouteName, { preload(): Promise<void> }>> = {
   dld: DldWidget,
   shorts: ShortsWidget,
   shortsdetails: ShortsdetailsWidget,
+  firstpa: FirstpaPage,
 };
 
 const GENRE_ROUTES: ReadonlySet<RouteName> = new Set<GenreRoute>(['Action', 'Cartoon', 'comedy', 'Highschool', 'Horror', 'Love', 'SciFi', 'Thriller', 'all']);
