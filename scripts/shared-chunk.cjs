@@ -119,7 +119,7 @@ function loadSharedChunkOnDemand(artifacts, minPartBytes = MIN_PART_BYTES) {
   const map = mapArtifact ? JSON.parse(mapArtifact.source) : null;
   const parts = [];
   const table = {};
-  for (const group of groups.values()) {
+  for (const group of groups) {
     const modules = group.modules.sort((a, b) => a.line - b.line);
     const written = scriptOfLines(shared, mapArtifact, map, modules.flatMap(linesOf), { ...shared.metadata, isAsync: true });
     parts.push(...written);
@@ -137,4 +137,4 @@ function loadSharedChunkOnDemand(artifacts, minPartBytes = MIN_PART_BYTES) {
   return withLastLine(cut, first, `globalThis.${SHARED_PARTS_GLOBAL}=${JSON.stringify(table)};`);
 }
 
-module.exports = { MIN_PART_BYTES, SHARED_PARTS_GLOBAL, loadSharedChunkOnDemand };
+module.exports = { SHARED_PARTS_GLOBAL, loadSharedChunkOnDemand };

@@ -1,6 +1,6 @@
 import { decode, encode } from '@jridgewell/sourcemap-codec';
 
-import { withSharedParts } from '@/lumo/platform/shared_chunk.web';
+import { loadSharedChunkWithChunks, withSharedParts } from '@/lumo/platform/shared_chunk.web';
 
 import { SCRIPTS_DIR as DIR, type Artifact } from './export_artifact';
 
@@ -116,5 +116,26 @@ describe('withSharedParts', () => {
     await expect(load(`/${DIR}home-bb.js`)).rejects.toThrow('__common-p2.js failed');
     failing = `/${DIR}home-bb.js`;
     await expect(load(`/${DIR}home-bb.js`)).rejects.toThrow('home-bb.js failed');
+  });
+
+  it('is set up from the table the export writes, and leaves the loader alone without one', async () => {
+    const page = globalThis as unknown as Record<string, unknown>;
+    const loads: string[] = [];
+    const load = (path: string) => {
+      loads.push(path);
+      return Promise.resolve();
+    };
+    try {
+      page.__loadBundleAsync = load;
+      loadSharedChunkWithChunks();
+      expect(page.__loadBundleAsync).toBe(load);
+      page[SHARED_PARTS_GLOBAL] = { 'home-bb.js': ['__common-p1.js'] };
+      loadSharedChunkWithChunks();
+      await (page.__loadBundleAsync as (path: string) => Promise<void>)(`/${DIR}home-bb.js`);
+      expect(loads).toEqual([`/${DIR}__common-p1.js`, `/${DIR}home-bb.js`]);
+    } finally {
+      delete page.__loadBundleAsync;
+      delete page[SHARED_PARTS_GLOBAL];
+    }
   });
 });

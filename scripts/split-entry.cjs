@@ -29,7 +29,7 @@ function cutModules(modules, maxBytes) {
   let count = Math.ceil(modules.reduce((sum, module) => sum + module.bytes, 0) / maxBytes);
   const runs = [];
   let rest = modules;
-  while (count > 1) {
+  while (count > 1 && rest.length > 1) {
     const target = downloadBytes(rest) / count;
     // The shortest run that weighs the target, and fits in `maxBytes` unless its first module alone does not.
     let low = 1;
