@@ -220,7 +220,7 @@ export const scenarios: Scenario[] = [
     },
   },
   {
-    name: 'opened at /homePage, the app asks for the remote texts once, as the first small part of its code is in, before the other parts and the home page\'s code; its faces come after its code',
+    name: 'opened at /homePage, the app asks for the remote texts once, as the page\'s first script is in, before the entry\'s parts and the home page\'s code; its faces come after its code',
     async run({ newPage, baseUrl }) {
       const { page } = await newPage();
       const texts: string[] = [];
@@ -230,11 +230,11 @@ export const scenarios: Scenario[] = [
         if (request.method() === 'GET' && path.endsWith('/update%20app')) texts.push(request.url());
         if (path.endsWith('.woff2')) faces.push(path);
       });
-      // The entry's parts after the first, and the home page's code, are held until the texts have
-      // been asked for, or 5 s have passed.
+      // The entry's parts, and the home page's code, are held until the texts have been asked for,
+      // or 5 s have passed: the app's early modules come with the page's first script.
       const html = await (await fetch(baseUrl + '/homePage')).text();
-      const laterParts = new Set([...html.matchAll(/src="([^"]*\/index-[0-9a-f]+\.js)"/g)].map((match) => match[1]).slice(1));
-      assert(laterParts.size > 0, `the entry comes in one part: ${html}`);
+      const laterParts = new Set([...html.matchAll(/src="([^"]*\/index-[0-9a-f]+\.js)"/g)].map((match) => match[1]));
+      assert(laterParts.size > 0, `the entry has no part: ${html}`);
       const held: Record<string, boolean> = {};
       let facesBeforeCode: string[] = [];
       await page.route(

@@ -11,6 +11,7 @@ const MODULE_START = /^__d\(/;
 const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{"0".*\})\);?$/;
 const APP_START = /^__r\(/;
 const MAP_COMMENT = /^\/\/# (sourceMappingURL|debugId)=/;
+const MAP_COMMENTS = /\n\/\/# (sourceMappingURL|debugId)=/;
 
 /**
  * The script's lines as module definitions (a module's code may run over several lines), the
@@ -83,4 +84,28 @@ function scriptOfLines(script, mapArtifact, map, lines, metadata) {
 /** A module's lines, each with its line in the whole script. */
 const linesOf = (module) => module.lines.map((text, offset) => ({ line: module.line + offset, text }));
 
-module.exports = { linesOf, moduleLinks, namedFor, readScript, scriptOfLines };
+/** A script's code, without the comments after it that name its map. */
+function codeOf(script) {
+  const comments = MAP_COMMENTS.exec(script.source);
+  return comments ? script.source.slice(0, comments.index) : script.source;
+}
+
+/**
+ * The artifacts with the code of `script` replaced by `code` (the comments naming its map kept
+ * after it), and its map by `map` if one is given; the script is named for its new code, so that
+ * a browser holding the old one takes the new one, and what required it by its old name requires
+ * the new one.
+ */
+function withScriptCode(artifacts, script, code, map) {
+  const filename = namedFor(script.filename, code);
+  const source = code + script.source.slice(codeOf(script).length).split(script.filename).join(filename);
+  return artifacts.map((artifact) => {
+    if (artifact === script) return { ...script, filename, source };
+    if (artifact.type === 'map' && artifact.filename === `${script.filename}.map`) return { ...artifact, filename: `${filename}.map`, ...(map ? { source: JSON.stringify(map) } : {}) };
+    const requires = artifact.metadata?.requires;
+    if (requires?.includes(script.filename)) return { ...artifact, metadata: { ...artifact.metadata, requires: requires.map((name) => (name === script.filename ? filename : name)) } };
+    return artifact;
+  });
+}
+
+module.exports = { codeOf, linesOf, moduleLinks, namedFor, readScript, scriptOfLines, withScriptCode };

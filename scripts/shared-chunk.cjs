@@ -6,13 +6,12 @@
 // writes at the end of the page's first script, where the app's chunk loader reads it
 // (src/lumo/platform/shared_chunk.web.ts).
 // (CommonJS, so that the bundler's settings and the tests share it.)
-const { linesOf, moduleLinks, namedFor, readScript, scriptOfLines } = require('./script-modules.cjs');
+const { codeOf, linesOf, moduleLinks, readScript, scriptOfLines, withScriptCode } = require('./script-modules.cjs');
 
 /** Where the table goes, on the page's global object. */
 const SHARED_PARTS_GLOBAL = '__sharedChunkParts';
 
 const SHARED_CHUNK = /(^|\/)__common-[0-9a-f]{32}\.js$/;
-const MAP_COMMENTS = /\n\/\/# (sourceMappingURL|debugId)=/;
 
 const nameOf = (filename) => filename.slice(filename.lastIndexOf('/') + 1);
 
@@ -66,26 +65,6 @@ function mergeSmallGroups(groups, minBytes) {
 }
 
 /**
- * The artifacts with `line` added to `script` after its code, before the comment naming its map
- * (the map stays as it is), and the script named for its new code, so that a browser holding the
- * old one takes the new one; what required it by its old name requires the new one.
- */
-function withLastLine(artifacts, script, line) {
-  const comments = MAP_COMMENTS.exec(script.source);
-  const at = comments ? comments.index : script.source.length;
-  const code = `${script.source.slice(0, at)}\n${line}`;
-  const filename = namedFor(script.filename, code);
-  const source = code + script.source.slice(at).split(script.filename).join(filename);
-  return artifacts.map((artifact) => {
-    if (artifact === script) return { ...script, filename, source };
-    if (artifact.type === 'map' && artifact.filename === `${script.filename}.map`) return { ...artifact, filename: `${filename}.map` };
-    const requires = artifact.metadata?.requires;
-    if (requires?.includes(script.filename)) return { ...artifact, metadata: { ...artifact.metadata, requires: requires.map((name) => (name === script.filename ? filename : name)) } };
-    return artifact;
-  });
-}
-
-/**
  * The export's artifacts with the shared chunk cut into parts loaded on demand, and the table of
  * the parts each chunk loads at the end of the page's first script (the one that requires no
  * other). Without a shared chunk they are as they were; a shared chunk that cannot be read, or no
@@ -134,7 +113,8 @@ function loadSharedChunkOnDemand(artifacts, minPartBytes = MIN_PART_BYTES) {
     if (requires?.includes(shared.filename)) return [{ ...artifact, metadata: { ...artifact.metadata, requires: requires.filter((name) => name !== shared.filename) } }];
     return [artifact];
   });
-  return withLastLine(cut, first, `globalThis.${SHARED_PARTS_GLOBAL}=${JSON.stringify(table)};`);
+  // After the script's code, so that its map stays as it is.
+  return withScriptCode(cut, first, `${codeOf(first)}\nglobalThis.${SHARED_PARTS_GLOBAL}=${JSON.stringify(table)};`);
 }
 
 module.exports = { SHARED_PARTS_GLOBAL, loadSharedChunkOnDemand };

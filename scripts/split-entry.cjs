@@ -2,14 +2,15 @@
 // source map. A browser compiles and runs each script in one main-thread task: the whole entry
 // in one script held a slow phone's main thread for one long task, its parts take a short one
 // each, and the first part can start before the last is in. The app's early modules, with all
-// they import, come first in a small part of their own that runs them as soon as it is in: they
-// send the requests the first page waits on while the rest of the code is on its way.
+// they import, go to the end of the page's first script (the bundler's runtime), which runs them
+// as soon as it is in: they send the requests the first page waits on while the rest of the code
+// is on its way.
 // (CommonJS, so that the bundler's settings and the tests share it.)
 const { gzipSync } = require('node:zlib');
 
-const { decode } = require('@jridgewell/sourcemap-codec');
+const { decode, encode } = require('@jridgewell/sourcemap-codec');
 
-const { linesOf, moduleLinks, readScript, scriptOfLines } = require('./script-modules.cjs');
+const { codeOf, linesOf, moduleLinks, readScript, scriptOfLines, withScriptCode } = require('./script-modules.cjs');
 
 /** The largest part, in bytes of minified code: a part compiles and runs in a few milliseconds. */
 const ENTRY_PART_BYTES = 600_000;
@@ -77,7 +78,7 @@ function earlyModules(modules, map, earlySources) {
   return { modules: modules.filter((module) => taken.has(module)), starts: rootIds.map((id) => ({ line: -1, text: `__r(${id});` })) };
 }
 
-/** The parts of one script and their maps, or null if it stays whole. */
+/** The parts of one script and their maps, and whether the first is the early part; null if it stays whole. */
 function splitScript(script, mapArtifact, maxBytes, earlySources) {
   const read = readScript(script.source);
   if (read === null) return null;
@@ -97,15 +98,58 @@ function splitScript(script, mapArtifact, maxBytes, earlySources) {
     parts.push(...written);
     requires = [written[0].filename];
   }
-  return parts;
+  return { parts, early: early !== null };
+}
+
+/** `first`'s map followed by `then`'s, the lines of `then` starting at `firstLines`. */
+function joinMaps(first, firstLines, then) {
+  const lines = decode(first.mappings).slice(0, firstLines);
+  while (lines.length < firstLines) lines.push([]);
+  const sources = first.sources.length;
+  const names = (first.names ?? []).length;
+  for (const line of decode(then.mappings)) {
+    lines.push(line.map(([column, source, ...at]) => (source === undefined ? [column] : at.length === 3 ? [column, source + sources, at[0], at[1], at[2] + names] : [column, source + sources, ...at])));
+  }
+  const joined = { ...first, sources: [...first.sources, ...then.sources], names: [...(first.names ?? []), ...(then.names ?? [])], mappings: encode(lines) };
+  if (first.sourcesContent || then.sourcesContent) {
+    const contents = (map) => map.sourcesContent ?? map.sources.map(() => null);
+    joined.sourcesContent = [...contents(first), ...contents(then)];
+  }
+  return joined;
+}
+
+/**
+ * The artifacts with the early part's code at the end of the script that the page loads before
+ * it (the bundler's runtime, which requires no other script): it comes with that script's request
+ * instead of a request and, on a first visit, a connection of its own. Left as they are without
+ * such a script.
+ */
+function withEarlyPartInFirstScript(artifacts, early) {
+  const first = artifacts.find(
+    (artifact) => artifact.type === 'js' && !artifact.metadata?.isAsync && (artifact.metadata?.requires ?? []).length === 0 && (early.metadata.requires ?? []).includes(artifact.filename),
+  );
+  if (!first) return artifacts;
+  const mapOf = (script) => artifacts.find((artifact) => artifact.type === 'map' && artifact.filename === `${script.filename}.map`);
+  const [firstMap, earlyMap] = [mapOf(first), mapOf(early)];
+  const firstCode = codeOf(first);
+  const map = firstMap && earlyMap ? joinMaps(JSON.parse(firstMap.source), firstCode.split('\n').length, JSON.parse(earlyMap.source)) : undefined;
+  const rest = artifacts
+    .filter((artifact) => artifact !== early && artifact !== earlyMap)
+    .map((artifact) => {
+      const requires = artifact.metadata?.requires;
+      if (!requires?.includes(early.filename)) return artifact;
+      return { ...artifact, metadata: { ...artifact.metadata, requires: [...new Set(requires.map((name) => (name === early.filename ? first.filename : name)))] } };
+    });
+  return withScriptCode(rest, first, `${firstCode}\n${codeOf(early)}`, map);
 }
 
 /**
  * The export's artifacts with every script that loads at start and is larger than `maxBytes`
  * split into parts: each part a script of its own that requires the one before it, the first
- * requiring what the whole did, so that the page loads them in order; the first part, if the
- * script holds modules of `earlySources`, is those with what they import, and runs them. Anything
- * else is as it was.
+ * requiring what the whole did, so that the page loads them in order. If the script holds modules
+ * of `earlySources`, those with what they import come first and are run there, at the end of the
+ * script the page loads before the entry (or in a part of their own without one). Anything else
+ * is as it was.
  */
 function splitEntryScripts(artifacts, maxBytes = ENTRY_PART_BYTES, earlySources = EARLY_SOURCES) {
   const split = new Map();
@@ -115,11 +159,12 @@ function splitEntryScripts(artifacts, maxBytes = ENTRY_PART_BYTES, earlySources 
     const parts = splitScript(script, mapArtifact, maxBytes, earlySources);
     if (parts) split.set(script.filename, parts);
   }
-  return artifacts.flatMap((artifact) => {
-    if (artifact.type === 'js' && split.has(artifact.filename)) return split.get(artifact.filename);
+  const result = artifacts.flatMap((artifact) => {
+    if (artifact.type === 'js' && split.has(artifact.filename)) return split.get(artifact.filename).parts;
     if (artifact.type === 'map' && split.has(artifact.filename.replace(/\.map$/, ''))) return [];
     return [artifact];
   });
+  return [...split.values()].filter((entry) => entry.early).reduce((all, entry) => withEarlyPartInFirstScript(all, entry.parts[0]), result);
 }
 
 module.exports = { ENTRY_PART_BYTES, splitEntryScripts };

@@ -77,9 +77,34 @@ describe('splitEntryScripts', () => {
     expect(artifacts.at(-1)).toEqual(entry()[3]);
   });
 
-  it('puts the early modules, with what they import, in a first part that runs them', () => {
+  it('runs the early modules, with what they import, at the end of the script the page loads first', () => {
+    const runtime = `${DIR}__runtime-${'0'.repeat(32)}.js`;
+    const runtimeMap = { version: 3, sources: ['runtime.js'], names: [], mappings: encode([[[0, 0, 0, 0]], [[0, 0, 1, 0]]]), debugId: 'r' };
+    const withRuntime = entry().map((a) => (a.filename === ENTRY ? { ...a, metadata: { ...a.metadata, requires: [runtime] } } : a));
+    withRuntime.unshift(
+      { type: 'js', filename: runtime, source: `var r=1;\nvar s=2;\n//# sourceMappingURL=/${runtime}.map\n//# debugId=r`, metadata: { isAsync: false, requires: [] } },
+      { type: 'map', filename: `${runtime}.map`, source: JSON.stringify(runtimeMap), metadata: {} },
+    );
     // Module 2 (src/c.ts) imports module 3 (src/d.ts).
-    const artifacts = splitEntryScripts(entry(), 150, ['src/c.ts']);
+    const artifacts = splitEntryScripts(withRuntime, 150, ['src/c.ts']);
+    const [first, firstMap] = artifacts.slice(0, 2);
+    expect(first.filename).toMatch(new RegExp(`^${DIR}__runtime-[0-9a-f]{32}\\.js$`));
+    expect(firstMap.filename).toBe(`${first.filename}.map`);
+    expect(first.source.split('\n').slice(-2)).toEqual([`//# sourceMappingURL=/${first.filename}.map`, '//# debugId=r']);
+    const lines = mappedLines(first, firstMap);
+    expect(lines.map((line) => line.text)).toEqual(['var r=1;', 'var s=2;', CODE_LINES[3], CODE_LINES[4], '__r(2);']);
+    expect(lines.map((line) => [line.source, line.line])).toEqual([['runtime.js', 0], ['runtime.js', 1], ['src/c.ts', 13], ['src/d.ts', 14], [undefined, undefined]]);
+    expect(JSON.parse(firstMap.source).debugId).toBe('r');
+    // The rest of the entry is one part, loaded after the first script; no part of its own for the early modules.
+    const parts = artifacts.filter((a) => a.type === 'js' && a.filename.startsWith(`${DIR}index-`));
+    expect(parts).toHaveLength(1);
+    expect(mappedLines(parts[0], artifacts.find((a) => a.filename === `${parts[0].filename}.map`)!).map((line) => line.text)).toEqual([...CODE_LINES.slice(0, 3), CODE_LINES[5], '__r(0);']);
+    expect(parts[0].metadata.requires).toEqual([first.filename]);
+  });
+
+  it('puts the early modules in a first part of their own when no script loads before the entry', () => {
+    const alone = entry().map((a) => (a.filename === ENTRY ? { ...a, metadata: { ...a.metadata, requires: [] } } : a));
+    const artifacts = splitEntryScripts(alone, 150, ['src/c.ts']);
     const parts = artifacts.filter((a) => a.type === 'js' && a.filename.startsWith(`${DIR}index-`));
     expect(parts).toHaveLength(2);
     const [early, rest] = parts.map((part) => mappedLines(part, artifacts.find((a) => a.filename === `${part.filename}.map`)!));
@@ -88,7 +113,8 @@ describe('splitEntryScripts', () => {
     // The call added here maps to nothing.
     expect(early[2].source).toBeUndefined();
     expect(rest.map((line) => line.text)).toEqual([...CODE_LINES.slice(0, 3), CODE_LINES[5], '__r(0);']);
-    expect(parts.map((part) => part.metadata.requires)).toEqual([[`${DIR}__common-aa.js`], [parts[0].filename]]);
+    expect(parts.map((part) => part.metadata.requires)).toEqual([[], [parts[0].filename]]);
+    expect(artifacts[0]).toEqual(entry()[0]);
   });
 
   it('cuts where the parts weigh alike as downloaded, not as written', () => {

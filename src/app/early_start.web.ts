@@ -2,8 +2,8 @@ import { routeAtPath, startRequestsOf } from '@/app/start_requests';
 import { keepEarlyAnswers } from '@/backend/supabase/early_answers';
 import { SupaLumo } from '@/backend/supabase/supabase';
 
-// Runs as soon as its part of the entry script is in, before the rest of the app's code is (the
-// export puts this module, with what it imports, in a small first part: scripts/split-entry.cjs).
+// Runs as soon as the page's first script is in, before the rest of the app's code is (the export
+// puts this module, with what it imports, at the end of that script: scripts/split-entry.cjs).
 // It sends the requests that the page at the address waits on, so that their answers are on
 // their way while the code downloads; start-up asks for them again and is answered with these
 // (backend/supabase/early_answers).
