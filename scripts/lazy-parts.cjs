@@ -1,9 +1,9 @@
 // Library modules that the web build takes in with the code it runs but never draws: the
 // platform's `Animated` carries a list and a sectioned list in its one object, which nothing of
-// the app uses, and the stack navigator its header, which no screen of the app shows. Where the library
-// itself imports one of them, the bundler takes a stand-in instead, which loads the module in a
-// chunk of its own the first time it is drawn. Phones are not concerned: their bundle is not
-// downloaded.
+// the app uses, and the stack navigator its header, which no screen of the app shows. Where the
+// library itself imports one of them, the bundler takes a stand-in instead, which loads the
+// module in a chunk of its own the first time it is drawn. Phones are not concerned: their bundle
+// is not downloaded.
 // (CommonJS, so that the bundler's settings and the tests share it.)
 const path = require('node:path');
 

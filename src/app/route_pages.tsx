@@ -13,8 +13,8 @@ import { fontFamily } from '@/lumo/fonts/lumo_fonts';
 import { fontFamilies } from '@/lumo/theme/font_families';
 import { NavBarPage } from '@/app/nav_bar_page';
 import type { GenreRoute } from '@/pages/genre/genre_pages';
-import { HomePageWidget, MylistWidget, ProfileWidget, SearchWidget, ShortsWidget } from '@/app/tab_pages';
 import { WelcomeWidget } from '@/pages/welcome/welcome_widget';
+import { HomePageWidget, MylistWidget, ProfileWidget, SearchWidget, ShortsWidget } from '@/app/tab_pages';
 
 // "/" needs the splash and the welcome page, and the bar follows them; the intro is asked for as
 // the splash shows (app/initialize_page), and every other page is loaded the first time it is
