@@ -26,14 +26,16 @@ export function InitializePage() {
     (listener) => notifier.addListener(listener),
     () => notifier.splashVisible,
   );
-  const [introReady, setIntroReady] = useState(false);
+  // Shown again later (its code in), it goes to the intro at once, without a frame of the splash.
+  const [introReady, setIntroReady] = useState(FirstpaPage.isLoaded);
   useEffect(() => {
+    if (introReady) return;
     let mounted = true;
     void FirstpaPage.preload().then(() => mounted && setIntroReady(true));
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [introReady]);
   const theme = useLumoTheme();
   const showSplash = splashVisible || !introReady;
   // The page's HTML drew the splash before any script ran; it goes once this one is drawn.

@@ -56,4 +56,14 @@ describe('lazyPage', () => {
     expect(screen.queryByTestId('lazy-page-loading')).toBeNull();
     expect(screen.getByTestId('greeting')).toHaveTextContent('hello ready');
   });
+
+  it('tells whether its code is in: not before it has loaded, nor after a failed load', async () => {
+    const Page = lazyPage(() => Promise.resolve(Greeting));
+    expect(Page.isLoaded()).toBe(false);
+    await Page.preload();
+    expect(Page.isLoaded()).toBe(true);
+    const Failing = lazyPage(() => Promise.reject(new Error('chunk failed')));
+    await Failing.preload();
+    expect(Failing.isLoaded()).toBe(false);
+  });
 });

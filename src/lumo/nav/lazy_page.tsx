@@ -16,6 +16,8 @@ import { LumoLoadingIndicator } from '@/lumo/widgets/lumo_loading_indicator';
 export interface LazyPage<Props> extends FunctionComponent<Props> {
   /** Starts loading the page's code before it is shown (start-up at a deep link); resolves once it is in or failed. */
   preload(): Promise<void>;
+  /** Whether the page's code is in, so that the page is drawn at once. */
+  isLoaded(): boolean;
 }
 
 export function lazyPage<Props extends object>(load: () => Promise<ComponentType<Props>>): LazyPage<Props> {
@@ -47,6 +49,7 @@ export function lazyPage<Props extends object>(load: () => Promise<ComponentType
       </Suspense>
     );
   }
+  LazyPage.isLoaded = () => loaded !== null;
   // A failed load shows when the page is drawn.
   LazyPage.preload = () =>
     start().then(
