@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { override, useLumoTheme } from '@/lumo/theme/lumo_theme';
@@ -35,7 +35,7 @@ export const GENRE_BUTTON_ROWS: readonly (readonly GenreButton[])[] = [
 /** How long the home page is left to draw itself before the genre pages' code is fetched. */
 const GENRE_PRELOAD_DELAY_MS = 2000;
 
-export function GenreButtons({ onPress }: { onPress: (button: GenreButton) => void }) {
+export const GenreButtons = memo(function GenreButtons({ onPress }: { onPress: (button: GenreButton) => void }) {
   const theme = useLumoTheme();
   // The nine genre pages share one chunk: fetched once the home page has settled, and at once
   // when a button is pointed at or pressed, it is in before the page is pushed.
@@ -70,7 +70,7 @@ export function GenreButtons({ onPress }: { onPress: (button: GenreButton) => vo
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   rows: { gap: 10 },

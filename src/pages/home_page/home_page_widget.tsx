@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useReducer, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -71,6 +71,31 @@ export function HomePageWidget() {
   const appState = useFFAppStateRead();
   const sections = useMemo(() => homeSections(appState), [appState]);
 
+  // Each section is drawn again only when what it is given changes: a rebuild of the page, or the
+  // first picture coming in, redraws the page's frame and not every title on it.
+  const openSeries = useCallback((row: MoviesRow) => pushSeriesList(router, row), [router]);
+  const openAdvertised = useCallback(
+    async (adUnitId: string, route: RouteName) => {
+      await runAdvertisedStep({ adUnitId }, () => router.pushNamed(route));
+      rebuild();
+    },
+    [router, rebuild],
+  );
+  const openGenre = useCallback(
+    (button: GenreButton) =>
+      button.adUnit === undefined ? router.pushNamed(button.route) : openAdvertised(settings.adUnits[button.adUnit], button.route),
+    [router, openAdvertised],
+  );
+  const onDotTap = useCallback(
+    (index: number) => {
+      void model.carouselController?.animateToPage(index, CAROUSEL_DOT_MOVE_MS);
+      rebuild();
+    },
+    [model, rebuild],
+  );
+  const onRateEnd = useCallback(() => rebuild(), [rebuild]);
+  const heading = useMemo(() => override(theme.bodyMedium, { fontFamily: fontFamilies.rubik, fontSize: 24, fontWeight: '600' }), [theme]);
+
   useRefuseSystemBack(useCurrentRouteKey());
 
   // The loop's waits count only time in which the page is shown: a page covered by another one
@@ -107,16 +132,6 @@ export function HomePageWidget() {
   }
   const texts = frame[0] ?? null;
 
-  const openSeries = (row: MoviesRow) => pushSeriesList(router, row);
-  const openAdvertised = async (adUnitId: string, route: RouteName) => {
-    await runAdvertisedStep({ adUnitId }, () => router.pushNamed(route));
-    rebuild();
-  };
-  const openGenre = (button: GenreButton) =>
-    button.adUnit === undefined ? router.pushNamed(button.route) : openAdvertised(settings.adUnits[button.adUnit], button.route);
-
-  const heading = override(theme.bodyMedium, { fontFamily: fontFamilies.rubik, fontSize: 24, fontWeight: '600' });
-
   return (
     <>
       {ahead}
@@ -130,19 +145,11 @@ export function HomePageWidget() {
             model={model}
             onOpen={openSeries}
             onFirstPicture={onFirstPicture}
-            onDotTap={(index) => {
-              void model.carouselController?.animateToPage(index, CAROUSEL_DOT_MOVE_MS);
-              rebuild();
-            }}
+            onDotTap={onDotTap}
           />
           <View style={styles.body}>
             <Text style={heading}>{"Today's Special!"}</Text>
-            <SpecialSection
-              screen={screen}
-              model={model}
-              onRateEnd={() => rebuild()}
-              onOpen={openSeries}
-            />
+            <SpecialSection screen={screen} model={model} onRateEnd={onRateEnd} onOpen={openSeries} />
             <Text style={[override(theme.bodyMedium, { fontFamily: fontFamilies.readexPro, fontSize: 18 }), styles.categories]}>Categories</Text>
           </View>
           {/* A frame after the rest of the first screen: the render the greeting waits on stays short. */}
@@ -152,24 +159,7 @@ export function HomePageWidget() {
           {/* Below the first screenful: its pictures would share a slow network with the first one.
               A shelf a frame after the one above it: each is a few hundred views to make. */}
           <DrawnLater ready={firstPictureIn}>
-            <View style={[styles.body, styles.headerRow]}>
-              <Text style={heading}>Recommended </Text>
-              <FFButtonWidget
-                text="See All"
-                testID="see-all"
-                spinnerWhileBusy={false}
-                onPressed={() => openAdvertised(settings.adUnits.seeAllInterstitialUnit, 'all')}
-                options={{
-                  height: 40,
-                  elevation: 0,
-                  padding: { start: 24, end: 24 },
-                  color: brandRed,
-                  textStyle: override(theme.titleSmall, { color: white }),
-                  borderRadius: 30,
-                  borderSide: { color: 'transparent', width: 1 },
-                }}
-              />
-            </View>
+            <RecommendedHeader style={heading} onSeeAll={openAdvertised} />
             <ShelfSection testID="shelf-recommended" query={recommendedRows} screen={screen} animation={animations.containerOnPageLoadAnimation1} onOpen={openSeries} />
             <DrawnLater ready>
               <ShelfHeader title="New Release" style={heading} />
@@ -187,12 +177,12 @@ export function HomePageWidget() {
   );
 }
 
-function CarouselSection(props: Omit<Parameters<typeof HomeCarousel>[0], 'rows'>) {
-  const { data: rows } = usePageData(useSection(carouselRows));
+const CarouselSection = memo(function CarouselSection(props: Omit<Parameters<typeof HomeCarousel>[0], 'rows'>) {
+  const rows = useSectionRows(carouselRows);
   return <HomeCarousel rows={rows} {...props} />;
-}
+});
 
-function SpecialSection({
+const SpecialSection = memo(function SpecialSection({
   screen,
   model,
   onRateEnd,
@@ -203,7 +193,7 @@ function SpecialSection({
   onRateEnd: () => void;
   onOpen: (row: MoviesRow) => void;
 }) {
-  const { data: rows } = usePageData(useSection(specialRows));
+  const rows = useSectionRows(specialRows);
   // A drag over the stars changes them at every half star: only this card is redrawn meanwhile,
   // and the page once the drag is over.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -214,22 +204,51 @@ function SpecialSection({
     redraw();
   };
   return <SpecialCard row={row} rating={model.specialRating(row?.rating ?? null)} screen={screen} onRate={onRate} onRateEnd={onRateEnd} onOpen={onOpen} />;
-}
+});
 
-function ShelfSection({
+const ShelfSection = memo(function ShelfSection({
   query,
   ...props
 }: { query: HomeSection } & Omit<Parameters<typeof HomeShelf>[0], 'rows'>) {
-  const { data: rows } = usePageData(useSection(query));
+  const rows = useSectionRows(query);
   return <HomeShelf rows={rows} {...props} />;
-}
+});
 
-function useSection(section: HomeSection) {
+/**
+ * A section's rows, drawn in a render that yields to the browser every few milliseconds: a
+ * section of a few hundred views drawn as its answer comes is then not one long task.
+ */
+function useSectionRows(section: HomeSection): MoviesRow[] | undefined {
   const appState = useFFAppStateRead();
-  return useMemo(() => section(appState), [section, appState]);
+  const { data } = usePageData(useMemo(() => section(appState), [section, appState]));
+  return useDeferredValue(data);
 }
 
-function ShelfHeader({ title, style }: { title: string; style: object }) {
+const RecommendedHeader = memo(function RecommendedHeader({ style, onSeeAll }: { style: object; onSeeAll: (adUnitId: string, route: RouteName) => void }) {
+  const theme = useLumoTheme();
+  return (
+    <View style={[styles.body, styles.headerRow]}>
+      <Text style={style}>Recommended </Text>
+      <FFButtonWidget
+        text="See All"
+        testID="see-all"
+        spinnerWhileBusy={false}
+        onPressed={() => onSeeAll(settings.adUnits.seeAllInterstitialUnit, 'all')}
+        options={{
+          height: 40,
+          elevation: 0,
+          padding: { start: 24, end: 24 },
+          color: brandRed,
+          textStyle: override(theme.titleSmall, { color: white }),
+          borderRadius: 30,
+          borderSide: { color: 'transparent', width: 1 },
+        }}
+      />
+    </View>
+  );
+});
+
+const ShelfHeader = memo(function ShelfHeader({ title, style }: { title: string; style: object }) {
   return (
     <View style={[styles.body, styles.headerRow]}>
       <Text style={style}>{title}</Text>
@@ -240,7 +259,7 @@ function ShelfHeader({ title, style }: { title: string; style: object }) {
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
