@@ -5,3 +5,8 @@
 export function useDrawnInSteps(total: number, _steps: { first: number; step: number }): number {
   return total;
 }
+
+/** The value to draw with (see the web file). On phones the value itself, drawn at once. */
+export function useValueDrawnApart<T>(value: T): T {
+  return value;
+}

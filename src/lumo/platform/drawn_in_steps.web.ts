@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 
 import { afterNextPaint } from './after_paint.web';
@@ -16,4 +16,12 @@ export function useDrawnInSteps(total: number, { first, step }: { first: number;
     return afterNextPaint(() => flushSync(() => setDrawn((count) => count + step)));
   }, [due, drawn, step]);
   return Math.min(drawn, total);
+}
+
+/**
+ * The value to draw with: a new one is drawn in a render that yields to the browser every few
+ * milliseconds, so a part of a few hundred views drawn as its data comes is not one long task.
+ */
+export function useValueDrawnApart<T>(value: T): T {
+  return useDeferredValue(value);
 }

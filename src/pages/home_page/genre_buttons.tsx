@@ -5,6 +5,7 @@ import { override, useLumoTheme } from '@/lumo/theme/lumo_theme';
 import { preloadRoute, type RouteName } from '@/lumo/nav/nav';
 import { FIXED_BOX_MAX_FONT_SCALE } from '@/lumo/fonts/lumo_text_scale';
 import { LumoPicture, type LumoPictureSource } from '@/lumo/widgets/lumo_picture';
+import { useDrawnInSteps } from '@/lumo/platform/drawn_in_steps';
 import type { Settings } from '@/settings';
 
 export interface GenreButton {
@@ -34,6 +35,7 @@ export const GENRE_BUTTON_ROWS: readonly (readonly GenreButton[])[] = [
 
 /** How long the home page is left to draw itself before the genre pages' code is fetched. */
 const GENRE_PRELOAD_DELAY_MS = 2000;
+const ROWS_IN_STEPS = { first: 1, step: 1 };
 
 export const GenreButtons = memo(function GenreButtons({ onPress }: { onPress: (button: GenreButton) => void }) {
   const theme = useLumoTheme();
@@ -43,9 +45,11 @@ export const GenreButtons = memo(function GenreButtons({ onPress }: { onPress: (
     const timer = setTimeout(() => preloadRoute(GENRE_BUTTON_ROWS[0][0].route), GENRE_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
+  // One row a frame: eight buttons with their pictures are a few hundred views.
+  const rows = useDrawnInSteps(GENRE_BUTTON_ROWS.length, ROWS_IN_STEPS);
   return (
     <View style={styles.rows}>
-      {GENRE_BUTTON_ROWS.map((row, r) => (
+      {GENRE_BUTTON_ROWS.slice(0, rows).map((row, r) => (
         <ScrollView key={r} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
           {row.map((button) => (
             <Pressable

@@ -260,6 +260,10 @@ describe('the carousel loop', () => {
 
   const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
+  // A change of direction rebuilds the page, which asks for its remote texts again: a test that
+  // made one ends once their answer is drawn, not while it is on its way.
+  const textsAskedAgain = (appState: FFAppState) => until(() => appState.queryClient.isFetching() === 0, 'the remote texts');
+
   async function pagesOver(model: HomePageModel, steps: number, stepMs: number): Promise<number[]> {
     const seen: number[] = [];
     for (let i = 0; i < steps; i += 1) {
@@ -271,7 +275,7 @@ describe('the carousel loop', () => {
 
   it('moves one page every 3.3 s to the seventh title, rewinds to the first, and starts again', async () => {
     const model = new HomePageModel();
-    renderHome({ model });
+    const { appState } = renderHome({ model });
     await until(() => screen.queryAllByTestId('carousel-page').length === 7, 'the carousel');
     expect(model.carouselController?.page).toBe(0);
 
@@ -285,6 +289,7 @@ describe('the carousel loop', () => {
     await advance(500 + 3000);
     expect(model.carouselAutoAdvance).toBe(true);
     expect(model.carouselController?.page).toBe(1);
+    await textsAskedAgain(appState);
   });
 
   it('stays on the last title when there are fewer than seven', async () => {
@@ -324,7 +329,7 @@ describe('the carousel loop', () => {
 
   it('stands still while the system asks for reduced motion, and moves on, forward, once it no longer does', async () => {
     const model = new HomePageModel();
-    renderHome({ model });
+    const { appState } = renderHome({ model });
     await until(() => screen.queryAllByTestId('carousel-page').length === 7, 'the carousel');
     await advance(16);
     expect(await pagesOver(model, 6, 300 + 3000)).toEqual([2, 3, 4, 5, 6, 0]);
@@ -342,6 +347,7 @@ describe('the carousel loop', () => {
     expect(model.carouselAutoAdvance).toBe(true);
     expect(model.carouselController?.page).toBe(4);
     expect(await pagesOver(model, 2, 300 + 3000)).toEqual([5, 6]);
+    await textsAskedAgain(appState);
   });
 
   it('moves to a tapped dot in 500 ms', async () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useReducer, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { brandRed, fontFamilies, override, useLumoTheme, white } from '@/lumo/th
 import { useRefuseSystemBack } from '@/lumo/util/lumo_util';
 import { FFButtonWidget } from '@/lumo/widgets/lumo_widgets';
 import { DrawnLater } from '@/lumo/platform/drawn_later';
+import { useValueDrawnApart } from '@/lumo/platform/drawn_in_steps';
 import { useCurrentRouteKey, useLumoRouter, type RouteName } from '@/lumo/nav/nav';
 import { usePageFocus } from '@/lumo/nav/page_focus';
 import { usePageData } from '@/lumo/data/use_page_data';
@@ -214,14 +215,11 @@ const ShelfSection = memo(function ShelfSection({
   return <HomeShelf rows={rows} {...props} />;
 });
 
-/**
- * A section's rows, drawn in a render that yields to the browser every few milliseconds: a
- * section of a few hundred views drawn as its answer comes is then not one long task.
- */
+/** A section's rows; in a browser, drawn apart from the rest of the page as their answer comes. */
 function useSectionRows(section: HomeSection): MoviesRow[] | undefined {
   const appState = useFFAppStateRead();
   const { data } = usePageData(useMemo(() => section(appState), [section, appState]));
-  return useDeferredValue(data);
+  return useValueDrawnApart(data);
 }
 
 const RecommendedHeader = memo(function RecommendedHeader({ style, onSeeAll }: { style: object; onSeeAll: (adUnitId: string, route: RouteName) => void }) {
