@@ -1,6 +1,6 @@
 /**
- * Runs `run` once the frame the browser draws next is on screen: a frame's callbacks run before
- * it is drawn, and a task queued from one runs after. Returns what cancels it.
+ * Runs `run` once the frame the browser draws next is painted: a frame's callbacks run before
+ * it is painted, and a task queued from one runs after. Returns what cancels it.
  */
 export function afterNextPaint(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -10,5 +10,21 @@ export function afterNextPaint(run: () => void): () => void {
   return () => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
+  };
+}
+
+/**
+ * Runs `run` once the frame the browser draws next is on screen: painted, and handed on by the
+ * time the frame after it starts. Work queued right after the paint would still come before the
+ * frame is shown. Returns what cancels it.
+ */
+export function afterFrameShown(run: () => void): () => void {
+  let cancelNext = () => {};
+  const frame = requestAnimationFrame(() => {
+    cancelNext = afterNextPaint(run);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelNext();
   };
 }

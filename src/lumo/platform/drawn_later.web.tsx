@@ -1,15 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 
-import { afterNextPaint } from './after_paint.web';
+import { afterFrameShown } from './after_paint.web';
 
 /** However long `ready` takes, the part is drawn after this. */
 export const DRAWN_LATER_MAX_WAIT_MS = 3000;
 
 /**
  * A part of the page drawn once `ready` turns true (or after at most 3 s) and the rest of the page
- * has been painted: on a slow phone the part above it comes first, without sharing the network
- * or the main thread with what is below the first screenful.
+ * is on screen: on a slow phone the part above it comes first, without sharing the network or
+ * the main thread with what is below the first screenful.
  */
 export function DrawnLater({ ready, children }: { ready: boolean; children: ReactNode }) {
   const [waited, setWaited] = useState(false);
@@ -21,8 +21,8 @@ export function DrawnLater({ ready, children }: { ready: boolean; children: Reac
   const due = ready || waited;
   useEffect(() => {
     if (!due) return;
-    // Drawn in a task of its own after the paint: parts due at the same frame are not drawn in one go.
-    return afterNextPaint(() => flushSync(() => setPainted(true)));
+    // Drawn in a task of its own: parts due at the same frame are not drawn in one go.
+    return afterFrameShown(() => flushSync(() => setPainted(true)));
   }, [due]);
   return painted ? children : null;
 }

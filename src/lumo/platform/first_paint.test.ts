@@ -15,16 +15,22 @@ describe('firstPaintWait in the browser', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('ends in the task after the next frame, one wait for all who ask, and nothing to wait for after', async () => {
+  it('ends once the next frame is on screen, one wait for all who ask, and nothing to wait for after', async () => {
     const { module, frames } = freshModule();
+    const nextFrame = () => frames.splice(0).forEach((frame) => frame());
     const done = jest.fn();
     const wait = module.firstPaintWait()!;
     void wait.then(done);
     expect(module.firstPaintWait()).toBe(wait);
     await Promise.resolve();
     expect(done).not.toHaveBeenCalled();
-    frames.forEach((frame) => frame());
-    // The frame's callbacks run before it is drawn: the wait ends in a task after them.
+    // The frame is painted after its callbacks, and shown by the time the one after it starts.
+    nextFrame();
+    jest.advanceTimersByTime(0);
+    await Promise.resolve();
+    expect(done).not.toHaveBeenCalled();
+    nextFrame();
+    // That frame's callbacks run before it is drawn: the wait ends in a task after them.
     await Promise.resolve();
     expect(done).not.toHaveBeenCalled();
     jest.advanceTimersByTime(0);

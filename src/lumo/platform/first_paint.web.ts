@@ -1,4 +1,4 @@
-import { afterNextPaint } from './after_paint.web';
+import { afterFrameShown } from './after_paint.web';
 
 // A page hidden in the background draws no frames: requests wait for its first one no longer than this.
 const HIDDEN_PAGE_WAIT_MS = 100;
@@ -22,7 +22,7 @@ export function firstPaintWait(): Promise<void> | null {
       resolve();
     };
     const fallback = setTimeout(done, HIDDEN_PAGE_WAIT_MS);
-    const cancelPaint = afterNextPaint(done);
+    const cancelPaint = afterFrameShown(done);
   });
   return painting;
 }
