@@ -108,4 +108,10 @@ function withScriptCode(artifacts, script, code, map) {
   });
 }
 
-module.exports = { codeOf, linesOf, moduleLinks, namedFor, readScript, scriptOfLines, withScriptCode };
+/** The map of `script` among the export's artifacts, if it has one. */
+const mapOf = (artifacts, script) => artifacts.find((artifact) => artifact.type === 'map' && artifact.filename === `${script.filename}.map`);
+
+/** Whether `artifact` is a script the page loads at start that requires no other: the page's first. */
+const loadsFirst = (artifact) => artifact.type === 'js' && !artifact.metadata?.isAsync && (artifact.metadata?.requires ?? []).length === 0;
+
+module.exports = { codeOf, linesOf, loadsFirst, mapOf, moduleLinks, namedFor, readScript, scriptOfLines, withScriptCode };

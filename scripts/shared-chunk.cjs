@@ -6,7 +6,7 @@
 // writes at the end of the page's first script, where the app's chunk loader reads it
 // (src/lumo/platform/shared_chunk.web.ts).
 // (CommonJS, so that the bundler's settings and the tests share it.)
-const { codeOf, linesOf, moduleLinks, readScript, scriptOfLines, withScriptCode } = require('./script-modules.cjs');
+const { codeOf, linesOf, loadsFirst, mapOf, moduleLinks, readScript, scriptOfLines, withScriptCode } = require('./script-modules.cjs');
 
 /** Where the table goes, on the page's global object. */
 const SHARED_PARTS_GLOBAL = '__sharedChunkParts';
@@ -75,7 +75,7 @@ function loadSharedChunkOnDemand(artifacts, minPartBytes = MIN_PART_BYTES) {
   if (!shared) return artifacts;
   const sharedModules = modulesOf(shared);
   if (sharedModules === null) throw new Error(`${shared.filename} is not a list of module definitions.`);
-  const first = artifacts.find((artifact) => artifact.type === 'js' && !artifact.metadata?.isAsync && artifact !== shared && (artifact.metadata?.requires ?? []).length === 0);
+  const first = artifacts.find((artifact) => artifact !== shared && loadsFirst(artifact));
   if (!first) throw new Error(`No script of the export loads first, to hold the table of ${shared.filename}'s parts.`);
 
   // The chunks that use each shared module, directly or through other shared modules.
@@ -94,7 +94,7 @@ function loadSharedChunkOnDemand(artifacts, minPartBytes = MIN_PART_BYTES) {
   }
 
   const groups = mergeSmallGroups(groupByUsers([...byId.values()]), minPartBytes);
-  const mapArtifact = artifacts.find((artifact) => artifact.type === 'map' && artifact.filename === `${shared.filename}.map`);
+  const mapArtifact = mapOf(artifacts, shared);
   const map = mapArtifact ? JSON.parse(mapArtifact.source) : null;
   const parts = [];
   const table = {};

@@ -10,7 +10,7 @@ const { gzipSync } = require('node:zlib');
 
 const { decode, encode } = require('@jridgewell/sourcemap-codec');
 
-const { codeOf, linesOf, moduleLinks, readScript, scriptOfLines, withScriptCode } = require('./script-modules.cjs');
+const { codeOf, linesOf, loadsFirst, mapOf, moduleLinks, readScript, scriptOfLines, withScriptCode } = require('./script-modules.cjs');
 
 /** The largest part, in bytes of minified code: a part compiles and runs in a few milliseconds. */
 const ENTRY_PART_BYTES = 600_000;
@@ -125,12 +125,9 @@ function joinMaps(first, firstLines, then) {
  * such a script.
  */
 function withEarlyPartInFirstScript(artifacts, early) {
-  const first = artifacts.find(
-    (artifact) => artifact.type === 'js' && !artifact.metadata?.isAsync && (artifact.metadata?.requires ?? []).length === 0 && (early.metadata.requires ?? []).includes(artifact.filename),
-  );
+  const first = artifacts.find((artifact) => loadsFirst(artifact) && (early.metadata.requires ?? []).includes(artifact.filename));
   if (!first) return artifacts;
-  const mapOf = (script) => artifacts.find((artifact) => artifact.type === 'map' && artifact.filename === `${script.filename}.map`);
-  const [firstMap, earlyMap] = [mapOf(first), mapOf(early)];
+  const [firstMap, earlyMap] = [mapOf(artifacts, first), mapOf(artifacts, early)];
   const firstCode = codeOf(first);
   const map = firstMap && earlyMap ? joinMaps(JSON.parse(firstMap.source), firstCode.split('\n').length, JSON.parse(earlyMap.source)) : undefined;
   const rest = artifacts
@@ -155,8 +152,7 @@ function splitEntryScripts(artifacts, maxBytes = ENTRY_PART_BYTES, earlySources 
   const split = new Map();
   for (const script of artifacts) {
     if (script.type !== 'js' || script.metadata?.isAsync || typeof script.source !== 'string' || script.source.length <= maxBytes) continue;
-    const mapArtifact = artifacts.find((other) => other.type === 'map' && other.filename === `${script.filename}.map`);
-    const parts = splitScript(script, mapArtifact, maxBytes, earlySources);
+    const parts = splitScript(script, mapOf(artifacts, script), maxBytes, earlySources);
     if (parts) split.set(script.filename, parts);
   }
   const result = artifacts.flatMap((artifact) => {
