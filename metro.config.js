@@ -10,7 +10,8 @@
 //   (below), and its entry script comes in parts of at most 600 KB (scripts/split-entry.cjs).
 // - Library parts that the web build never draws are left to chunks of their own
 //   (scripts/lazy-parts.cjs), and libraries whose main module re-exports far more than the app
-//   uses are taken by a smaller module of theirs (scripts/web-entries.cjs).
+//   uses are taken by a smaller module of theirs (scripts/web-entries.cjs). A library module
+//   that costs the first page's draw is taken from the app instead (scripts/web-stand-ins.cjs).
 // - The web export's shared chunk comes in parts, each loaded with the chunks that use it, not
 //   with the entry script (scripts/shared-chunk.cjs).
 const { createHash } = require('node:crypto');
@@ -20,6 +21,7 @@ const { withLazyParts } = require('./scripts/lazy-parts.cjs');
 const { loadSharedChunkOnDemand } = require('./scripts/shared-chunk.cjs');
 const { splitEntryScripts } = require('./scripts/split-entry.cjs');
 const { withWebEntries } = require('./scripts/web-entries.cjs');
+const { withWebStandIns } = require('./scripts/web-stand-ins.cjs');
 
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
@@ -37,7 +39,7 @@ const publicSettings = Object.keys(process.env)
 config.cacheVersion = createHash('sha256').update(JSON.stringify(publicSettings)).digest('hex');
 
 config.resolver.assetExts.push('woff2');
-config.resolver.resolveRequest = withWebEntries(withLazyParts(config.resolver.resolveRequest));
+config.resolver.resolveRequest = withWebStandIns(withWebEntries(withLazyParts(config.resolver.resolveRequest)));
 
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {

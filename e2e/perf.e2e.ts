@@ -257,7 +257,7 @@ export const scenarios: Scenario[] = [
     },
   },
   {
-    name: 'opened at /homePage, no face is asked for before the app\'s first frame is on screen, where the page\'s text is drawn at once in the fallback font',
+    name: 'opened at /homePage, no face is asked for before the app\'s first frame is on screen and its largest paint reported, where the page\'s text is drawn at once in the fallback font',
     async run({ newPage, baseUrl }) {
       const { page } = await newPage();
       // When the page's own first frame (the loading ripple) gave way to the app's, in page time.
@@ -271,11 +271,21 @@ export const scenarios: Scenario[] = [
       await page.goto(baseUrl + '/homePage');
       await shown(page, 'home-greeting').waitFor({ timeout: 20_000 });
       await waitFor(async () => (await page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.woff2')).length)) >= 3, 10_000, 'the faces');
-      const { shellGone, faceStarts } = await page.evaluate(() => ({
+      const { shellGone, faceStarts, appPainted } = await page.evaluate(async () => ({
         shellGone: (window as unknown as { __shellGone?: number }).__shellGone ?? null,
-        faceStarts: performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.woff2')).map((entry) => Math.round(entry.startTime)),
+        faceStarts: performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.woff2')).map((entry) => entry.startTime),
+        // The first largest paint of the app's own content, not of the page's first frame.
+        appPainted: await new Promise<number | null>((resolve) => {
+          new PerformanceObserver((list) => {
+            const inApp = list.getEntries().filter((entry) => document.getElementById('root')?.contains((entry as PerformanceEntry & { element: Element | null }).element));
+            resolve(inApp.length > 0 ? inApp[0].startTime : null);
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+          setTimeout(() => resolve(null), 1_000);
+        }),
       }));
       assert(shellGone !== null && faceStarts.every((start) => start >= shellGone), `faces asked for at ${JSON.stringify(faceStarts)} ms, the first frame gave way at ${shellGone} ms`);
+      // Faces fetched before it would share the network with what that paint waits on.
+      assert(appPainted !== null && faceStarts.every((start) => start >= appPainted), `faces asked for at ${JSON.stringify(faceStarts)} ms, the app's largest paint at ${appPainted} ms`);
     },
   },
   {

@@ -47,6 +47,35 @@ function cutModules(modules, maxBytes) {
     count -= 1;
   }
   runs.push(rest);
+  return evenOut(runs, maxBytes);
+}
+
+/**
+ * The runs with single modules moved from the heaviest to the lightest while that brings the
+ * heaviest down: a cut between two modules can be a large module's weight off the even one, and
+ * a module's place among the scripts does not matter, as each only defines itself. Each run keeps
+ * its modules in script order and under `maxBytes` of code.
+ */
+function evenOut(runs, maxBytes) {
+  const written = (run) => run.reduce((sum, module) => sum + module.bytes, 0);
+  for (let moves = 0; moves < 8 && runs.length > 1; moves += 1) {
+    const weights = runs.map(downloadBytes);
+    const heavy = weights.indexOf(Math.max(...weights));
+    const light = weights.indexOf(Math.min(...weights));
+    const gap = weights[heavy] - weights[light];
+    const room = maxBytes - written(runs[light]);
+    const candidates = runs[heavy]
+      .filter((module) => module.bytes <= room)
+      .map((module) => ({ module, weight: downloadBytes([module]) }))
+      .filter((candidate) => candidate.weight < gap);
+    if (candidates.length === 0 || runs[heavy].length < 2) break;
+    const { module } = candidates.reduce((best, candidate) => (Math.abs(candidate.weight - gap / 2) < Math.abs(best.weight - gap / 2) ? candidate : best));
+    const lighter = [...runs[light], module].sort((a, b) => a.line - b.line);
+    const heavier = runs[heavy].filter((other) => other !== module);
+    if (Math.max(downloadBytes(lighter), downloadBytes(heavier)) >= weights[heavy]) break;
+    runs[light] = lighter;
+    runs[heavy] = heavier;
+  }
   return runs;
 }
 

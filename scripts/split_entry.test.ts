@@ -117,9 +117,17 @@ describe('splitEntryScripts', () => {
     expect(artifacts[0]).toEqual(entry()[0]);
   });
 
+  // Code that compresses to about its own length.
+  const varied = (seed: number, length = 300) => Array.from({ length }, (_, i) => ((seed * 7919 + i * 104729) % 65536).toString(36)).join('');
+  // The module definitions of the parts, in id order.
+  const modulesOf = (parts: Artifact[]) =>
+    parts
+      .flatMap((part) => part.source.split('\n'))
+      .filter((line) => line.startsWith('__d('))
+      .sort((a, b) => Number(/\},(\d+),/.exec(a)![1]) - Number(/\},(\d+),/.exec(b)![1]));
+
   it('cuts where the parts weigh alike as downloaded, not as written', () => {
     // Forty modules of repetitive code, which compresses to little, then ten of varied code.
-    const varied = (seed: number) => Array.from({ length: 300 }, (_, i) => ((seed * 7919 + i * 104729) % 65536).toString(36)).join('');
     const lines = [
       ...Array.from({ length: 40 }, (_, id) => `__d(function(){var s="${'ab'.repeat(300)}"},${id},[]);`),
       ...Array.from({ length: 10 }, (_, id) => `__d(function(){var s="${varied(id)}"},${40 + id},[]);`),
@@ -131,7 +139,31 @@ describe('splitEntryScripts', () => {
     expect(sizes).toHaveLength(2);
     // Two parts, as the code is above the limit; cut in its middle, the first would weigh a small share of the second.
     expect(Math.min(...sizes) / Math.max(...sizes)).toBeGreaterThan(0.7);
-    expect(artifacts.flatMap((part) => part.source.split('\n'))).toEqual(lines);
+    expect(modulesOf(artifacts)).toEqual(lines.slice(0, -1));
+    expect(artifacts.at(-1)!.source.split('\n').at(-1)).toBe('__r(0);');
+  });
+
+  it('moves single modules across to even out parts that no cut between two modules can', () => {
+    // Ten small modules, a large one, ten small: a cut falls on either side of the large one, a
+    // third of the code from the middle; moving some small ones across evens the parts out.
+    const lines = [
+      ...Array.from({ length: 10 }, (_, id) => `__d(function(){var s="${varied(id, 100)}"},${id},[]);`),
+      `__d(function(){var s="${varied(99, 800)}"},10,[]);`,
+      ...Array.from({ length: 10 }, (_, id) => `__d(function(){var s="${varied(20 + id, 100)}"},${11 + id},[]);`),
+      '__r(0);',
+    ];
+    const source = lines.join('\n');
+    const artifacts = splitEntryScripts([{ type: 'js', filename: ENTRY, source, metadata: { isAsync: false, requires: [] } }], source.length * 0.9);
+    const sizes = artifacts.map((part) => gzipSync(part.source, { level: 9 }).length);
+    expect(sizes).toHaveLength(2);
+    expect(Math.min(...sizes) / Math.max(...sizes)).toBeGreaterThan(0.85);
+    // Every module once, each part's in script order, and the app started at the end of the last.
+    expect(modulesOf(artifacts)).toEqual(lines.slice(0, -1));
+    for (const part of artifacts) {
+      const ids = part.source.split('\n').filter((line) => line.startsWith('__d(')).map((line) => Number(/\},(\d+),/.exec(line)![1]));
+      expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    }
+    expect(artifacts.at(-1)!.source.split('\n').at(-1)).toBe('__r(0);');
   });
 
   it.each<[string, (artifacts: Artifact[]) => Artifact[], number]>([

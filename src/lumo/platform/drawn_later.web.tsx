@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 
 import { afterFrameShown } from './after_paint.web';
+import { appContentPainted } from './content_painted.web';
 
 /** However long `ready` takes, the part is drawn after this. */
 export const DRAWN_LATER_MAX_WAIT_MS = 3000;
@@ -21,8 +22,18 @@ export function DrawnLater({ ready, children }: { ready: boolean; children: Reac
   const due = ready || waited;
   useEffect(() => {
     if (!due) return;
-    // Drawn in a task of its own: parts due at the same frame are not drawn in one go.
-    return afterFrameShown(() => flushSync(() => setPainted(true)));
+    // Drawn in a task of its own: parts due at the same frame are not drawn in one go. On the
+    // first page, not before the browser has reported its largest paint: work before that report
+    // counts as what that paint waited on.
+    let live = true;
+    let cancel = () => {};
+    void appContentPainted().then(() => {
+      if (live) cancel = afterFrameShown(() => flushSync(() => setPainted(true)));
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
   }, [due]);
   return painted ? children : null;
 }
