@@ -126,6 +126,15 @@ describe('splitEntryScripts', () => {
       .filter((line) => line.startsWith('__d('))
       .sort((a, b) => Number(/\},(\d+),/.exec(a)![1]) - Number(/\},(\d+),/.exec(b)![1]));
 
+  /** An entry of `lines` split with a limit just under its length, so in two, and each part's size as sent. */
+  const splitInTwo = (lines: string[]) => {
+    const source = lines.join('\n');
+    const artifacts = splitEntryScripts([{ type: 'js', filename: ENTRY, source, metadata: { isAsync: false, requires: [] } }], source.length * 0.9);
+    const sizes = artifacts.map((part) => gzipSync(part.source, { level: 9 }).length);
+    expect(sizes).toHaveLength(2);
+    return { artifacts, sizes };
+  };
+
   it('cuts where the parts weigh alike as downloaded, not as written', () => {
     // Forty modules of repetitive code, which compresses to little, then ten of varied code.
     const lines = [
@@ -133,10 +142,7 @@ describe('splitEntryScripts', () => {
       ...Array.from({ length: 10 }, (_, id) => `__d(function(){var s="${varied(id)}"},${40 + id},[]);`),
       '__r(0);',
     ];
-    const source = lines.join('\n');
-    const artifacts = splitEntryScripts([{ type: 'js', filename: ENTRY, source, metadata: { isAsync: false, requires: [] } }], source.length * 0.9);
-    const sizes = artifacts.map((part) => gzipSync(part.source, { level: 9 }).length);
-    expect(sizes).toHaveLength(2);
+    const { artifacts, sizes } = splitInTwo(lines);
     // Two parts, as the code is above the limit; cut in its middle, the first would weigh a small share of the second.
     expect(Math.min(...sizes) / Math.max(...sizes)).toBeGreaterThan(0.7);
     expect(modulesOf(artifacts)).toEqual(lines.slice(0, -1));
@@ -152,10 +158,7 @@ describe('splitEntryScripts', () => {
       ...Array.from({ length: 10 }, (_, id) => `__d(function(){var s="${varied(20 + id, 100)}"},${11 + id},[]);`),
       '__r(0);',
     ];
-    const source = lines.join('\n');
-    const artifacts = splitEntryScripts([{ type: 'js', filename: ENTRY, source, metadata: { isAsync: false, requires: [] } }], source.length * 0.9);
-    const sizes = artifacts.map((part) => gzipSync(part.source, { level: 9 }).length);
-    expect(sizes).toHaveLength(2);
+    const { artifacts, sizes } = splitInTwo(lines);
     expect(Math.min(...sizes) / Math.max(...sizes)).toBeGreaterThan(0.85);
     // Every module once, each part's in script order, and the app started at the end of the last.
     expect(modulesOf(artifacts)).toEqual(lines.slice(0, -1));
